@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const FLAVORS = ['prod', 'dev', 'sim'] as const;
+type Flavor = (typeof FLAVORS)[number];
+
+/** Key/value lines of a settings file; "#" starts a comment line. */
+function readSettingsFile(fileName: string): Record<string, string> {
+  const text = fs.readFileSync(path.join(__dirname, fileName), 'utf8');
+  const values: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const trimmed = line.trim();
+    if (!trimmed || trimmed.startsWith('#')) continue;
+    const eq = trimmed.indexOf('=');
+    if (eq > 0) values[trimmed.slice(0, eq).trim()] = trimmed.slice(eq + 1).trim();
+  }
+  return values;
+}
+
+const flavor: Flavor = FLAVORS.find((f) => f === process.env.APP_FLAVOR) ?? 'prod';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: flavor === 'prod' ? '스토어 매니저' : `스토어 매니저 ${flavor}`,
+  slug: 'store-staff-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'storeapp',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icons/icon.png',
+  splash: { image: './assets/icons/splash.png', backgroundColor: '#ffffff', resizeMode: 'contain' },
+  locales: { ko: './assets/locales/ko.json' },
+  android: {
+    package: flavor === 'prod' ? 'com.storeapp.staff' : `com.storeapp.staff.${flavor}`,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.NEARBY_WIFI_DEVICES',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'storeapp', host: 'route' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  experiments: { baseUrl: '/app' },
+  plugins: [
+    'expo-splash-screen',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    './plugins/with_packaged_pages',
+  ],
+  extra: {
+    flavor,
+    settingsFiles: Object.fromEntries(
+      FLAVORS.map((f) => [`.env.${f}`, readSettingsFile(`.env.${f}`)]),
+    ),
+  },
+});

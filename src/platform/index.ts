@@ -1,0 +1,47 @@
+import type { AppLinksPort } from './app_links';
+import type { ClipboardPort } from './clipboard';
+import type { ConnectivityPort } from './connectivity';
+import type { DevicePort } from './device';
+import type { ExternalLaunchPort } from './external_launch';
+import type { HapticsPort } from './haptics';
+import type { LifecyclePort } from './lifecycle';
+import type { MethodChannelsPort } from './method_channels';
+import type { OrientationPort } from './orientation';
+import type { PreferencesPort } from './preferences';
+import type { ProcessPort } from './process';
+import type { SettingsFilePort } from './settings_file';
+import type { SplashPort } from './splash';
+import type { SystemBackPort } from './system_back';
+import type { SystemBarsPort } from './system_bars';
+import type { WebViewPort } from './web_view';
+
+/** Everything the app needs from the device, one port per capability. */
+export interface Platform {
+  appLinks: AppLinksPort;
+  channels: MethodChannelsPort;
+  clipboard: ClipboardPort;
+  connectivity: ConnectivityPort;
+  device: DevicePort;
+  externalLaunch: ExternalLaunchPort;
+  haptics: HapticsPort;
+  lifecycle: LifecyclePort;
+  orientation: OrientationPort;
+  preferences: PreferencesPort;
+  process: ProcessPort;
+  settingsFile: SettingsFilePort;
+  splash: SplashPort;
+  systemBack: SystemBackPort;
+  systemBars: SystemBarsPort;
+  webView: WebViewPort;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('platform not installed');
+  return installed;
+}

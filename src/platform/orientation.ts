@@ -1,0 +1,4 @@
+export interface OrientationPort {
+  lockPortraitUp(): Promise<void>;
+  allowAll(): Promise<void>;
+}

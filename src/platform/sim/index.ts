@@ -1,0 +1,109 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { addLogSink } from '../../utils/logger';
+import type { Platform } from '../index';
+import type { ConnectionKind } from '../connectivity';
+import type { LifecycleState } from '../lifecycle';
+import { Listeners } from './listeners';
+import { SimMethodChannels } from './method_channels';
+import { SimNetwork } from './network';
+import {
+  SimApp,
+  SimClipboard,
+  SimExternal,
+  SimLinks,
+  SimPreferences,
+  SimSystemBack,
+} from './outputs';
+import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
+import { SimWebView } from './web_view';
+
+export interface SimOptions {
+  origin?: string;
+  flavor?: string | null;
+  network?: ConnectionKind;
+  appVersion?: string | null;
+  settingsFiles?: SettingsFiles;
+  screenWidth?: number;
+  fontScale?: number;
+  sdkVersion?: number | null;
+  osRelease?: string | null;
+}
+
+/** The simulated device: the models behind every simulated port, and `deviceSim` over them. */
+export function createSimDevice(options: SimOptions = {}) {
+  const origin = options.origin ?? 'http://localhost:8080';
+  const network = new SimNetwork(options.network);
+  const webView = new SimWebView(network, origin);
+  const app = new SimApp();
+  const clipboard = new SimClipboard();
+  const external = new SimExternal();
+  const links = new SimLinks();
+  const back = new SimSystemBack();
+  const preferences = new SimPreferences();
+  const channels = new SimMethodChannels(options.flavor === undefined ? 'sim' : options.flavor);
+  const lifecycle = new Listeners<LifecycleState>();
+  const logLines: string[] = [];
+  addLogSink((line) => logLines.push(line));
+
+  const platform: Platform = {
+    appLinks: links.port(),
+    channels: channels.port(),
+    clipboard: clipboard.port(),
+    connectivity: network.port(),
+    device: {
+      appVersion: async () =>
+        options.appVersion === undefined ? '1.0.0' : options.appVersion,
+      deviceFacts: async () => ({
+        deviceModel: 'Simulated Phone',
+        osRelease: options.osRelease === undefined ? '14' : options.osRelease,
+        sdkVersion: options.sdkVersion === undefined ? 34 : options.sdkVersion,
+      }),
+      screenWidth: () => options.screenWidth ?? Dimensions.get('window').width,
+      fontScale: () => options.fontScale ?? PixelRatio.getFontScale(),
+    },
+    externalLaunch: external.port(),
+    haptics: app.hapticsPort(),
+    lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
+    orientation: app.orientationPort(),
+    preferences: preferences.port(),
+    process: app.processPort(),
+    settingsFile: simSettingsFilePort(options.settingsFiles ?? packagedSettingsFiles(), origin),
+    splash: app.splashPort(),
+    systemBack: back.port(),
+    systemBars: app.systemBarsPort(),
+    webView: webView.port(),
+  };
+
+  const deviceSim = {
+    webView: {
+      url: () => webView.url(),
+      back: () => {
+        back.press();
+      },
+    },
+    network: {
+      set: (kind: ConnectionKind) => network.set(kind),
+      setWifiName: (name: string) => network.setWifiName(name),
+      state: () => network.kind,
+    },
+    links: { open: (url: string) => links.open(url) },
+    clipboard: { text: () => clipboard.text },
+    external: { opened: () => [...external.opened] },
+    app: {
+      exited: () => app.exits.length > 0,
+      exits: () => [...app.exits],
+      splash: () => app.splash,
+      orientation: () => app.orientation,
+      systemBars: () => app.systemBars,
+    },
+    haptics: { count: () => app.hapticCount },
+    lifecycle: { set: (state: LifecycleState) => lifecycle.emit(state) },
+    log: { lines: () => [...logLines] },
+  };
+
+  return { platform, deviceSim, models: { network, webView, app, channels, preferences, back } };
+}
+
+export type SimDevice = ReturnType<typeof createSimDevice>;
+export type DeviceSim = SimDevice['deviceSim'];

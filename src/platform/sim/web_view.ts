@@ -1,0 +1,210 @@
+import type {
+  ConsoleLevel,
+  WebViewController,
+  WebViewEvents,
+  WebViewPort,
+  WebViewSettings,
+} from '../web_view';
+import type { SimNetwork } from './network';
+import { WebViewSurface } from './web_view_surface';
+
+/** Where the simulator serves the pages packaged with the app. */
+const PACKAGED_ROOT = '/app/assets/';
+
+/** What a document inside the simulated web view reaches through `parent.__simWebViewHost`. */
+export interface SimWebViewHost {
+  attach(win: Window): void;
+}
+
+/**
+ * A web view model. In the browser it drives an iframe whose documents attach themselves before
+ * their own scripts run; without a DOM (tests) a load completes on its own and pages are played
+ * by calling `pageLoaded` and `postFromPage`.
+ */
+export class SimWebViewController implements WebViewController, SimWebViewHost {
+  readonly evaluated: string[] = [];
+  textZoom = 100;
+  cacheCleared = 0;
+  private url = 'about:blank';
+  private readonly history: string[] = [];
+  private frame: HTMLIFrameElement | null = null;
+  private attached: Window | null = null;
+
+  constructor(
+    readonly settings: WebViewSettings,
+    private readonly events: WebViewEvents,
+    private readonly network: SimNetwork,
+    private readonly origin: string,
+  ) {}
+
+  currentUrl(): string {
+    return this.url;
+  }
+
+  isPackagedPage(url: string): boolean {
+    return url.startsWith(this.origin + PACKAGED_ROOT);
+  }
+
+  loadUrl(url: string): void {
+    if (!this.isPackagedPage(url) && !this.network.online) {
+      this.failOffline(url);
+      return;
+    }
+    this.navigate(url);
+  }
+
+  loadPackagedPage(path: string): void {
+    this.navigate(this.origin + PACKAGED_ROOT + path);
+  }
+
+  evaluateJavascript(script: string): void {
+    this.evaluated.push(script);
+    const win = this.attached as (Window & { eval(code: string): unknown }) | null;
+    if (!win) return;
+    try {
+      win.eval(script);
+    } catch {
+      // The page's own errors are not observed, as on a device.
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 1;
+  }
+
+  clearCache(): void {
+    this.cacheCleared += 1;
+  }
+
+  setTextZoom(percent: number): void {
+    this.textZoom = percent;
+    this.applyTextZoom();
+  }
+
+  /** Called by the surface when its iframe appears or goes away. */
+  bindFrame(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+    if (frame && this.url !== 'about:blank') frame.src = this.url;
+  }
+
+  /** Called by the preload script of each document in the frame, before the document's scripts. */
+  attach(win: Window): void {
+    this.attached = win;
+    const href = win.location.href;
+    this.pageStarted(href);
+    if (!this.network.online && !this.isPackagedPage(href)) {
+      this.failOffline(href);
+      return;
+    }
+    for (const channel of this.settings.channels) {
+      Object.defineProperty(win, channel, {
+        configurable: true,
+        value: {
+          postMessage: (text: unknown) =>
+            this.events.onChannelMessage(channel, String(text), win.location.href),
+        },
+      });
+    }
+    this.hookConsole(win);
+    win.document.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]');
+        const target = link?.getAttribute('href');
+        if (target && !this.events.onNavigationRequest(target)) e.preventDefault();
+      },
+      true,
+    );
+    win.addEventListener('load', () => {
+      this.applyTextZoom();
+      this.pageLoaded(href);
+    });
+  }
+
+  /** Tests: the document at the current address finished loading. */
+  pageLoaded(url = this.url): void {
+    this.events.onProgress(100);
+    this.events.onPageFinished(url);
+  }
+
+  /** Tests: the document at `url` posts a text on a channel. */
+  postFromPage(text: string, url = this.url, channel = this.settings.channels[0]): void {
+    this.events.onChannelMessage(channel, text, url);
+  }
+
+  private navigate(url: string): void {
+    if (this.frame) {
+      this.url = url;
+      this.frame.src = url;
+      return;
+    }
+    this.pageStarted(url);
+    setTimeout(() => this.pageLoaded(url), 0);
+  }
+
+  private pageStarted(url: string): void {
+    this.url = url;
+    if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    this.events.onPageStarted(url);
+  }
+
+  private failOffline(url: string): void {
+    this.url = url;
+    this.attached = null;
+    this.events.onPageStarted(url);
+    this.events.onResourceError({
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      type: 'connect',
+      url,
+    });
+    if (this.frame) this.frame.srcdoc = '<!doctype html><title>오프라인</title>';
+    this.events.onPageFinished(url);
+  }
+
+  private applyTextZoom(): void {
+    const doc = this.attached?.document;
+    if (doc?.documentElement) doc.documentElement.style.fontSize = `${this.textZoom}%`;
+  }
+
+  private hookConsole(win: Window): void {
+    const levels: [keyof Console, ConsoleLevel][] = [
+      ['log', 'log'],
+      ['debug', 'debug'],
+      ['info', 'info'],
+      ['warn', 'warning'],
+      ['error', 'error'],
+    ];
+    const console = (win as Window & { console: Console }).console;
+    for (const [method, level] of levels) {
+      const original = console[method] as (...args: unknown[]) => void;
+      (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        this.events.onConsoleMessage(level, args.map(String).join(' '));
+        original.apply(console, args);
+      };
+    }
+  }
+}
+
+export class SimWebView {
+  controller: SimWebViewController | null = null;
+
+  constructor(
+    private readonly network: SimNetwork,
+    private readonly origin: string,
+  ) {}
+
+  url(): string {
+    return this.controller?.currentUrl() ?? 'about:blank';
+  }
+
+  port(): WebViewPort {
+    return {
+      createController: (settings, events) => {
+        this.controller = new SimWebViewController(settings, events, this.network, this.origin);
+        return this.controller;
+      },
+      Surface: WebViewSurface,
+    };
+  }
+}

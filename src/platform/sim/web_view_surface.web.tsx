@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+
+import type { WebViewSurfaceProps } from '../web_view';
+import type { SimWebViewController } from './web_view';
+
+declare global {
+  interface Window {
+    __simWebViewHost?: SimWebViewController;
+  }
+}
+
+/** The simulated web view: an iframe whose documents attach to the controller as they start. */
+export function WebViewSurface({ controller }: WebViewSurfaceProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const sim = controller as SimWebViewController;
+    window.__simWebViewHost = sim;
+    sim.bindFrame(frame.current);
+    return () => {
+      sim.bindFrame(null);
+      if (window.__simWebViewHost === sim) delete window.__simWebViewHost;
+    };
+  }, [controller]);
+  return (
+    <iframe
+      ref={frame}
+      title="store"
+      data-testid="web-view"
+      style={{ border: 0, width: '100%', height: '100%', background: 'transparent' }}
+    />
+  );
+}

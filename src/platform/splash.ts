@@ -1,0 +1,4 @@
+export interface SplashPort {
+  hold(): Promise<void>;
+  release(): Promise<void>;
+}

@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+
+export interface WebResourceError {
+  code: number;
+  description: string;
+  type: string;
+  url: string;
+}
+
+export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warning' | 'error';
+
+export interface WebViewEvents {
+  onPageStarted(url: string): void;
+  onProgress(percent: number): void;
+  onPageFinished(url: string): void;
+  onResourceError(error: WebResourceError): void;
+  onConsoleMessage(level: ConsoleLevel, message: string): void;
+  /** Answers false to keep the web view from navigating there. */
+  onNavigationRequest(url: string): boolean;
+  /** A message posted by a document on a JavaScript channel, with the address of that document. */
+  onChannelMessage(channel: string, text: string, sourceUrl: string): void;
+}
+
+export interface WebViewSettings {
+  channels: string[];
+  mediaPlaybackRequiresUserGesture: boolean;
+  transparentBackground: boolean;
+  debuggingEnabled: boolean;
+  zoomEnabled: boolean;
+  hybridComposition: boolean;
+}
+
+export interface WebViewController {
+  loadUrl(url: string): void;
+  /** Loads a page packaged with the app, for example "html/index.html". */
+  loadPackagedPage(path: string): void;
+  /** Address of the page the web view shows now. */
+  currentUrl(): string;
+  /** Whether the address is that of a page packaged with the app. */
+  isPackagedPage(url: string): boolean;
+  evaluateJavascript(script: string): void;
+  canGoBack(): Promise<boolean>;
+  clearCache(): void;
+  setTextZoom(percent: number): void;
+}
+
+export interface WebViewSurfaceProps {
+  controller: WebViewController;
+}
+
+export interface WebViewPort {
+  createController(settings: WebViewSettings, events: WebViewEvents): WebViewController;
+  /** Draws the page of a controller made by this port. */
+  Surface: ComponentType<WebViewSurfaceProps>;
+}
