@@ -1,6 +1,7 @@
 import { atom, createStore } from 'jotai';
 
 import type { CurrentUserInfo } from '../data/current_user_info';
+import type { WebViewController } from '../platform/web_view';
 import { ScanType } from '../views/scanner/scan_type';
 
 /** The state access handle that flows receive: reads, watches and replaces holders. */
@@ -73,9 +74,37 @@ export function appStore(): StateRef {
   return store;
 }
 
+
+/** The outbound bridge call: makes the page raise an event on its `#app` element. */
+export type RunJavascript = (name: string, data?: unknown) => void;
+
+/** The two slots the web container installs once; reading one before that is an error. */
+interface WebViewSlots {
+  webViewController?: WebViewController;
+  runJavascript?: RunJavascript;
+}
+
+const webViewSlots: WebViewSlots = {};
+
+export function installWebViewSlots(slots: Required<WebViewSlots>): void {
+  Object.assign(webViewSlots, slots);
+}
+
+export function webViewController(): WebViewController {
+  if (!webViewSlots.webViewController) throw new Error('webViewController is not installed');
+  return webViewSlots.webViewController;
+}
+
+export function runJavascript(name: string, data?: unknown): void {
+  if (!webViewSlots.runJavascript) throw new Error('runJavascript is not installed');
+  webViewSlots.runJavascript(name, data);
+}
+
 /** A fresh scope and fresh process values, as at process start; tests call it between cases. */
 export function resetAppState(): StateRef {
   store = createStore();
   Object.assign(processVars, initialProcessVars());
+  delete webViewSlots.webViewController;
+  delete webViewSlots.runJavascript;
   return store;
 }

@@ -1,0 +1,21 @@
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * Reads the page's message texts. The page may write them with single-quoted strings, so every
+ * apostrophe becomes a double quote first, and no value can carry an apostrophe as data.
+ * Member texts that hold an object are unfolded, at every level.
+ */
+export function parseJsonLikeString(text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text.replace(/'/g, '"'));
+  if (!isJsonMap(decoded)) throw new SyntaxError('message is not an object');
+  for (const [key, value] of Object.entries(decoded)) {
+    if (typeof value === 'string' && value.startsWith('{')) {
+      decoded[key] = parseJsonLikeString(value);
+    }
+  }
+  return decoded;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,40 @@
+import { textOf } from '../../../data/current_user_info';
+import { isJsonMap } from './parse_json_like_string';
+
+/** The data text the page receives in `detail.message`. */
+export function encodeEventData(name: string, data: unknown, now: Date = new Date()): string {
+  let text: string;
+  if (data === undefined || data === null) text = '';
+  else if (isJsonMap(data)) text = JSON.stringify(data);
+  else text = textOf(data);
+  if (name === 'setLocation' && typeof data === 'string') {
+    text += (text.includes('?') ? '&timestamp=' : '?timestamp=') + now.getMilliseconds();
+  }
+  return text;
+}
+
+const SINGLE_QUOTED_ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+export function escapeForSingleQuotedLiteral(text: string): string {
+  return text.replace(/[\\'\r\n\u2028\u2029]/g, (c) => SINGLE_QUOTED_ESCAPES[c]);
+}
+
+const INDENT = ' '.repeat(10);
+
+/** The script that makes the page raise the event `name` on its `#app` element. */
+export function buildEventScript(name: string, data: unknown, now?: Date): string {
+  const message = escapeForSingleQuotedLiteral(encodeEventData(name, data, now));
+  return (
+    INDENT +
+    `document.querySelector('#app').dispatchEvent(new CustomEvent('${name}', { detail: { message: '${message}'}}))` +
+    '\n' +
+    INDENT
+  );
+}
