@@ -1,12 +1,58 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Env, Settings } from './constants/env';
+import { platform } from './platform';
+import { handleDeepLink } from './utils/deep_link_handler';
+import { DeviceInfoUtility } from './utils/device_info_utility';
+import { FileDownload } from './utils/file/download_functions';
+import { appStore } from './utils/global_providers';
+import { debugLog } from './utils/logger';
+import { updateStatusBar } from './utils/update_status_bar';
+import { initZelTts } from './utils/zel_tts_functions';
+import { NavigatorHost, rootNavigator } from './views/common/navigator';
+import { SnackbarHost } from './views/common/zel_dialog';
+import { WebView } from './views/web_view/web_view';
+
+/** Brings the process up in its fixed order; answers the start address of the web container. */
+export async function startUp(): Promise<string> {
+  await DeviceInfoUtility.init();
+  await platform().orientation.lockPortraitUp();
+  await updateStatusBar();
+  await FileDownload.initialize();
+  const flavor = await platform().channels.invokeMethod('flavor', 'getFlavor');
+  Env.flavor = typeof flavor === 'string' && flavor !== '' ? flavor : 'prod';
+  platform().appLinks.subscribe(handleDeepLink);
+  Settings.load(await platform().settingsFile.load(`.env.${Env.flavor}`));
+  await platform().splash.hold();
+  initZelTts();
+  return Settings.get('INDEX_URI') ?? '';
+}
+
+/** The app root: kit dialogs and snackbars are drawn over the one screen. */
+export function AppRoot({ startUrl }: { startUrl: string }) {
+  return (
+    <Provider store={appStore()}>
+      <SafeAreaProvider>
+        <View style={{ flex: 1 }}>
+          <WebView startUrl={startUrl} />
+          <NavigatorHost navigator={rootNavigator} />
+          <SnackbarHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
 
 function Root() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>스토어 매니저</Text>
-    </View>
-  );
+  const [startUrl, setStartUrl] = useState<string | null>(null);
+  useEffect(() => {
+    startUp().then(setStartUrl, (e) => debugLog('@@ start-up failed :: ' + String(e)));
+  }, []);
+  return startUrl === null ? null : <AppRoot startUrl={startUrl} />;
 }
 
 export function main(): void {

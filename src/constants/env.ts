@@ -17,7 +17,7 @@ export class Env {
 }
 
 export type SettingsKey =
-  'INDEX_URI' | 'API_URI' | 'IMAGE_URI' | 'FCM_VAPID_KEY' | 'MAP_APP_KEY' | 'GOODS_LINK_HOST';
+  'INDEX_URI' | 'API_URI' | 'IMAGE_URI' | 'FCM_VAPID_KEY' | 'GOODS_LINK_HOST';
 
 /** The values of the flavour's settings file; a missing key yields undefined. */
 export class Settings {

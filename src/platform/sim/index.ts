@@ -4,6 +4,7 @@ import { addLogSink } from '../../utils/logger';
 import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';
+import type { PermissionName, PermissionStatus } from '../permissions';
 import { Listeners } from './listeners';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
@@ -15,7 +16,9 @@ import {
   SimPreferences,
   SimSystemBack,
 } from './outputs';
+import { SimPermissions } from './permissions';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
+import { SimSpeech } from './speech';
 import { SimWebView } from './web_view';
 
 export interface SimOptions {
@@ -43,6 +46,8 @@ export function createSimDevice(options: SimOptions = {}) {
   const preferences = new SimPreferences();
   const channels = new SimMethodChannels(options.flavor === undefined ? 'sim' : options.flavor);
   const lifecycle = new Listeners<LifecycleState>();
+  const permissions = new SimPermissions();
+  const speech = new SimSpeech();
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
@@ -52,8 +57,7 @@ export function createSimDevice(options: SimOptions = {}) {
     clipboard: clipboard.port(),
     connectivity: network.port(),
     device: {
-      appVersion: async () =>
-        options.appVersion === undefined ? '1.0.0' : options.appVersion,
+      appVersion: async () => (options.appVersion === undefined ? '1.0.0' : options.appVersion),
       deviceFacts: async () => ({
         deviceModel: 'Simulated Phone',
         osRelease: options.osRelease === undefined ? '14' : options.osRelease,
@@ -66,9 +70,11 @@ export function createSimDevice(options: SimOptions = {}) {
     haptics: app.hapticsPort(),
     lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
     orientation: app.orientationPort(),
+    permissions: permissions.port(),
     preferences: preferences.port(),
     process: app.processPort(),
     settingsFile: simSettingsFilePort(options.settingsFiles ?? packagedSettingsFiles(), origin),
+    speech: speech.port(),
     splash: app.splashPort(),
     systemBack: back.port(),
     systemBars: app.systemBarsPort(),
@@ -100,9 +106,22 @@ export function createSimDevice(options: SimOptions = {}) {
     haptics: { count: () => app.hapticCount },
     lifecycle: { set: (state: LifecycleState) => lifecycle.emit(state) },
     log: { lines: () => [...logLines] },
+    permissions: {
+      set: (name: PermissionName, status: PermissionStatus) => permissions.set(name, status),
+      requests: () => [...permissions.requested],
+      settingsOpened: () => permissions.settingsOpened,
+    },
+    speech: {
+      spoken: () => [...speech.spoken],
+      settings: () => ({ ...speech.settings }),
+    },
   };
 
-  return { platform, deviceSim, models: { network, webView, app, channels, preferences, back } };
+  return {
+    platform,
+    deviceSim,
+    models: { network, webView, app, channels, preferences, back, permissions, speech },
+  };
 }
 
 export type SimDevice = ReturnType<typeof createSimDevice>;

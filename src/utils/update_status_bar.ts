@@ -1,0 +1,12 @@
+import { platform } from '../platform';
+
+/** Transparent status bar with dark icons; white navigation bar with dark icons. */
+export async function updateStatusBar(): Promise<void> {
+  await platform().systemBars.apply({
+    statusBarTransparent: true,
+    statusBarIcons: 'dark',
+    navigationBarColor: '#FFFFFF',
+    navigationBarDividerColor: '#FAFAF5',
+    navigationBarIcons: 'dark',
+  });
+}

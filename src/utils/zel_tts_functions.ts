@@ -1,0 +1,47 @@
+import { platform } from '../platform';
+import type { SpeechEngine } from '../platform/speech';
+import { debugLog } from './logger';
+
+/** The process-wide speech engine, set by `initZelTts`. */
+let zelTts: SpeechEngine | undefined;
+
+function logTtsError(error: unknown): void {
+  debugLog(`@@ TTS ERROR :: ${String(error)}`);
+}
+
+async function applyZelTtsSettings(engine: SpeechEngine): Promise<void> {
+  try {
+    await engine.awaitSpeakCompletion(false);
+    await engine.setLanguage('ko-KR');
+    await engine.setSpeechRate(0.55);
+    await engine.setVolume(1.0);
+  } catch (e) {
+    logTtsError(e);
+  }
+}
+
+/** Creates the shared engine at start-up; its settings are applied in the background. */
+export function initZelTts(): void {
+  try {
+    const engine = platform().speech.createEngine(logTtsError);
+    zelTts = engine;
+    void applyZelTtsSettings(engine);
+  } catch (e) {
+    logTtsError(e);
+  }
+}
+
+/** Speaks the text; returns once the engine has accepted it. Failures are only logged. */
+export async function zelTtsSpeak(text: string): Promise<void> {
+  try {
+    if (!zelTts) throw new Error('zelTts used before initZelTts');
+    await zelTts.speak(text);
+  } catch (e) {
+    logTtsError(e);
+  }
+}
+
+/** Back to the state before `initZelTts`, for tests. */
+export function resetZelTts(): void {
+  zelTts = undefined;
+}

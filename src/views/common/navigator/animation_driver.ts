@@ -1,0 +1,2 @@
+/** Android runs Animated on the native thread. */
+export const USE_NATIVE_DRIVER = true;

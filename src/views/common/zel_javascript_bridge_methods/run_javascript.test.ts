@@ -1,0 +1,53 @@
+import { buildEventScript, encodeEventData } from './run_javascript';
+
+const at = (ms: number) => new Date(2026, 11, 19, 10, 0, 0, ms);
+
+describe('encodeEventData', () => {
+  it.each([
+    ['no data', 'reload', undefined, ''],
+    ['a map as JSON', 'deepLink', { link: '/', bizplCd: 'A1' }, '{"link":"/","bizplCd":"A1"}'],
+    ['a text as is', 'setBarcode', '8801234567890', '8801234567890'],
+    ['a list without quotes', 'fileUpload', ['a.jpg', 'b.png'], '[a.jpg, b.png]'],
+    ['a number in decimal', 'bluetoothScan', 3, '3'],
+  ])('sends %s', (_case, name, data, expected) => {
+    expect(encodeEventData(name, data, at(5))).toBe(expected);
+  });
+
+  it.each([
+    ['/store/goods/pricePrintList', at(7), '/store/goods/pricePrintList?timestamp=7'],
+    ['/store/goods/goodsInquiry?goodsCd=1', at(999), '/store/goods/goodsInquiry?goodsCd=1&timestamp=999'],
+  ])('adds the millisecond field to the route %s', (route, now, expected) => {
+    expect(encodeEventData('setLocation', route, now)).toBe(expected);
+  });
+});
+
+describe('buildEventScript', () => {
+  it('has the exact shape the page expects', () => {
+    expect(buildEventScript('goBack', '')).toBe(
+      "          document.querySelector('#app').dispatchEvent(new CustomEvent('goBack', { detail: { message: ''}}))\n          ",
+    );
+  });
+
+  it.each([
+    ['quotes', `it's "quoted"`],
+    ['backslashes', 'C:\\path\\n'],
+    ['line breaks', 'one\ntwo\r\nthree'],
+    ['line and paragraph separators', 'a\u2028b\u2029c'],
+    ['a JSON object', '{"a":"b\'c"}'],
+  ])('delivers data with %s unchanged', (_case, data) => {
+    const received: string[] = [];
+    const app = { dispatchEvent: (e: { detail: { message: string } }) => received.push(e.detail.message) };
+    const document = { querySelector: () => app };
+    class CustomEvent {
+      constructor(
+        readonly type: string,
+        readonly init: { detail: { message: string } },
+      ) {}
+      get detail() {
+        return this.init.detail;
+      }
+    }
+    new Function('document', 'CustomEvent', buildEventScript('setBarcode', data))(document, CustomEvent);
+    expect(received).toEqual([data]);
+  });
+});

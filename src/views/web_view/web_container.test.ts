@@ -1,0 +1,154 @@
+import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
+import { processVars } from '../../utils/global_providers';
+import { isDialogOpen, rootNavigator } from '../common/navigator';
+import { isNetworkConnectionAgain, isNetworkConnectionLost, networkState } from './network_state';
+import { textZoomPercent } from './text_zoom';
+
+let app: SimApp;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  app = await startSimApp();
+  jest.advanceTimersByTime(0);
+});
+
+afterEach(() => {
+  app.unmount();
+  jest.useRealTimers();
+});
+
+const OFFLINE = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', type: 'connect' };
+const offlinePage = 'http://localhost:8080/app/assets/html/index.html';
+
+describe('network state stack', () => {
+  it.each([
+    [[false], false, false],
+    [[false, true], false, true],
+    [[true, false], true, false],
+    [[true, true], false, false],
+    [[false, true, false], true, false],
+  ])('%j: lost %s, again %s', (stack, lost, again) => {
+    expect(isNetworkConnectionLost(stack)).toBe(lost);
+    expect(isNetworkConnectionAgain(stack)).toBe(again);
+  });
+});
+
+describe('connectivity', () => {
+  it('a single change never shows the dialog', () => {
+    app.sim.deviceSim.network.set('none');
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('Wi-Fi then none shows the dialog; Wi-Fi again reloads, resets the stack and closes it', () => {
+    app.sim.deviceSim.network.set('wifi');
+    app.sim.deviceSim.network.set('none');
+    expect(isDialogOpen()).toBe(true);
+    app.sim.deviceSim.network.set('wifi');
+    expect(networkState.stack).toEqual([true]);
+    expect(isDialogOpen()).toBe(false);
+    jest.advanceTimersByTime(100);
+    expect(app.eventsNamed('reload')).toEqual(['']);
+  });
+});
+
+describe('resource errors', () => {
+  it('an offline error elsewhere loads the offline page but neither reloads nor asks', () => {
+    app.container.onResourceError({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
+    expect(app.controller.currentUrl()).toBe(offlinePage);
+    expect(networkState.errorCount).toBe(3);
+    jest.advanceTimersByTime(200);
+    expect(app.eventsNamed('reload')).toEqual([]);
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it('an offline error of the page shows the offline page and the dialog at once', () => {
+    app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+    expect(app.controller.currentUrl()).toBe(offlinePage);
+    expect(isDialogOpen()).toBe(true);
+  });
+
+  it('a page error below the offline threshold reloads the page instead', () => {
+    app.container.onResourceError({ code: -1004, description: 'timed out', type: 'x', url: STORE_PAGE });
+    expect(isDialogOpen()).toBe(false);
+    jest.advanceTimersByTime(100);
+    expect(app.eventsNamed('reload')).toEqual(['']);
+  });
+
+  it('retry loads the start address once the network is back', () => {
+    app.sim.deviceSim.network.set('none');
+    app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+    expect(isDialogOpen()).toBe(true);
+    app.sim.deviceSim.network.set('wifi');
+    // Wi-Fi after the first load reloads and closes the dialog by itself.
+    expect(isDialogOpen()).toBe(false);
+    jest.advanceTimersByTime(0);
+    expect(app.controller.currentUrl()).toBe(STORE_PAGE);
+  });
+});
+
+describe('back button', () => {
+  it('asks the page first, then shows the exit hint, then closes within 2 s', () => {
+    app.sim.deviceSim.webView.back();
+    expect(app.eventsNamed('goBack')).toEqual(['']);
+    jest.advanceTimersByTime(2500);
+    app.post({ id: 'canCloseApp', message: { canClose: true } });
+    expect(app.sim.deviceSim.app.exited()).toBe(false);
+    app.sim.deviceSim.webView.back();
+    expect(app.sim.deviceSim.app.exits()).toEqual([{ kind: 'close' }]);
+  });
+
+  it('after the 2 s window the cycle starts again with goBack', () => {
+    jest.advanceTimersByTime(2500);
+    app.post({ id: 'canCloseApp', message: { canClose: true } });
+    jest.advanceTimersByTime(2001);
+    expect(processVars.closeAllowed).toBe(false);
+    app.sim.deviceSim.webView.back();
+    expect(app.eventsNamed('goBack')).toEqual(['']);
+    expect(app.sim.deviceSim.app.exited()).toBe(false);
+  });
+});
+
+describe('page channel', () => {
+  it('answers appVersion with the installed version', () => {
+    app.post("{'id':'appVersion'}");
+    expect(app.eventsNamed('appVersion')).toEqual(['1.0.0']);
+  });
+
+  it('drops messages from documents of other sites', () => {
+    app.post({ id: 'copyText', message: { text: 'x' } }, 'https://evil.example.com/');
+    app.post({ id: 'appVersion' }, 'https://evil.example.com/');
+    expect(app.eventsNamed('appVersion')).toEqual([]);
+    expect(app.sim.deviceSim.log.lines().some((l) => l.includes('message dropped'))).toBe(true);
+  });
+
+  it('sends events only while a document of the store page is shown', () => {
+    app.controller.loadUrl('https://evil.example.com/');
+    app.container.runJavascript('setBarcode', '1');
+    expect(app.eventsNamed('setBarcode')).toEqual([]);
+  });
+
+  it('tells the page the connected scanner count when it has loaded', () => {
+    expect(app.eventsNamed('bluetoothScan')).toEqual(['0']);
+  });
+
+  it('releases the splash 400 ms after the first load', () => {
+    expect(app.sim.deviceSim.app.splash()).toBe('held');
+    jest.advanceTimersByTime(400);
+    expect(app.sim.deviceSim.app.splash()).toBe('released');
+  });
+});
+
+describe('text zoom', () => {
+  it.each([
+    [1.0, 100],
+    [1.3, 130],
+    [0.9, 90],
+    [2.0, 130],
+  ])('text scale %s gives %s', (scale, percent) => {
+    expect(textZoomPercent(scale)).toBe(percent);
+  });
+});
+
+afterAll(() => {
+  rootNavigator.closeTop();
+});

@@ -1,0 +1,295 @@
+import { Env, Settings } from '../../constants/env';
+import { platform } from '../../platform';
+import type { ConnectionKind } from '../../platform/connectivity';
+import type { WebResourceError, WebViewController } from '../../platform/web_view';
+import { DeviceInfoUtility } from '../../utils/device_info_utility';
+import { FcmSetting } from '../../utils/fcm_setting';
+import { FileDownload } from '../../utils/file/download_functions';
+import {
+  installWebViewSlots,
+  processVars,
+  type StateRef,
+} from '../../utils/global_providers';
+import { debugLog } from '../../utils/logger';
+import { originOf } from '../../utils/url_parts';
+import { isDialogOpen, rootNavigator } from '../common/navigator';
+import type { ScreenContext } from '../common/screen_context';
+import { ZelConfirmDialog, ZelSnackbar } from '../common/zel_dialog';
+import {
+  buildEventScript,
+  parseJsonLikeString,
+  ZelJavascriptBridgeMethods,
+} from '../common/zel_javascript_bridge_methods';
+import { checkAppUpdateAvailable } from './app_update';
+import { currentConnectedDevices } from './connected_devices';
+import {
+  isNetworkConnectionAgain,
+  isNetworkConnectionLost,
+  lastNetworkState,
+  networkState,
+} from './network_state';
+import { isOfflineError, pageConnectionMessage } from './resource_error';
+
+export const OFFLINE_PAGE = 'html/index.html';
+const OFFLINE_PAGE_MARK = '/assets/html/index.html';
+const PAGE_CHANNEL = 'NativeApp';
+const BACK_PRESS_WINDOW_MS = 2000;
+const DEEP_LINK_DEBOUNCE_MS = 2000;
+const SPLASH_RELEASE_DELAY_MS = 400;
+const IDLE_SCANNER_SWEEP_MS = 180_000;
+const CONNECTION_LOST_MESSAGE = '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요';
+
+/** The app's one screen: the store page in the web view, and everything around it. */
+export class WebContainer implements ScreenContext {
+  mounted = false;
+  initialised = false;
+  currentPageUrl: string;
+  appVersion = '0.0.1';
+  lastPressedAt = 0;
+  controller!: WebViewController;
+  private readonly pageOrigin: string;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private deepLinkTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly startUrl: string,
+    private readonly ref: StateRef,
+  ) {
+    this.currentPageUrl = startUrl;
+    this.pageOrigin = originOf(startUrl);
+  }
+
+  /** Runs once after the first build; the returned function releases what it started. */
+  mount(): () => void {
+    this.mounted = true;
+    this.lastPressedAt = Date.now();
+    this.appVersion = DeviceInfoUtility.appVersion ?? '0.0.1';
+    this.currentPageUrl = this.startUrl;
+    this.webViewInit();
+    const offConnectivity = platform().connectivity.subscribe((kind) =>
+      this.onConnectivityChanged(kind),
+    );
+    const offBack = platform().systemBack.subscribe(() => this.onSystemBack());
+    const sweep = setInterval(() => this.sweepIdleScanners(), IDLE_SCANNER_SWEEP_MS);
+    return () => {
+      this.mounted = false;
+      offConnectivity();
+      offBack();
+      clearInterval(sweep);
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+      if (this.deepLinkTimer) clearTimeout(this.deepLinkTimer);
+    };
+  }
+
+  webViewInit(): void {
+    debugLog('@@ on _drawWebView:: ');
+    const controller = platform().webView.createController(
+      {
+        channels: [PAGE_CHANNEL],
+        mediaPlaybackRequiresUserGesture: false,
+        transparentBackground: true,
+        debuggingEnabled: true,
+        zoomEnabled: false,
+        hybridComposition: DeviceInfoUtility.shouldHybridComposition(),
+      },
+      {
+        onConsoleMessage: (level, message) =>
+          debugLog(`@@ javascriptConsoleMessage :: [${level}] ${message}`),
+        onNavigationRequest: (url) => this.onNavigationRequest(url),
+        onPageStarted: (url) => {
+          this.currentPageUrl = url;
+        },
+        onProgress: (percent) => {
+          if (percent === 100) this.runJavascript('bluetoothScan', String(currentConnectedDevices.size));
+        },
+        onPageFinished: () => this.initWhenLoaded(),
+        onResourceError: (error) => this.onResourceError(error),
+        onChannelMessage: (channel, text, sourceUrl) =>
+          this.onChannelMessage(channel, text, sourceUrl),
+      },
+    );
+    controller.clearCache();
+    controller.loadUrl(this.startUrl);
+    this.controller = controller;
+    installWebViewSlots({
+      webViewController: controller,
+      runJavascript: (name, data) => this.runJavascript(name, data),
+    });
+  }
+
+  /** Only documents of the store page's origin, or the packaged offline page, speak the bridge. */
+  isTrustedDocument(url: string): boolean {
+    return (
+      (this.pageOrigin !== '' && originOf(url) === this.pageOrigin) ||
+      this.controller.isPackagedPage(url)
+    );
+  }
+
+  runJavascript(name: string, data?: unknown): void {
+    const url = this.controller.currentUrl();
+    if (!this.isTrustedDocument(url)) {
+      debugLog(`@@ event ${name} not sent: the web view shows another site (${originOf(url)})`);
+      return;
+    }
+    this.controller.evaluateJavascript(buildEventScript(name, data));
+  }
+
+  onChannelMessage(channel: string, text: string, sourceUrl: string): void {
+    if (channel !== PAGE_CHANNEL) return;
+    if (!this.isTrustedDocument(sourceUrl)) {
+      debugLog(`@@ NativeApp message dropped: sent by another site (${originOf(sourceUrl)})`);
+      return;
+    }
+    let message: Record<string, unknown>;
+    try {
+      message = parseJsonLikeString(text);
+    } catch (e) {
+      debugLog('@@ NativeApp message dropped :: ' + String(e));
+      return;
+    }
+    if (Object.keys(message).length > 0 && message.id === 'appVersion') {
+      this.runJavascript('appVersion', this.appVersion);
+      return;
+    }
+    void ZelJavascriptBridgeMethods.run(text, this, () => this.exitApp(), this.ref);
+  }
+
+  onNavigationRequest(url: string): boolean {
+    if (url.includes('tel:')) {
+      void platform().externalLaunch.open(url);
+      return false;
+    }
+    return true;
+  }
+
+  initWhenLoaded(): void {
+    if (!this.initialised) {
+      this.initialised = true;
+      void FcmSetting.initialize();
+      this.later(SPLASH_RELEASE_DELAY_MS, () => {
+        void platform().splash.release();
+        FileDownload.bindBackgroundIsolate();
+        void checkAppUpdateAvailable();
+      });
+    }
+    if (processVars.pendingDeepLink) {
+      if (this.deepLinkTimer) clearTimeout(this.deepLinkTimer);
+      this.deepLinkTimer = setTimeout(() => {
+        this.deepLinkTimer = null;
+        const link = processVars.pendingDeepLink;
+        if (!link) return;
+        this.runJavascript('deepLink', link);
+        processVars.pendingDeepLink = null;
+      }, DEEP_LINK_DEBOUNCE_MS);
+    }
+  }
+
+  onResourceError(error: WebResourceError): void {
+    const indexUri = Settings.get('INDEX_URI') ?? this.startUrl;
+    debugLog(
+      `@@ onWebResourceError:: code: ${error.code}, description: ${error.description}, ` +
+        `errorType: ${error.type}, url: ${error.url}, INDEX_URI: ${indexUri}`,
+    );
+    if (isOfflineError(error)) {
+      this.controller.loadPackagedPage(OFFLINE_PAGE);
+      networkState.errorCount = 3;
+    }
+    const message = pageConnectionMessage(error, indexUri);
+    if (message === null) return;
+    if (networkState.errorCount > 2) {
+      if (lastNetworkState() || isDialogOpen()) return;
+      void this.showConnectionDialog(message, async () => {
+        if (!lastNetworkState()) return;
+        debugLog('@@ retry connection :: ' + this.currentPageUrl);
+        networkState.errorCount = 0;
+        await checkAppUpdateAvailable();
+        this.controller.loadUrl(this.startUrl);
+        rootNavigator.pop();
+      });
+    } else {
+      this.reloadWebview();
+    }
+  }
+
+  onConnectivityChanged(kind: ConnectionKind): void {
+    networkState.stack.push(kind !== 'none');
+    if (isNetworkConnectionLost() && !isDialogOpen()) {
+      void this.showConnectionDialog(CONNECTION_LOST_MESSAGE, async () => {
+        if (isNetworkConnectionLost()) return;
+        this.reloadWebview();
+        rootNavigator.pop();
+      });
+    }
+    if (this.initialised && isNetworkConnectionAgain()) {
+      this.reloadWebview();
+      networkState.stack = [true];
+      if (isDialogOpen()) rootNavigator.pop();
+    }
+  }
+
+  reloadWebview(): void {
+    debugLog('@@ on reloadWebview:: current: ' + this.currentPageUrl);
+    void checkAppUpdateAvailable();
+    if (this.currentPageUrl.includes(OFFLINE_PAGE_MARK)) {
+      this.controller.loadUrl(this.startUrl);
+    } else {
+      this.later(100, () => this.runJavascript('reload'));
+    }
+    networkState.errorCount = 0;
+  }
+
+  /** The back-button policy: the page goes back first; the app closes only when it allows it. */
+  exitApp(): void {
+    const now = Date.now();
+    void this.controller.canGoBack();
+    if (processVars.closeAllowed !== true) {
+      this.runJavascript('goBack', '');
+      return;
+    }
+    this.later(BACK_PRESS_WINDOW_MS, () => {
+      processVars.closeAllowed = false;
+    });
+    if (now - this.lastPressedAt > BACK_PRESS_WINDOW_MS) {
+      this.lastPressedAt = now;
+      ZelSnackbar.show('뒤로가기를 한번 더 누르면 앱이 종료됩니다.', {
+        duration: BACK_PRESS_WINDOW_MS,
+        center: true,
+      });
+    } else {
+      platform().process.closeApp();
+    }
+  }
+
+  private onSystemBack(): boolean {
+    this.exitApp();
+    return true;
+  }
+
+  private showConnectionDialog(message: string, onRetry: () => Promise<void>): Promise<unknown> {
+    return ZelConfirmDialog.show(() => void onRetry(), '종료', '재시도', {
+      title: '인터넷 연결 실패',
+      message,
+      onTap1: () => platform().process.exit(0),
+      doNotCloseDialogInsideTabButton: true,
+    });
+  }
+
+  /** Disconnects Bluetooth scanners that stayed silent too long; linked scanners arrive later. */
+  private sweepIdleScanners(): void {
+    if (currentConnectedDevices.size === 0) return;
+    this.runJavascript('bluetoothScan', String(currentConnectedDevices.size));
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+export function developmentBadgeText(appVersion: string): string | null {
+  return Env.isProduction ? null : `${Env.flavor}_${appVersion}`;
+}

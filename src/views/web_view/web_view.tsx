@@ -1,0 +1,78 @@
+import { useSetAtom } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { platform } from '../../platform';
+import { appStore, runJavascript, textScaleProvider } from '../../utils/global_providers';
+import { RawInputListener } from '../../utils/raw_input_listener';
+import { LoadingOverlay } from '../common/loading_overlay';
+import { NavigatorHost, webContainerNavigator } from '../common/navigator';
+import { cappedTextScale, textZoomPercent } from './text_zoom';
+import { developmentBadgeText, WebContainer } from './web_container';
+
+const WEDGE_SCANNER_GAP_MS = 200;
+
+export interface WebViewProps {
+  startUrl: string;
+}
+
+/** The app's only full screen. */
+export function WebView({ startUrl }: WebViewProps) {
+  const container = useMemo(() => new WebContainer(startUrl, appStore()), [startUrl]);
+  const [ready, setReady] = useState(false);
+  const { fontScale } = useWindowDimensions();
+  const setTextScale = useSetAtom(textScaleProvider);
+
+  useEffect(() => {
+    const unmount = container.mount();
+    setReady(true);
+    return unmount;
+  }, [container]);
+
+  useEffect(() => {
+    if (!ready) return;
+    setTextScale(cappedTextScale(fontScale));
+    container.controller.setTextZoom(textZoomPercent(fontScale));
+  }, [ready, fontScale, container, setTextScale]);
+
+  const Surface = platform().webView.Surface;
+  const badge = developmentBadgeText(container.appVersion);
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.page}>
+        <RawInputListener
+          gapMs={WEDGE_SCANNER_GAP_MS}
+          onCode={(code) => {
+            if (code !== '') runJavascript('setScannerBarcode', code);
+          }}
+        >
+          {ready && <Surface controller={container.controller} />}
+        </RawInputListener>
+      </SafeAreaView>
+      {badge !== null && (
+        <View style={styles.badge} testID="development-badge">
+          <Image source={require('../../../assets/icons/icon_dev.png')} style={styles.badgeIcon} />
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+      <NavigatorHost navigator={webContainerNavigator} />
+      <LoadingOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  badgeIcon: { width: 36, height: 36 },
+  badgeText: { color: '#000000' },
+});
