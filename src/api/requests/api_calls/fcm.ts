@@ -1,0 +1,43 @@
+import { ApiCallType, type ApiCallResponse } from '../api_manager';
+import { encodedPath, jsonBody, send } from './request';
+
+/** The device registration record as the backend takes it. */
+export interface FcmDeviceInfo {
+  appId: string;
+  deviceId: string;
+  pushToken: string;
+  osType: string;
+  osVersion: string;
+  modelName: string;
+  appVersion: string;
+}
+
+export class SaveFcmDeviceInfo {
+  static call(info: FcmDeviceInfo): Promise<ApiCallResponse> {
+    return send(
+      'SaveFcmDeviceInfo',
+      ApiCallType.post,
+      encodedPath`/store/api/mobile/system/v1/device/store/fcm-token`,
+      jsonBody({
+        appId: info.appId,
+        deviceId: info.deviceId,
+        pushToken: info.pushToken,
+        osType: info.osType,
+        osVersion: info.osVersion,
+        modelName: info.modelName,
+        appVersion: info.appVersion,
+      }),
+    );
+  }
+}
+
+export class DeleteFcmDeviceInfo {
+  static call(appId: string, deviceId: string): Promise<ApiCallResponse> {
+    return send(
+      'DeleteFcmDeviceInfo',
+      ApiCallType.delete,
+      encodedPath`/store/api/mobile/auth/v1/authentication/fcm-token`,
+      { params: { appId, deviceId } },
+    );
+  }
+}

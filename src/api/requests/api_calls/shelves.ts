@@ -1,0 +1,83 @@
+import { ApiCallType, BodyType, type ApiCallResponse } from '../api_manager';
+import { encodedPath, send } from './request';
+
+const DISPLAY = '/store/api/mobile/display/v1/store/shelves';
+
+/** The backend's combo type for shelf lists; the app always asks for 4 with no etcCd. */
+const comboParams = () => ({ type: '4', etcCd: null });
+
+export class GetShelfApi {
+  static call(bizplCd: string): Promise<ApiCallResponse> {
+    return send(
+      'GetShelfApi',
+      ApiCallType.get,
+      DISPLAY + encodedPath`/combo/biz-place/${bizplCd}`,
+      {
+        params: comboParams(),
+      },
+    );
+  }
+}
+
+export class GetDanApi {
+  static call(bizplCd: string): Promise<ApiCallResponse> {
+    return send(
+      'GetDanApi',
+      ApiCallType.get,
+      DISPLAY + encodedPath`/level/combo/biz-place/${bizplCd}`,
+      { params: comboParams() },
+    );
+  }
+}
+
+export class PutGoods {
+  /** Sends the three values in the path and, as the JSON of the same map, in the body. */
+  static call(
+    bizplCd: string,
+    goodsCd: string,
+    shelfLvlNo: string,
+    shelfNo: string,
+  ): Promise<ApiCallResponse> {
+    return send(
+      'PutGoods',
+      ApiCallType.put,
+      DISPLAY +
+        encodedPath`/scan/goods/${bizplCd}?shelfNo=${shelfNo}&shelfLvlNo=${shelfLvlNo}&goodsCd=${goodsCd}`,
+      { params: { shelfNo, shelfLvlNo, goodsCd }, bodyType: BodyType.json },
+    );
+  }
+}
+
+export class DeleteShelfGoods {
+  static call(
+    bizplCd: string,
+    goodsCd: string,
+    shelfLvlNo: string,
+    shelfNo: string,
+  ): Promise<ApiCallResponse> {
+    return send(
+      'DeleteShelfGoods',
+      ApiCallType.delete,
+      DISPLAY + encodedPath`/goods/biz-place/${bizplCd}`,
+      { params: { goodsCd, shelfNo, shelfLvlNo } },
+    );
+  }
+}
+
+export class ModifyShelfGoodsMove {
+  /** The target is in the path only; the body is the JSON of an empty map. */
+  static call(
+    bizplCd: string,
+    goodsCd: string,
+    shelfLvlNo: string,
+    shelfNo: string,
+  ): Promise<ApiCallResponse> {
+    return send(
+      'ModifyShelfGoodsMove',
+      ApiCallType.put,
+      DISPLAY +
+        encodedPath`/move/goods/biz-place/${bizplCd}?shelfNo=${shelfNo}&shelfLvlNo=${shelfLvlNo}&goodsCd=${goodsCd}`,
+      { params: {}, bodyType: BodyType.json },
+    );
+  }
+}
