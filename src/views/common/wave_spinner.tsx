@@ -40,7 +40,11 @@ export interface WaveSpinnerProps {
 }
 
 /** Five bars that stretch one after the other in a wave. */
-export function WaveSpinner({ color = ZelTheme.primary, size = 36, duration = 1200 }: WaveSpinnerProps) {
+export function WaveSpinner({
+  color = ZelTheme.primary,
+  size = 36,
+  duration = 1200,
+}: WaveSpinnerProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

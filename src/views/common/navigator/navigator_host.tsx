@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -33,7 +33,8 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
   const loading = useAtomValue(handle.loadingAtom, { store: appStore() });
   const content = route.render(handle);
   const barrierColor =
-    route.barrierColor ?? (route.kind === 'fullScreenDialog' ? 'transparent' : ZelTheme.of().barrier);
+    route.barrierColor ??
+    (route.kind === 'fullScreenDialog' ? 'transparent' : ZelTheme.of().barrier);
 
   return (
     <View testID={`route-${handle.id}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -65,6 +66,32 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
 const DISMISS_SHARE = 0.3;
 const DISMISS_VELOCITY = 0.7;
 
+/** Drag-to-dismiss of one sheet; a route's `draggable` and close never change while it is open. */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  private height = 0;
+  readonly responder;
+
+  constructor(draggable: boolean, onDismiss: () => void) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => draggable && g.dy > 4 && g.dy > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > this.height * DISMISS_SHARE || g.vy > DISMISS_VELOCITY) {
+          onDismiss();
+          return;
+        }
+        Animated.spring(this.offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      },
+      onPanResponderTerminate: () => this.offset.setValue(0),
+    });
+  }
+
+  onLayout = (e: LayoutChangeEvent): void => {
+    this.height = e.nativeEvent.layout.height;
+  };
+}
+
 function BottomSheetFrame({
   draggable,
   onDismiss,
@@ -74,35 +101,14 @@ function BottomSheetFrame({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const sheetHeight = useRef(0);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => draggable && g.dy > 4 && g.dy > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > sheetHeight.current * DISMISS_SHARE || g.vy > DISMISS_VELOCITY) {
-            onDismiss();
-            return;
-          }
-          Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
-        },
-        onPanResponderTerminate: () => offset.setValue(0),
-      }),
-    [draggable, offset, onDismiss],
-  );
-
+  const [drag] = useState(() => new SheetDrag(draggable, onDismiss));
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       <Animated.View
         testID="bottom-sheet"
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-        onLayout={(e: LayoutChangeEvent) => {
-          sheetHeight.current = e.nativeEvent.layout.height;
-        }}
-        {...responder.panHandlers}
+        style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+        onLayout={drag.onLayout}
+        {...drag.responder.panHandlers}
       >
         {children}
       </Animated.View>

@@ -57,7 +57,9 @@ export class SnackbarArea {
       this.finishCurrent = resolve;
       this.timers.push(
         setTimeout(() => {
-          appStore().set(this.entryAtom, (e) => (e?.id === entry.id ? { ...e, phase: 'leaving' } : e));
+          appStore().set(this.entryAtom, (e) =>
+            e?.id === entry.id ? { ...e, phase: 'leaving' } : e,
+          );
           this.timers.push(setTimeout(() => this.clear(), o.animationDuration));
         }, o.animationDuration + o.duration),
       );

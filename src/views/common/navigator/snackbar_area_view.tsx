@@ -51,7 +51,10 @@ function FloatingSnackbar({ entry }: { entry: SnackbarEntry }) {
     >
       <Text
         testID="zel-snackbar-text"
-        style={[styles.text, { color: theme.onSnackbar, textAlign: entry.center ? 'center' : 'left' }]}
+        style={[
+          styles.text,
+          { color: theme.onSnackbar, textAlign: entry.center ? 'center' : 'left' },
+        ]}
       >
         {entry.text}
       </Text>
