@@ -9,14 +9,20 @@ function logTtsError(error: unknown): void {
   debugLog(`@@ TTS ERROR :: ${String(error)}`);
 }
 
+/** In this order; a setting the engine refuses is logged and the rest are still applied. */
 async function applyZelTtsSettings(engine: SpeechEngine): Promise<void> {
-  try {
-    await engine.awaitSpeakCompletion(false);
-    await engine.setLanguage('ko-KR');
-    await engine.setSpeechRate(0.55);
-    await engine.setVolume(1.0);
-  } catch (e) {
-    logTtsError(e);
+  const settings = [
+    () => engine.awaitSpeakCompletion(false),
+    () => engine.setLanguage('ko-KR'),
+    () => engine.setSpeechRate(0.55),
+    () => engine.setVolume(1.0),
+  ];
+  for (const apply of settings) {
+    try {
+      await apply();
+    } catch (e) {
+      logTtsError(e);
+    }
   }
 }
 
