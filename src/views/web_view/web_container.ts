@@ -21,7 +21,7 @@ import {
   ZelJavascriptBridgeMethods,
 } from '../common/zel_javascript_bridge_methods';
 import { checkAppUpdateAvailable } from './app_update';
-import { currentConnectedDevices } from './connected_devices';
+import { idleScanners } from './connected_devices';
 import {
   isNetworkConnectionAgain,
   isNetworkConnectionLost,
@@ -48,6 +48,7 @@ export class WebContainer implements ScreenContext {
   lastPressedAt = 0;
   controller!: WebViewController;
   private readonly pageOrigin: string;
+  private readonly controllerListeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private deepLinkTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -70,7 +71,7 @@ export class WebContainer implements ScreenContext {
       this.onConnectivityChanged(kind),
     );
     const offBack = platform().systemBack.subscribe(() => this.onSystemBack());
-    const sweep = setInterval(() => this.sweepIdleScanners(), IDLE_SCANNER_SWEEP_MS);
+    const sweep = setInterval(() => void this.sweepIdleScanners(), IDLE_SCANNER_SWEEP_MS);
     return () => {
       this.mounted = false;
       offConnectivity();
@@ -101,7 +102,7 @@ export class WebContainer implements ScreenContext {
           this.currentPageUrl = url;
         },
         onProgress: (percent) => {
-          if (percent === 100) this.runJavascript('bluetoothScan', String(currentConnectedDevices.size));
+          if (percent === 100) this.sendConnectedCount();
         },
         onPageFinished: () => this.initWhenLoaded(),
         onResourceError: (error) => this.onResourceError(error),
@@ -116,7 +117,16 @@ export class WebContainer implements ScreenContext {
       webViewController: controller,
       runJavascript: (name, data) => this.runJavascript(name, data),
     });
+    for (const listener of this.controllerListeners) listener();
   }
+
+  /** The screen draws the page once the controller exists. */
+  subscribeController = (listener: () => void): (() => void) => {
+    this.controllerListeners.add(listener);
+    return () => this.controllerListeners.delete(listener);
+  };
+
+  currentController = (): WebViewController | null => this.controller ?? null;
 
   /** Only documents of the store page's origin, or the packaged offline page, speak the bridge. */
   isTrustedDocument(url: string): boolean {
@@ -275,10 +285,22 @@ export class WebContainer implements ScreenContext {
     });
   }
 
-  /** Disconnects Bluetooth scanners that stayed silent too long; linked scanners arrive later. */
-  private sweepIdleScanners(): void {
-    if (currentConnectedDevices.size === 0) return;
-    this.runJavascript('bluetoothScan', String(currentConnectedDevices.size));
+  /** Scanners silent too long are let go; their entries leave when the disconnection is reported. */
+  private async sweepIdleScanners(): Promise<void> {
+    const idle = idleScanners(new Date());
+    if (idle.length === 0) return;
+    for (const info of idle) {
+      try {
+        await platform().bluetooth.disconnect(info.characteristic.deviceId);
+      } catch (e) {
+        debugLog('@@ idle scanner disconnect error :: ' + String(e));
+      }
+    }
+    this.sendConnectedCount();
+  }
+
+  private sendConnectedCount(): void {
+    this.runJavascript('bluetoothScan', String(platform().bluetooth.connectedDevices().length));
   }
 
   private later(ms: number, action: () => void): void {

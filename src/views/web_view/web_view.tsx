@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,21 +20,20 @@ export interface WebViewProps {
 /** The app's only full screen. */
 export function WebView({ startUrl }: WebViewProps) {
   const container = useMemo(() => new WebContainer(startUrl, appStore()), [startUrl]);
-  const [ready, setReady] = useState(false);
+  const controller = useSyncExternalStore(
+    container.subscribeController,
+    container.currentController,
+  );
   const { fontScale } = useWindowDimensions();
   const setTextScale = useSetAtom(textScaleProvider);
 
-  useEffect(() => {
-    const unmount = container.mount();
-    setReady(true);
-    return unmount;
-  }, [container]);
+  useEffect(() => container.mount(), [container]);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!controller) return;
     setTextScale(cappedTextScale(fontScale));
-    container.controller.setTextZoom(textZoomPercent(fontScale));
-  }, [ready, fontScale, container, setTextScale]);
+    controller.setTextZoom(textZoomPercent(fontScale));
+  }, [controller, fontScale, setTextScale]);
 
   const Surface = platform().webView.Surface;
   const badge = developmentBadgeText(container.appVersion);
@@ -47,7 +46,7 @@ export function WebView({ startUrl }: WebViewProps) {
             if (code !== '') runJavascript('setScannerBarcode', code);
           }}
         >
-          {ready && <Surface controller={container.controller} />}
+          {controller && <Surface controller={controller} />}
         </RawInputListener>
       </SafeAreaView>
       {badge !== null && (
