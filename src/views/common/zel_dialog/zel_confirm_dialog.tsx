@@ -1,0 +1,132 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ZelConstants } from '../../../constants/zel_constants';
+import { ZelTheme } from '../../../constants/zel_theme';
+import { rootNavigator, type RouteHandle } from '../navigator';
+import { DialogCard } from './dialog_layout';
+import { dialogStyles } from './dialog_styles';
+import { confirmTextAlign, hasText } from './dialog_text';
+import { runGuarded } from './run_guarded';
+import { ZelDialogButton } from './zel_dialog_button';
+
+export type ConfirmButtonOperation = ((dialog: RouteHandle<boolean>) => unknown) | null;
+
+export interface ZelConfirmDialogOptions {
+  title?: string | null;
+  message?: string | null;
+  subMessage?: string | null;
+  /** Runs on the left button; it receives the dialog so it can close it when it stays open. */
+  onTap1?: ConfirmButtonOperation;
+  /** Both buttons leave the dialog open; their operations or other code close it. */
+  doNotCloseDialogInsideTabButton?: boolean;
+}
+
+/** A question with a secondary left button and a primary right button. */
+export class ZelConfirmDialog {
+  /**
+   * Completes when the dialog has closed: true after the right button, false after the left
+   * one or when other code closed it.
+   */
+  static async show(
+    onTap2: ConfirmButtonOperation | undefined,
+    leftLabel: string,
+    rightLabel: string,
+    options: ZelConfirmDialogOptions = {},
+  ): Promise<boolean> {
+    const { result } = rootNavigator.push<boolean>({
+      kind: 'dialog',
+      render: (h) => (
+        <ConfirmView
+          handle={h}
+          onTap2={onTap2 ?? null}
+          leftLabel={leftLabel}
+          rightLabel={rightLabel}
+          options={options}
+        />
+      ),
+    });
+    return (await result) === true;
+  }
+}
+
+function ConfirmView({
+  handle,
+  onTap2,
+  leftLabel,
+  rightLabel,
+  options,
+}: {
+  handle: RouteHandle<boolean>;
+  onTap2: ConfirmButtonOperation;
+  leftLabel: string;
+  rightLabel: string;
+  options: ZelConfirmDialogOptions;
+}) {
+  const { height } = useWindowDimensions();
+  const { title, message, subMessage } = options;
+  const align = confirmTextAlign(message);
+  const keepOpen = options.doNotCloseDialogInsideTabButton === true;
+  const press = (answer: boolean, operation: ConfirmButtonOperation | undefined) => {
+    if (!keepOpen) handle.close(answer);
+    void runGuarded(
+      'ZelConfirmDialog onTap' + (answer ? '2' : '1'),
+      operation ? () => operation(handle) : null,
+    );
+  };
+  return (
+    <DialogCard testID="zel-confirm-dialog">
+      {hasText(title) && (
+        <Text
+          testID="zel-confirm-title"
+          style={[styles.title, { textAlign: align, fontWeight: hasText(message) ? '700' : '500' }]}
+        >
+          {title}
+        </Text>
+      )}
+      {(hasText(message) || hasText(subMessage)) && (
+        <ScrollView
+          testID="zel-confirm-body"
+          style={[{ maxHeight: height * 0.6 }, hasText(title) && styles.bodyBelowTitle]}
+          bounces={false}
+        >
+          {hasText(message) && (
+            <Text testID="zel-confirm-message" style={[dialogStyles.message, { textAlign: align }]}>
+              {message}
+            </Text>
+          )}
+          {hasText(subMessage) && (
+            <Text
+              testID="zel-confirm-sub-message"
+              style={[dialogStyles.subMessage, { textAlign: align }]}
+            >
+              {subMessage}
+            </Text>
+          )}
+        </ScrollView>
+      )}
+      <View style={dialogStyles.buttons}>
+        <ZelDialogButton
+          kind="secondary"
+          label={leftLabel}
+          testID="zel-confirm-left"
+          onPress={() => press(false, options.onTap1)}
+        />
+        <ZelDialogButton
+          kind="primary"
+          label={rightLabel}
+          testID="zel-confirm-right"
+          onPress={() => press(true, onTap2)}
+        />
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: ZelConstants.titleFontSize,
+    lineHeight: 24,
+    color: ZelTheme.of().onSurface,
+  },
+  bodyBelowTitle: { marginTop: 12 },
+});
