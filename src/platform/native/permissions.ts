@@ -26,7 +26,10 @@ export function androidPermissionsFor(name: PermissionName, apiLevel: number): P
       return apiLevel >= 29 ? ['android.permission.ACCESS_MEDIA_LOCATION'] : [];
     case 'location':
       // Asked together, as Android wants; an approximate position still counts as granted.
-      return ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+      return [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ];
     case 'bluetooth':
       return [];
     case 'bluetoothScan':
@@ -65,7 +68,7 @@ export function createNativePermissions(): PermissionsPort {
     },
     request: async (name) => {
       const permissions = androidPermissionsFor(name, apiLevel());
-      const results =
+      const results: Partial<Record<Permission, AndroidResult>> =
         permissions.length === 0 ? {} : await PermissionsAndroid.requestMultiple(permissions);
       const status = statusOfResults(permissions.map((p) => results[p] ?? 'denied'));
       if (status === 'permanentlyDenied') refusedForGood.add(name);

@@ -1,0 +1,46 @@
+import type { Platform } from '../index';
+import { createNativeAppLinks } from './app_links';
+import { nativeClipboard } from './clipboard';
+import { nativeConnectivity } from './connectivity';
+import { nativeDevice } from './device';
+import { nativeExternalLaunch } from './external_launch';
+import { nativeHaptics } from './haptics';
+import { nativeLifecycle } from './lifecycle';
+import { flavorChannel, NativeMethodChannels, wifiInfoChannel } from './method_channels';
+import { nativeOrientation } from './orientation';
+import { createNativePermissions } from './permissions';
+import { nativePreferences } from './preferences';
+import { nativeProcess } from './process';
+import { nativeSettingsFile } from './settings_file';
+import { nativeSpeechPort } from './speech';
+import { nativeSplash } from './splash';
+import { nativeSystemBack } from './system_back';
+import { nativeSystemBars } from './system_bars';
+import { nativeWebView } from './web_view';
+
+/** The Android device: every port on its library. */
+export function createNativePlatform(): Platform {
+  const channels = new NativeMethodChannels();
+  channels.register('flavor', flavorChannel);
+  channels.register('zirovizeve.wifi_info', wifiInfoChannel(nativeConnectivity.wifiName));
+  return {
+    appLinks: createNativeAppLinks(),
+    channels: channels.port(),
+    clipboard: nativeClipboard,
+    connectivity: nativeConnectivity,
+    device: nativeDevice,
+    externalLaunch: nativeExternalLaunch,
+    haptics: nativeHaptics,
+    lifecycle: nativeLifecycle,
+    orientation: nativeOrientation,
+    permissions: createNativePermissions(),
+    preferences: nativePreferences,
+    process: nativeProcess,
+    settingsFile: nativeSettingsFile,
+    speech: nativeSpeechPort(),
+    splash: nativeSplash,
+    systemBack: nativeSystemBack,
+    systemBars: nativeSystemBars,
+    webView: nativeWebView,
+  };
+}

@@ -1,0 +1,17 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+
+import type { SystemBarsPort } from '../system_bars';
+
+/**
+ * The app draws edge to edge (always so on current Android and Expo), so both bars are transparent
+ * over the app's own background: only the icon colours can be chosen. `navigationBarColor` and
+ * `navigationBarDividerColor` have no system setting left to apply them to.
+ */
+export const nativeSystemBars = {
+  apply: async (style) => {
+    StatusBar.setStyle(style.statusBarIcons);
+    // The navigation bar's style names the bar, not its icons: a light bar has dark icons.
+    NavigationBar.setStyle(style.navigationBarIcons === 'dark' ? 'light' : 'dark');
+  },
+} satisfies SystemBarsPort;
