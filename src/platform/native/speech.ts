@@ -5,34 +5,34 @@ import type { SpeechEngine, SpeechPort } from '../speech';
 /** expo-speech's rate is 1.0 at normal pace; the port's is 0.5. */
 const RATE_SCALE = 2;
 
+/**
+ * expo-speech takes its settings with every utterance, so the engine keeps them. Without waiting
+ * for completion, speak resolves once the text is handed over rather than on the engine's start
+ * callback: an engine that never calls back must not hold up the flow that speaks.
+ */
 export function nativeSpeechPort(): SpeechPort {
   return {
     createEngine: (onError): SpeechEngine => {
-      // expo-speech takes its settings with every utterance, so the engine keeps them here.
       let awaitCompletion = false;
-      let language: string | undefined;
-      let rate: number | undefined;
-      let volume: number | undefined;
+      let options: Speech.SpeechOptions = {};
       return {
         awaitSpeakCompletion: async (on) => {
           awaitCompletion = on;
         },
-        setLanguage: async (value) => {
-          language = value;
+        setLanguage: async (language) => {
+          options = { ...options, language };
         },
-        setSpeechRate: async (value) => {
-          rate = value * RATE_SCALE;
+        setSpeechRate: async (rate) => {
+          options = { ...options, rate: rate * RATE_SCALE };
         },
-        setVolume: async (value) => {
-          volume = value;
+        setVolume: async (volume) => {
+          options = { ...options, volume };
         },
         speak: (text) =>
           new Promise<void>((resolve, reject) => {
             const waiting = awaitCompletion;
             Speech.speak(text, {
-              language,
-              rate,
-              volume,
+              ...options,
               onDone: waiting ? resolve : undefined,
               onStopped: waiting ? resolve : undefined,
               onError: (error) => (waiting ? reject(error) : onError(error)),
