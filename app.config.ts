@@ -30,7 +30,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'storeapp',
   userInterfaceStyle: 'automatic',
   icon: './assets/icons/icon.png',
-  splash: { image: './assets/icons/splash.png', backgroundColor: '#ffffff', resizeMode: 'contain' },
   locales: { ko: './assets/locales/ko.json' },
   android: {
     package: flavor === 'prod' ? 'com.storeapp.staff' : `com.storeapp.staff.${flavor}`,
@@ -67,7 +66,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   experiments: { baseUrl: '/app' },
   plugins: [
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { image: './assets/icons/splash.png', backgroundColor: '#ffffff', imageWidth: 120 },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with_packaged_pages',
   ],

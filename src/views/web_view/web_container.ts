@@ -12,7 +12,7 @@ import {
 } from '../../utils/global_providers';
 import { debugLog } from '../../utils/logger';
 import { originOf } from '../../utils/url_parts';
-import { isDialogOpen, rootNavigator } from '../common/navigator';
+import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
 import type { ScreenContext } from '../common/screen_context';
 import { ZelConfirmDialog, ZelSnackbar } from '../common/zel_dialog';
 import {
@@ -209,13 +209,13 @@ export class WebContainer implements ScreenContext {
     if (message === null) return;
     if (networkState.errorCount > 2) {
       if (lastNetworkState() || isDialogOpen()) return;
-      void this.showConnectionDialog(message, async () => {
+      void this.showConnectionDialog(message, async (dialog) => {
         if (!lastNetworkState()) return;
         debugLog('@@ retry connection :: ' + this.currentPageUrl);
         networkState.errorCount = 0;
         await checkAppUpdateAvailable();
         this.controller.loadUrl(this.startUrl);
-        rootNavigator.pop();
+        dialog.close();
       });
     } else {
       this.reloadWebview();
@@ -225,10 +225,10 @@ export class WebContainer implements ScreenContext {
   onConnectivityChanged(kind: ConnectionKind): void {
     networkState.stack.push(kind !== 'none');
     if (isNetworkConnectionLost() && !isDialogOpen()) {
-      void this.showConnectionDialog(CONNECTION_LOST_MESSAGE, async () => {
+      void this.showConnectionDialog(CONNECTION_LOST_MESSAGE, async (dialog) => {
         if (isNetworkConnectionLost()) return;
         this.reloadWebview();
-        rootNavigator.pop();
+        dialog.close();
       });
     }
     if (this.initialised && isNetworkConnectionAgain()) {
@@ -276,8 +276,11 @@ export class WebContainer implements ScreenContext {
     return true;
   }
 
-  private showConnectionDialog(message: string, onRetry: () => Promise<void>): Promise<unknown> {
-    return ZelConfirmDialog.show(() => void onRetry(), '종료', '재시도', {
+  private showConnectionDialog(
+    message: string,
+    onRetry: (dialog: RouteHandle<boolean>) => Promise<void>,
+  ): Promise<boolean> {
+    return ZelConfirmDialog.show(onRetry, '종료', '재시도', {
       title: '인터넷 연결 실패',
       message,
       onTap1: () => platform().process.exit(0),
