@@ -135,6 +135,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   private navigate(url: string): void {
     if (this.frame) {
       this.url = url;
+      this.frame.removeAttribute('srcdoc');
       this.frame.src = url;
       return;
     }
@@ -151,6 +152,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   private failOffline(url: string): void {
     this.url = url;
     this.attached = null;
+    // The error document first: a page loaded while handling the error replaces it.
+    if (this.frame) this.frame.srcdoc = '<!doctype html><title>오프라인</title>';
     this.events.onPageStarted(url);
     this.events.onResourceError({
       code: -2,
@@ -158,7 +161,6 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       type: 'connect',
       url,
     });
-    if (this.frame) this.frame.srcdoc = '<!doctype html><title>오프라인</title>';
     this.events.onPageFinished(url);
   }
 
