@@ -1,0 +1,272 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { ensureWebBuild } from '../simulator/build_web';
+import { createSimulatorServer } from '../simulator/server';
+import type { DeviceSim } from '../src/platform/sim';
+import { findChromium } from './chromium';
+
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+
+/** Every event the app raises on the page's `#app` element. */
+export const PAGE_EVENT_NAMES = [
+  'appVersion',
+  'setLocation',
+  'deepLink',
+  'reload',
+  'goBack',
+  'exitFullscreen',
+  'setInsetHeight',
+  'setScannerBarcode',
+  'bluetoothBarcodeScan',
+  'bluetoothScan',
+  'setBarcode',
+  'elecTag',
+  'fileUpload',
+  'addPrintHistory',
+] as const;
+
+export type PageEventName = (typeof PAGE_EVENT_NAMES)[number];
+
+/** One event the app raised in a page of its web view, in the order they arrived. */
+export interface PageEvent {
+  seq: number;
+  name: string;
+  message: string;
+  /** Address of the document that received it. */
+  url: string;
+}
+
+export interface StartOptions {
+  /** Query of the simulator page, handed on to the app (for example "?network=none"). */
+  query?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface WaitOptions {
+  /** Only events from this sequence number on (see `pageEventMark`); 0 by default. */
+  since?: number;
+  predicate?: (event: PageEvent) => boolean;
+  timeoutMs?: number;
+}
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/**
+ * Runs in every document of every frame before its scripts. It records the app's events on any
+ * `#app` element into the top page, so the record survives reloads of the app and of its pages.
+ * Events are caught in the capture phase because the app's CustomEvents do not bubble.
+ * The `__name` stub keeps functions from the test files working in the browser: the TypeScript
+ * loader wraps named functions in a helper of that name.
+ */
+function pageInitScript(names: readonly string[]) {
+  const w = window as unknown as Record<string, unknown>;
+  w.__name ??= (fn: unknown) => fn;
+  let top: Record<string, unknown>;
+  try {
+    top = window.top as unknown as Record<string, unknown>;
+    top.__e2ePageEvents ??= [];
+  } catch {
+    return;
+  }
+  const record = (e: Event) => {
+    const target = e.target as Element | null;
+    if (!target || target.id !== 'app') return;
+    const events = top.__e2ePageEvents as unknown[];
+    const detail = (e as CustomEvent<{ message?: unknown } | null>).detail;
+    events.push({
+      seq: events.length,
+      name: e.type,
+      message: detail?.message === undefined ? '' : String(detail.message),
+      url: window.location.href,
+    });
+  };
+  for (const name of names) window.addEventListener(name, record, true);
+}
+
+export class Simulator {
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly url: string,
+    readonly server: FastifyInstance,
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`${error.name}: ${error.message}`));
+  }
+
+  /** Starts the server in this process on a free port and opens the simulator page in Chromium. */
+  static async start(options: StartOptions = {}): Promise<Simulator> {
+    const found = findChromium();
+    if (!found.path) throw new Error(`Chromium not found: ${found.reason}`);
+    await ensureWebBuild();
+    const server = await createSimulatorServer();
+    await server.listen({ port: 0, host: 'localhost' });
+    const address = server.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    let browser: Browser | null = null;
+    try {
+      browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? { width: 1400, height: 900 },
+        locale: 'ko-KR',
+        timezoneId: 'Asia/Seoul',
+      });
+      await context.addInitScript(pageInitScript, PAGE_EVENT_NAMES);
+      const page = await context.newPage();
+      const sim = new Simulator(`http://localhost:${port}/`, server, browser, context, page);
+      await sim.open(options.query);
+      return sim;
+    } catch (error) {
+      await browser?.close();
+      await server.close();
+      throw error;
+    }
+  }
+
+  /** Loads the simulator page afresh: a new app with a new device; the backend keeps its data. */
+  async open(query = ''): Promise<void> {
+    await this.page.goto(this.url + query);
+    await this.appFrame();
+  }
+
+  /** The app's frame, once the app has exposed `deviceSim`. */
+  async appFrame(timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Frame> {
+    const handle = await this.page.waitForSelector('#app-frame', { timeout: timeoutMs });
+    const frame = await handle.contentFrame();
+    if (!frame) throw new Error('the phone frame holds no document');
+    await frame.waitForFunction(() => 'deviceSim' in window, undefined, { timeout: timeoutMs });
+    return frame;
+  }
+
+  /** The frame of the app's web view, once its document has its "NativeApp" channel. */
+  async storeFrame(timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Frame> {
+    const app = await this.appFrame(timeoutMs);
+    const handle = await app.waitForSelector('iframe[data-testid="web-view"]', {
+      timeout: timeoutMs,
+    });
+    const frame = await handle.contentFrame();
+    if (!frame) throw new Error('the web view holds no document');
+    await frame.waitForFunction(() => 'NativeApp' in window, undefined, { timeout: timeoutMs });
+    return frame;
+  }
+
+  /**
+   * Evaluates against `deviceSim` in the app frame. Either a member expression, as in
+   * `deviceSim('network.state()')`, or a function of the control object and one serialisable
+   * argument, as in `deviceSim((ds, kind) => ds.network.set(kind), 'none')`. Promises are awaited.
+   */
+  async deviceSim<T = unknown>(expression: string): Promise<T>;
+  async deviceSim<T, A = undefined>(
+    fn: (ds: DeviceSim, arg: A) => T | Promise<T>,
+    arg?: A,
+  ): Promise<T>;
+  async deviceSim(target: string | ((ds: DeviceSim, arg: unknown) => unknown), arg?: unknown) {
+    const frame = await this.appFrame();
+    const script =
+      typeof target === 'string'
+        ? `window.deviceSim.${target}`
+        : `(${target.toString()})(window.deviceSim, ${JSON.stringify(arg) ?? 'undefined'})`;
+    return frame.evaluate(script);
+  }
+
+  /** Acts as the page: posts a command on the web view's "NativeApp" channel. */
+  async postFromPage(command: { id: string; message?: unknown } | string): Promise<void> {
+    const text = typeof command === 'string' ? command : JSON.stringify(command);
+    const frame = await this.storeFrame();
+    await frame.evaluate((t) => {
+      (window as unknown as { NativeApp: { postMessage(t: string): void } }).NativeApp.postMessage(
+        t,
+      );
+    }, text);
+  }
+
+  /** Every event the app raised in its web view's pages since the simulator page was opened. */
+  async pageEvents(): Promise<PageEvent[]> {
+    return this.page.evaluate(() =>
+      ((window as unknown as { __e2ePageEvents?: PageEvent[] }).__e2ePageEvents ?? []).slice(),
+    );
+  }
+
+  /** A mark for `since`: later waits see only events raised after this point. */
+  async pageEventMark(): Promise<number> {
+    return (await this.pageEvents()).length;
+  }
+
+  /** The first event of that name (from `since` on) that passes the predicate. */
+  async waitForPageEvent(name: PageEventName, options: WaitOptions = {}): Promise<PageEvent> {
+    const { since = 0, predicate = () => true, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const events = await this.pageEvents();
+      const hit = events.find((e) => e.seq >= since && e.name === name && predicate(e));
+      if (hit) return hit;
+      if (Date.now() > deadline) {
+        const seen = events.slice(since).map((e) => `${e.name}(${e.message})`);
+        throw new Error(
+          `no "${name}" event within ${timeoutMs} ms; seen: ${seen.join(', ') || 'none'}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  /** Runs `action` and waits for the event it should cause (events before it do not count). */
+  async expectPageEvent(
+    name: PageEventName,
+    action: () => unknown,
+    options: Omit<WaitOptions, 'since'> = {},
+  ): Promise<PageEvent> {
+    const since = await this.pageEventMark();
+    await action();
+    return this.waitForPageEvent(name, { ...options, since });
+  }
+
+  /** Restores the backend's seed data. */
+  async resetBackend(): Promise<void> {
+    const response = await this.server.inject({ method: 'POST', url: '/sim/reset' });
+    if (response.statusCode >= 400) throw new Error(`reset failed: ${response.statusCode}`);
+  }
+
+  /** The backend's seed data, as GET /sim/seed answers it. */
+  async seed<T = Record<string, unknown>>(): Promise<T> {
+    const response = await this.server.inject({ method: 'GET', url: '/sim/seed' });
+    return response.json() as T;
+  }
+
+  /** Saves a picture of the page (or of one element) as e2e/screenshots/<name>.png. */
+  async screenshot(name: string, target?: Locator): Promise<string> {
+    fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+    await (target ?? this.page).screenshot({ path: file });
+    return file;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+}
+
+export const startSimulator = (options?: StartOptions) => Simulator.start(options);

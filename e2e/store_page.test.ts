@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { Simulator } from './harness';
+
+/** Every command the app understands on "NativeApp". */
+const INBOUND_IDS = [
+  'appVersion',
+  'scanner',
+  'snackbar',
+  'copyText',
+  'setUser',
+  'logout',
+  'canCloseApp',
+  'exitApp',
+  'download',
+  'storeLocation',
+  'orientationLock',
+  'bluetoothScan',
+  'preventSwipe',
+  'browserLink',
+  'ttsSpeak',
+  'upload',
+  'setBizPlaceCode',
+  'bluetoothAvailable',
+  'bluetoothPrinterAvailable',
+  'eslTagAvailable',
+];
+
+interface Posted {
+  id: string;
+  message?: unknown;
+}
+
+/**
+ * The demo store page opened on its own, with a stand-in for the web view host: the page is
+ * its own parent, so the preload attaches it to this stub, which records what the page posts.
+ */
+async function openStorePage(sim: Simulator): Promise<Page> {
+  const page = await sim.context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__posted = [];
+    w.__simWebViewHost = {
+      attach(win: Window & Record<string, unknown>) {
+        win.NativeApp = { postMessage: (text: string) => (w.__posted as string[]).push(text) };
+      },
+    };
+  });
+  await page.goto(`${sim.url}store/`);
+  await page.locator('#app[data-signed-in="true"]').waitFor();
+  return page;
+}
+
+const posted = async (page: Page): Promise<Posted[]> =>
+  (await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted)).map(
+    (text) => JSON.parse(text) as Posted,
+  );
+
+const clearPosted = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __posted: string[] }).__posted.length = 0;
+  });
+
+/** Raises an event on #app exactly as the app's outbound call does. */
+const raise = (page: Page, name: string, message = '') =>
+  page.evaluate(
+    ([n, m]) =>
+      document.querySelector('#app')!.dispatchEvent(new CustomEvent(n, { detail: { message: m } })),
+    [name, message] as const,
+  );
+
+describe('demo store page', () => {
+  let sim: Simulator;
+  let page: Page;
+  let store: { bizplCd: string };
+
+  before(async () => {
+    sim = await Simulator.start();
+    const seed = await sim.seed<{ stores: { bizplCd: string }[] }>();
+    store = seed.stores[0];
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  beforeEach(async () => {
+    await page?.close();
+    page = await openStorePage(sim);
+  });
+
+  it('signs in as the seeded store when it loads', async () => {
+    const [user, code, ...rest] = await posted(page);
+    assert.equal(user.id, 'setUser');
+    const info = user.message as Record<string, unknown>;
+    assert.ok(typeof info.accessToken === 'string' && info.accessToken, 'a token is sent');
+    assert.ok(Array.isArray(info.bizPlaceList));
+    assert.deepEqual(code, { id: 'setBizPlaceCode', message: store.bizplCd });
+    assert.deepEqual(rest, []);
+    await page.getByTestId('store-user').getByText(store.bizplCd).waitFor();
+  });
+
+  it('follows setLocation and walks back through its own routes before allowing close', async () => {
+    await raise(page, 'setLocation', '/store/goods/pricePrintList?timestamp=12');
+    await raise(
+      page,
+      'setLocation',
+      'store/incomingDiscardStock/noshipGoodsManagement?timestamp=7',
+    );
+    assert.equal(
+      await page.getByTestId('store-route').textContent(),
+      '/store/incomingDiscardStock/noshipGoodsManagement?timestamp=7',
+    );
+    assert.equal(await page.getByTestId('store-route-title').textContent(), '미입고 상품 관리');
+    assert.match(page.url(), /#\/store\/incomingDiscardStock\/noshipGoodsManagement/);
+    await clearPosted(page);
+
+    await raise(page, 'goBack');
+    assert.equal(await page.getByTestId('store-route-title').textContent(), '가격표 인쇄 목록');
+    await raise(page, 'goBack');
+    assert.equal(await page.getByTestId('store-route').textContent(), '/');
+    assert.deepEqual(await posted(page), [], 'no close request while there was history');
+
+    await raise(page, 'goBack');
+    assert.deepEqual(await posted(page), [{ id: 'canCloseApp', message: { canClose: true } }]);
+  });
+
+  it('logs every received event with its message, newest first', async () => {
+    await raise(page, 'setBarcode', '8801234567893');
+    await raise(page, 'bluetoothScan', '2');
+    await raise(page, 'setInsetHeight', '301');
+    const names = await page.getByTestId('store-event-name').allTextContents();
+    assert.deepEqual(names, ['setInsetHeight', 'bluetoothScan', 'setBarcode']);
+    const messages = await page.getByTestId('store-event-message').allTextContents();
+    assert.deepEqual(messages, ['301', '2', '8801234567893']);
+    assert.equal(
+      await page.getByTestId('store-last-barcode').textContent(),
+      '8801234567893 (카메라)',
+    );
+    assert.equal(await page.getByTestId('store-scanner-count').textContent(), '2대');
+  });
+
+  it('reloads itself on "reload" and signs in again', async () => {
+    await raise(page, 'setLocation', '/store/goods/deadlineDiscountList');
+    await Promise.all([page.waitForEvent('load'), raise(page, 'reload')]);
+    await page.locator('#app[data-signed-in="true"]').waitFor();
+    assert.deepEqual(
+      (await posted(page)).map((p) => p.id),
+      ['setUser', 'setBizPlaceCode'],
+    );
+    assert.equal(await page.getByTestId('store-route-title').textContent(), '마감할인 목록');
+  });
+
+  it('has a button for every command, each sending parsable JSON the app accepts', async () => {
+    await clearPosted(page);
+    const buttons = page.locator('[data-testid^="store-cmd-"]');
+    for (let i = 0; i < (await buttons.count()); i++) await buttons.nth(i).click();
+    const sent = await posted(page);
+    assert.deepEqual([...new Set(sent.map((p) => p.id))].sort(), [...INBOUND_IDS].sort());
+    for (const p of sent) {
+      assert.doesNotMatch(JSON.stringify(p), /'/, `${p.id} carries no apostrophe`);
+    }
+    const scans = sent.filter((p) => p.id === 'scanner');
+    assert.equal(scans.length, 7);
+    for (const scan of scans) {
+      const { data } = scan.message as { data: Record<string, string> };
+      assert.equal(data.bizplCd, store.bizplCd);
+      assert.ok(data.accessToken, 'scanner commands carry the token');
+      assert.equal(data.pageUrl, page.url());
+    }
+    await sim.screenshot('store_page', page.locator('body'));
+  });
+});

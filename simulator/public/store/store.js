@@ -1,0 +1,463 @@
+// The demo store page. It speaks the bridge as the store's web application does: commands go to
+// the app as JSON texts on window.NativeApp, and the app answers with CustomEvents on #app whose
+// detail.message is always a text.
+'use strict';
+
+(() => {
+  const app = document.getElementById('app');
+  const $ = (testid) => document.querySelector(`[data-testid="${testid}"]`);
+
+  /** Every event the app raises on the page. */
+  const EVENT_NAMES = [
+    'appVersion',
+    'setLocation',
+    'deepLink',
+    'reload',
+    'goBack',
+    'exitFullscreen',
+    'setInsetHeight',
+    'setScannerBarcode',
+    'bluetoothBarcodeScan',
+    'bluetoothScan',
+    'setBarcode',
+    'elecTag',
+    'fileUpload',
+    'addPrintHistory',
+  ];
+
+  /** The page's own routes, as the app names them in "setLocation". */
+  const ROUTES = [
+    { path: '/', title: '홈' },
+    { path: '/login', title: '로그인' },
+    { path: '/store/goods/goodsInquiry', title: '상품 조회' },
+    { path: '/common/order-unit', title: '발주 단위' },
+    { path: '/store/goods/pricePrintList', title: '가격표 인쇄 목록' },
+    { path: '/store/goods/deadlineDiscountList', title: '마감할인 목록' },
+    { path: '/store/goods/electronicPriceTag', title: '전자가격표' },
+    { path: '/store/goods/shelfDisplayManagement', title: '진열 관리' },
+    { path: '/store/incomingDiscardStock/incomingGoodsInspection', title: '입고 검수' },
+    { path: '/store/incomingDiscardStock/noshipGoodsManagement', title: '미입고 상품 관리' },
+  ];
+
+  const BARCODE_SOURCES = {
+    setBarcode: '카메라',
+    setScannerBarcode: '키보드 스캐너',
+    bluetoothBarcodeScan: '블루투스 스캐너',
+    elecTag: '전자가격표',
+  };
+
+  const LOG_TEXT_LIMIT = 160;
+
+  /** Tests and people read the received events here too, newest last. */
+  const received = [];
+  window.storeEvents = received;
+
+  const session = { store: null, user: null, token: '', seed: {} };
+
+  // ----- sending -----
+
+  function notice(text) {
+    const node = $('store-notice');
+    node.textContent = text;
+    node.hidden = !text;
+  }
+
+  function postText(text) {
+    if (!window.NativeApp || typeof window.NativeApp.postMessage !== 'function') {
+      notice('앱 밖에서 열린 페이지라 앱에 보낼 수 없습니다.');
+      return false;
+    }
+    window.NativeApp.postMessage(text);
+    return true;
+  }
+
+  function post(id, message) {
+    const command = message === undefined ? { id } : { id, message };
+    return postText(JSON.stringify(command));
+  }
+
+  // ----- routes -----
+
+  /** Routes are kept with a leading slash ("store/…" from the app is the same page). */
+  const normalise = (route) => (route.startsWith('/') ? route : `/${route}`);
+
+  function splitRoute(route) {
+    const [path, query = ''] = normalise(route).split('?');
+    return { path, params: new URLSearchParams(query) };
+  }
+
+  const titleOf = (path) => ROUTES.find((r) => r.path === path)?.title ?? '알 수 없는 화면';
+
+  /** The page's own history: the first entry is where it started, the last the current route. */
+  const history = [];
+
+  function initialRoute() {
+    const hash = decodeURIComponent(window.location.hash.slice(1));
+    return hash ? normalise(hash) : '/';
+  }
+
+  function showRoute() {
+    const route = history[history.length - 1];
+    const { path, params } = splitRoute(route);
+    $('store-route-title').textContent = titleOf(path);
+    $('store-route').textContent = route;
+    const list = $('store-route-params');
+    list.replaceChildren();
+    for (const [key, value] of params) {
+      list.append(el('dt', key), el('dd', value));
+    }
+    $('store-history').textContent =
+      history.length > 1 ? `이전 화면 ${history.length - 1}개` : '이전 화면 없음';
+    // The address carries the route, as the store application's router does, so the app sees
+    // which page asked when it reads the page address of a command.
+    window.location.replace(`#${route}`);
+  }
+
+  function navigate(route) {
+    history.push(normalise(route));
+    showRoute();
+  }
+
+  /** Goes back in the page's own history; false when there is nothing to go back to. */
+  function back() {
+    if (history.length <= 1) return false;
+    history.pop();
+    showRoute();
+    return true;
+  }
+
+  // ----- receiving -----
+
+  function el(tag, text, attrs = {}) {
+    const node = document.createElement(tag);
+    if (text !== undefined) node.textContent = text;
+    for (const [key, value] of Object.entries(attrs)) node.setAttribute(key, value);
+    return node;
+  }
+
+  function logEvent(name, message) {
+    received.push({ name, message, at: Date.now() });
+    const shown =
+      message.length > LOG_TEXT_LIMIT ? `${message.slice(0, LOG_TEXT_LIMIT)}…` : message;
+    const item = el('li', undefined, { 'data-testid': 'store-event', 'data-name': name });
+    item.append(
+      el('span', name, { class: 'event-name', 'data-testid': 'store-event-name' }),
+      el('span', shown || '(빈 값)', {
+        class: 'event-message',
+        'data-testid': 'store-event-message',
+      }),
+    );
+    $('store-event-log').prepend(item);
+  }
+
+  function parseJson(text) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  /** "[<base64>;<name>;<mime>, …]" from the app's file picker. */
+  function showUploadedFiles(text) {
+    const box = $('store-uploaded-files');
+    box.replaceChildren();
+    const inner = text.trim().replace(/^\[/, '').replace(/\]$/, '');
+    for (const item of inner ? inner.split(', ') : []) {
+      const [data, name = '', mime = 'null'] = item.split(';');
+      const file = el('figure', undefined, { 'data-testid': 'store-uploaded-file' });
+      if (mime.startsWith('image/'))
+        file.append(el('img', undefined, { src: `data:${mime};base64,${data}`, alt: name }));
+      file.append(el('figcaption', `${name} (${mime})`));
+      box.append(file);
+    }
+  }
+
+  function showPrint(text) {
+    const label = parseJson(text);
+    if (!label) return;
+    const line = `${label.goodsNm ?? label.goodsCd} · ${label.dcRate}% · ${label.printCnt}장`;
+    $('store-print-history').prepend(el('li', line, { 'data-testid': 'store-print' }));
+  }
+
+  const handlers = {
+    appVersion: (m) => ($('store-app-version').textContent = `앱 ${m}`),
+    setLocation: (m) => navigate(m),
+    deepLink: (m) => {
+      const link = parseJson(m);
+      $('store-deep-link').textContent = link ? `${link.link ?? ''} (${link.bizplCd ?? '-'})` : m;
+      if (link && typeof link.link === 'string' && link.link) navigate(link.link);
+    },
+    reload: () => window.location.reload(),
+    goBack: () => {
+      if (!back()) post('canCloseApp', { canClose: true });
+    },
+    exitFullscreen: () => {
+      if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
+    },
+    setInsetHeight: (m) => {
+      $('store-inset-height').textContent = m;
+      // Keeps the focused field above the on-screen keyboard, which does not shrink the page.
+      document.body.style.paddingBottom = `${Number(m) || 0}px`;
+    },
+    bluetoothScan: (m) => ($('store-scanner-count').textContent = `${m}대`),
+    fileUpload: showUploadedFiles,
+    addPrintHistory: showPrint,
+  };
+  for (const [name, source] of Object.entries(BARCODE_SOURCES)) {
+    handlers[name] = (m) => ($('store-last-barcode').textContent = `${m} (${source})`);
+  }
+
+  for (const name of EVENT_NAMES) {
+    app.addEventListener(name, (event) => {
+      const message = event.detail?.message;
+      const text = message === undefined || message === null ? '' : String(message);
+      logEvent(name, text);
+      handlers[name]?.(text);
+    });
+  }
+
+  // ----- commands -----
+
+  const pick = (list) => (Array.isArray(list) && list.length ? list[0] : null);
+
+  function scannerData(extra = {}) {
+    return {
+      bizplCd: session.store?.bizplCd ?? '',
+      accessToken: session.token,
+      pageUrl: window.location.href,
+      ...extra,
+    };
+  }
+
+  /** The first seeded shelf that has levels, with its first level. */
+  function displayData() {
+    const shelves = session.store?.shelves ?? [];
+    const shelf = shelves.find((s) => s.levels?.length) ?? null;
+    if (!shelf) return {};
+    return {
+      shelfNo: shelf.shelfNo,
+      shelfName: shelf.shelfNm,
+      shelfLevelNo: shelf.levels[0].shelfLvlNo,
+    };
+  }
+
+  /** A goods picture to download: image names are relative to the images address, /img. */
+  function sampleDownload() {
+    const goods = (session.seed.goods ?? []).find((g) => g.imageFileNm);
+    return new URL(goods ? `/img${goods.imageFileNm}` : '/img/', window.location.origin).href;
+  }
+
+  const scanner = (type, label) => ({
+    group: '스캐너',
+    label,
+    testid: `scanner-${type}`,
+    send: () =>
+      post('scanner', {
+        type,
+        data: type === 'display' ? scannerData(displayData()) : scannerData(),
+      }),
+  });
+
+  const flag = (id, value, label) => ({
+    group: '매장 설정',
+    label,
+    testid: `${id}-${value}`,
+    send: () => post(id, value),
+  });
+
+  const COMMANDS = [
+    scanner('goodsCode', '상품바코드'),
+    scanner('goods', '상품검색'),
+    scanner('price', '가격표인쇄'),
+    scanner('discount', '마감할인'),
+    scanner('inspect', '검수'),
+    scanner('display', '진열'),
+    scanner('elecCard', '전자가격표'),
+    { group: '사용자', label: '로그인 정보', testid: 'setUser', send: () => signIn() },
+    {
+      group: '사용자',
+      label: '매장 코드',
+      testid: 'setBizPlaceCode',
+      send: () => post('setBizPlaceCode', session.store?.bizplCd ?? ''),
+    },
+    { group: '사용자', label: '로그아웃', testid: 'logout', send: () => post('logout') },
+    {
+      group: '사용자',
+      label: '매장 위치 조정',
+      testid: 'storeLocation',
+      send: () =>
+        post('storeLocation', {
+          bizplCd: session.store?.bizplCd ?? '',
+          accessToken: session.token,
+        }),
+    },
+    flag('bluetoothAvailable', 'true', '블루투스 스캐너 사용'),
+    flag('bluetoothAvailable', 'false', '블루투스 스캐너 안 씀'),
+    flag('bluetoothPrinterAvailable', 'true', '라벨 프린터 사용'),
+    flag('bluetoothPrinterAvailable', 'false', '라벨 프린터 안 씀'),
+    flag('eslTagAvailable', 'true', '전자가격표 사용'),
+    flag('eslTagAvailable', 'false', '전자가격표 안 씀'),
+    { group: '기기', label: '앱 버전', testid: 'appVersion', send: () => post('appVersion') },
+    {
+      group: '기기',
+      label: '스캐너 연결',
+      testid: 'bluetoothScan',
+      send: () => post('bluetoothScan'),
+    },
+    {
+      group: '기기',
+      label: '알림 띄우기',
+      testid: 'snackbar',
+      send: () => post('snackbar', { text: '데모 매장에서 보낸 알림입니다.' }),
+    },
+    {
+      group: '기기',
+      label: '텍스트 복사',
+      testid: 'copyText',
+      send: () => post('copyText', { text: '8801234567893' }),
+    },
+    {
+      group: '기기',
+      label: '음성 안내',
+      testid: 'ttsSpeak',
+      send: () => post('ttsSpeak', '상품이 등록되었습니다.'),
+    },
+    {
+      group: '기기',
+      label: '외부 브라우저',
+      testid: 'browserLink',
+      send: () => post('browserLink', 'https://example.com/notice'),
+    },
+    {
+      group: '기기',
+      label: '파일 내려받기',
+      testid: 'download',
+      send: () => post('download', { uri: sampleDownload() }),
+    },
+    {
+      group: '기기',
+      label: '사진 올리기',
+      testid: 'upload',
+      send: () =>
+        post('upload', {
+          compressFileMbSize: 1,
+          maxFileMbSize: 10,
+          multiple: true,
+          maxLength: 3,
+          accept: 'image/*',
+        }),
+    },
+    {
+      group: '화면',
+      label: '세로 고정',
+      testid: 'orientationLock-true',
+      send: () => post('orientationLock', true),
+    },
+    {
+      group: '화면',
+      label: '회전 허용',
+      testid: 'orientationLock-false',
+      send: () => post('orientationLock', false),
+    },
+    {
+      group: '화면',
+      label: '스와이프 막기',
+      testid: 'preventSwipe',
+      send: () => post('preventSwipe', true),
+    },
+    {
+      group: '화면',
+      label: '앱 닫기 허용',
+      testid: 'canCloseApp-true',
+      send: () => post('canCloseApp', { canClose: true }),
+    },
+    {
+      group: '화면',
+      label: '앱 닫기 막기',
+      testid: 'canCloseApp-false',
+      send: () => post('canCloseApp', { canClose: false }),
+    },
+    { group: '화면', label: '앱 종료', testid: 'exitApp', send: () => post('exitApp') },
+  ];
+
+  function buildCommands() {
+    const box = $('store-commands');
+    const groups = new Map();
+    for (const command of COMMANDS) {
+      if (!groups.has(command.group)) {
+        const grid = el('div', undefined, { class: 'grid' });
+        box.append(el('h3', command.group), grid);
+        groups.set(command.group, grid);
+      }
+      const button = el('button', command.label, {
+        type: 'button',
+        'data-testid': `store-cmd-${command.testid}`,
+      });
+      button.addEventListener('click', command.send);
+      groups.get(command.group).append(button);
+    }
+  }
+
+  function buildMenu() {
+    const menu = $('store-menu');
+    for (const route of ROUTES.filter((r) => !['/', '/login'].includes(r.path))) {
+      const button = el('button', route.title, { type: 'button', 'data-route': route.path });
+      button.addEventListener('click', () => navigate(route.path));
+      menu.append(button);
+    }
+  }
+
+  // ----- sign-in -----
+
+  /** The seed's registered store and its store user, as the store application has them after login. */
+  function signInFromSeed(seed) {
+    const store = pick(seed.stores);
+    const users = Array.isArray(seed.users) ? seed.users : [];
+    const worksThere = (u) => (u.bizPlaceList ?? []).some((p) => p.bizplCd === store?.bizplCd);
+    const user = users.find((u) => worksThere(u) && u.userType !== 'QC') ?? users[0] ?? {};
+    return { store, user, token: user.accessToken ?? '' };
+  }
+
+  function signIn() {
+    const { store, user, token } = session;
+    const bizPlace = store ? [{ bizplCd: store.bizplCd, bizplNm: store.bizplNm ?? '' }] : [];
+    post('setUser', {
+      userId: user.userId ?? '',
+      userName: user.userName ?? '',
+      empSp: user.empSp ?? '',
+      accessToken: token,
+      refreshToken: user.refreshToken ?? '',
+      deviceId: user.deviceId ?? '',
+      bizPlaceList: user.bizPlaceList ?? bizPlace,
+      ...(user.userType ? { userType: user.userType } : {}),
+    });
+  }
+
+  async function start() {
+    buildMenu();
+    buildCommands();
+    history.push(initialRoute());
+    showRoute();
+    $('store-back').addEventListener('click', back);
+    $('store-log-clear').addEventListener('click', () => $('store-event-log').replaceChildren());
+    $('store-raw-send').addEventListener('click', () => postText($('store-raw-text').value));
+
+    try {
+      const response = await fetch('/sim/seed', { cache: 'no-store' });
+      session.seed = response.ok ? await response.json() : {};
+    } catch {
+      session.seed = {};
+    }
+    Object.assign(session, signInFromSeed(session.seed));
+    const { store, user } = session;
+    $('store-user').textContent = store
+      ? `${store.bizplNm ?? '매장'} · ${store.bizplCd} · ${user.userName ?? user.userId ?? ''}`
+      : '시드에 매장이 없습니다';
+    signIn();
+    if (store?.bizplCd) post('setBizPlaceCode', store.bizplCd);
+    app.dataset.signedIn = 'true';
+  }
+
+  start();
+})();

@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  createSimulatorServer,
+  injectWebViewPreload,
+  WEB_VIEW_PRELOAD,
+  WEB_VIEW_PRELOAD_PATH,
+} from './server';
+
+const PRELOAD_TAG = `<script src="${WEB_VIEW_PRELOAD_PATH}"></script>`;
+
+/** The opening tag of the first script a page runs, as the browser would find it. */
+const firstScript = (html: string) => /<script\b[^>]*>/i.exec(html)?.[0];
+const PRELOAD_OPENING = PRELOAD_TAG.replace('</script>', '');
+
+describe('injectWebViewPreload', () => {
+  it.each([
+    ['a plain head', '<html><head><title>x</title></head></html>', '<html><head>' + PRELOAD_TAG],
+    [
+      'a head with attributes',
+      '<HEAD data-x="1"><script src="a.js"></script>',
+      '<HEAD data-x="1">' + PRELOAD_TAG,
+    ],
+    [
+      'no head',
+      '<!doctype html><html lang="ko"><body></body></html>',
+      `<html lang="ko"><head>${PRELOAD_TAG}</head>`,
+    ],
+    ['neither head nor html', '<p>hi</p>', `<head>${PRELOAD_TAG}</head><p>hi</p>`],
+  ])('puts the preload before every other script with %s', (_, html, expected) => {
+    const out = injectWebViewPreload(html);
+    expect(out).toContain(expected);
+    expect(firstScript(out)).toBe(PRELOAD_OPENING);
+  });
+
+  it('does not take <header> for <head>', () => {
+    const out = injectWebViewPreload('<html><body><header>a</header></body></html>');
+    expect(out.indexOf(PRELOAD_TAG)).toBeLessThan(out.indexOf('<header>'));
+    expect(out).toContain(`<head>${PRELOAD_TAG}</head>`);
+  });
+});
+
+describe('web view preload', () => {
+  const run = (parent: unknown, win: object) =>
+    new Function('parent', 'window', WEB_VIEW_PRELOAD)(parent, win);
+
+  it('attaches the document to the host in its parent', () => {
+    const attach = jest.fn();
+    const win = {};
+    run({ __simWebViewHost: { attach } }, win);
+    expect(attach).toHaveBeenCalledWith(win);
+  });
+
+  it('does nothing outside the simulator, also when the parent cannot be read', () => {
+    expect(() => run({}, {})).not.toThrow();
+    const foreign = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('Blocked a frame from accessing a cross-origin frame');
+        },
+      },
+    );
+    expect(() => run(foreign, {})).not.toThrow();
+  });
+});
+
+describe('simulator server', () => {
+  let app: FastifyInstance;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body>app</body></html>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    app = await createSimulatorServer({ webDir });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (url: string) => app.inject({ method: 'GET', url });
+
+  it.each([
+    '/store/',
+    '/store/index.html',
+    '/store/store/goods/goodsInquiry',
+    '/app/assets/html/index.html',
+  ])('serves %s as a web view document whose first script is the preload', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(firstScript(response.body)).toBe(PRELOAD_OPENING);
+  });
+
+  it('serves the packaged offline page from assets/html, self-contained', async () => {
+    const response = await get('/app/assets/html/index.html');
+    expect(response.body).toContain('인터넷 연결을 확인해 주세요.');
+    const withoutPreload = response.body.replace(PRELOAD_TAG, '');
+    expect(withoutPreload).not.toMatch(/<(script|link|img)\b[^>]*(src|href)=/i);
+  });
+
+  it('serves the store page scripts unchanged', async () => {
+    const response = await get('/store/store.js');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.body).not.toContain(PRELOAD_TAG);
+  });
+
+  it.each(['/app', '/app/', '/app/?network=none'])('answers %s with the app', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<body>app</body>');
+    expect(response.body).not.toContain(PRELOAD_TAG);
+  });
+
+  it('serves the app bundle and the simulator page', async () => {
+    expect((await get('/app/_expo/bundle.js')).body).toBe('console.log(1)');
+    const page = await get('/');
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('id="app-frame"');
+  });
+
+  it('serves the preload script', async () => {
+    const response = await get(WEB_VIEW_PRELOAD_PATH);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.body).toBe(WEB_VIEW_PRELOAD);
+  });
+
+  it.each(['/app/missing.js', '/store/missing.html', '/app/assets/html/missing.html'])(
+    'answers %s with 404',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+
+  it.each([
+    ['/app/assets/html/..%2F..%2F..%2Fpackage.json', '"scripts"'],
+    ['/store/..%2F..%2Fserver.ts', 'createSimulatorServer'],
+    ['/app/..%2F..%2Fpackage.json', '"scripts"'],
+  ])('refuses %s, outside its folder', async (url, secret) => {
+    const response = await get(url);
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.body).not.toContain(secret);
+  });
+});

@@ -1,0 +1,102 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { registerBackend } from './backend';
+import { ROOT, WEB_DIR } from './build_web';
+
+const PUBLIC_DIR = path.join(__dirname, 'public');
+const STORE_DIR = path.join(PUBLIC_DIR, 'store');
+const PACKAGED_HTML_DIR = path.join(ROOT, 'assets', 'html');
+
+export const WEB_VIEW_PRELOAD_PATH = '/sim/webview-preload.js';
+
+/**
+ * Runs in every document of the simulated web view before the document's own scripts, as the
+ * script a device's web view injects: it gives the page its JavaScript channels and console hook.
+ */
+export const WEB_VIEW_PRELOAD =
+  'try { parent.__simWebViewHost && parent.__simWebViewHost.attach(window) } catch (e) {}\n';
+
+const PRELOAD_TAG = `<script src="${WEB_VIEW_PRELOAD_PATH}"></script>`;
+
+/** Puts the preload first in <head>, so nothing in the page runs before its channels exist. */
+export function injectWebViewPreload(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const end = head.index + head[0].length;
+    return html.slice(0, end) + PRELOAD_TAG + html.slice(end);
+  }
+  const root = /<html(\s[^>]*)?>/i.exec(html);
+  const end = root ? root.index + root[0].length : 0;
+  return `${html.slice(0, end)}<head>${PRELOAD_TAG}</head>${html.slice(end)}`;
+}
+
+/** Sends a page of the web view from `dir`, or answers 404 when it is not there. */
+async function sendWebViewPage(reply: FastifyReply, dir: string, file: string) {
+  const full = path.resolve(dir, file);
+  if (!full.startsWith(dir + path.sep)) return reply.callNotFound();
+  let html: string;
+  try {
+    html = await fs.readFile(full, 'utf8');
+  } catch {
+    return reply.callNotFound();
+  }
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(injectWebViewPreload(html));
+}
+
+/** A path below a page folder that names a document rather than a script, style or picture. */
+const isDocumentPath = (rest: string) =>
+  rest === '' || rest.endsWith('/') || /\.html?$/.test(rest) || !path.extname(rest);
+
+export interface SimulatorServerOptions {
+  /** The app's web export; dist/web by default. */
+  webDir?: string;
+}
+
+/** The simulator's one server: the simulator page, the app's web build, the demo store page and the backend. */
+export async function createSimulatorServer({
+  webDir = WEB_DIR,
+}: SimulatorServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  registerBackend(app);
+
+  // The simulator page, its panel modules and the goods pictures (/img/ lives in the same folder).
+  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/' });
+
+  app.get(WEB_VIEW_PRELOAD_PATH, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(WEB_VIEW_PRELOAD),
+  );
+
+  app.get('/store', (_request, reply) => reply.redirect('/store/'));
+  app.get<{ Params: { '*': string } }>('/store/*', (request, reply) => {
+    const rest = request.params['*'];
+    if (!isDocumentPath(rest)) return reply.sendFile(rest, STORE_DIR);
+    // The page routes itself; any document address below /store/ is the same page.
+    const file = /\.html?$/.test(rest) ? rest : 'index.html';
+    return sendWebViewPage(reply, STORE_DIR, file);
+  });
+
+  // The pages packaged with the app, at the address the simulated web view loads them from.
+  app.get<{ Params: { file: string } }>('/app/assets/html/:file', (request, reply) =>
+    sendWebViewPage(reply, PACKAGED_HTML_DIR, request.params.file),
+  );
+
+  const appIndex = (_request: unknown, reply: FastifyReply) =>
+    reply.header('cache-control', 'no-store').sendFile('index.html', webDir);
+  app.get('/app', appIndex);
+  app.get('/app/', appIndex);
+  app.get<{ Params: { '*': string } }>('/app/*', (request, reply) =>
+    reply.sendFile(request.params['*'], webDir),
+  );
+
+  return app;
+}
