@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseFault, type Fault } from './faults';
+import { isRecord, isText } from './replies';
+import type { Seed } from './seed_types';
+import { BackendState, shiftDays, yyyyMMdd } from './state';
+
+export interface ControlContext {
+  state: BackendState;
+  faults: Fault[];
+  reset(): void;
+}
+
+const RELEASE_KEYS = ['latestVersion', 'minimumVersion', 'downloadUrl', 'downloadPage'] as const;
+
+/** The seed with each receipt's date resolved against today, for the panel and tests. */
+function seedView(seed: Seed, now: Date) {
+  return {
+    today: yyyyMMdd(now),
+    ...seed,
+    stores: seed.stores.map((s) => ({
+      ...s,
+      receipts: s.receipts.map((r) => ({ buyDt: yyyyMMdd(shiftDays(now, r.dayOffset)), ...r })),
+    })),
+  };
+}
+
+export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
+  app.get('/sim/seed', async () => seedView(ctx.state.seed, ctx.state.today()));
+
+  app.get('/sim/state', async () => ctx.state.snapshot());
+
+  app.post('/sim/reset', async () => {
+    ctx.reset();
+    return { reset: true };
+  });
+
+  app.get('/sim/faults', async () => ({ faults: ctx.faults }));
+
+  app.post('/sim/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    const kept = ctx.faults.filter((f) => f.path !== fault.path);
+    ctx.faults.splice(0, ctx.faults.length, ...kept, fault);
+    return { faults: ctx.faults };
+  });
+
+  // Changes the update check's answer until the next reset, so a run can see each kind of update.
+  app.post('/sim/release', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || !RELEASE_KEYS.some((k) => k in body)) {
+      return reply.code(400).send({ error: `give one of ${RELEASE_KEYS.join(', ')}` });
+    }
+    for (const key of RELEASE_KEYS) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (!isText(value)) return reply.code(400).send({ error: `${key} must be a text` });
+      ctx.state.release[key] = value;
+    }
+    return { release: ctx.state.release };
+  });
+
+  app.get('/sim/release/', async (request, reply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>앱 다운로드</title>` +
+          `<a href="${ctx.state.release.downloadUrl}">최신 버전 ${ctx.state.release.latestVersion} 받기</a>`,
+      ),
+  );
+
+  // Stands in for the installation package that the update check points at.
+  app.get<{ Params: { file: string } }>('/sim/release/:file', async (request, reply) =>
+    reply
+      .header('content-type', 'application/vnd.android.package-archive')
+      .header(
+        'content-disposition',
+        `attachment; filename="${request.params.file.replace(/"/g, '')}"`,
+      )
+      .send(Buffer.from(`simulated package ${request.params.file}\n`)),
+  );
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { failureBody, isRecord } from './replies';
+
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+/** Longest wait a fault may add, so a test that forgets a reset cannot hang the server for good. */
+const MAX_DELAY_MS = 120_000;
+
+/** Control routes stay reachable whatever is faulted, so a reset can always undo a fault. */
+const CONTROL_PREFIX = '/sim/';
+
+/** A fault from a control request, or an explanation of what is wrong with it. */
+export function parseFault(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'body must be an object';
+  const { path, status, delayMs, drop } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must start with "/"';
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  ) {
+    return 'status must be a whole number from 100 to 599';
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  ) {
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  const text =
+    body.body === undefined || typeof body.body === 'string'
+      ? body.body
+      : JSON.stringify(body.body);
+  return {
+    path,
+    ...(status === undefined ? {} : { status: Number(status) }),
+    ...(text === undefined ? {} : { body: text }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(drop === undefined ? {} : { drop }),
+  };
+}
+
+function contentTypeOf(text: string): string {
+  try {
+    JSON.parse(text);
+    return 'application/json; charset=utf-8';
+  } catch {
+    return text.trimStart().startsWith('<')
+      ? 'text/html; charset=utf-8'
+      : 'text/plain; charset=utf-8';
+  }
+}
+
+function matches(fault: Fault, request: FastifyRequest): boolean {
+  const raw = request.url;
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // A malformed escape leaves only the raw form to compare.
+  }
+  return raw.startsWith(fault.path) || decoded.startsWith(fault.path);
+}
+
+async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return;
+  }
+  if (fault.status === undefined && fault.body === undefined) return;
+  const body =
+    fault.body ?? JSON.stringify(failureBody('SIMULATED_FAULT', '시뮬레이터가 만든 오류입니다.'));
+  await reply
+    .code(fault.status ?? 500)
+    .header('content-type', contentTypeOf(body))
+    .send(body);
+}
+
+/**
+ * Makes every request whose path starts with a fault's prefix fail that way; the latest fault
+ * that matches wins. Added on the root instance so it covers every route of the server.
+ */
+export function installFaults(app: FastifyInstance, faults: () => Fault[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const fault = [...faults()].reverse().find((f) => matches(f, request));
+    if (fault) await apply(fault, request, reply);
+  });
+}
