@@ -11,22 +11,37 @@ const CONSOLE_LEVELS: readonly (readonly [string, ConsoleLevel])[] = [
 
 const LEVELS = new Set<string>(CONSOLE_LEVELS.map(([, level]) => level));
 
+export interface BridgeConfig {
+  channels: readonly string[];
+  /**
+   * Known only to the injected script. The web view's message path is open to every frame, so an
+   * envelope without it did not come from a channel object.
+   */
+  token: string;
+}
+
+export function newBridgeToken(): string {
+  return `${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+}
+
 /**
  * Runs in every main-frame document before its own scripts: each JavaScript channel becomes a
  * global with `postMessage`, and console output is copied out. Both travel over the web view's one
  * message path as JSON envelopes, which `deliverBridgeMessage` takes apart again.
  */
-export function bridgeScript(channels: readonly string[]): string {
+export function bridgeScript({ channels, token }: BridgeConfig): string {
   return `(function () {
   if (window.__nativeBridgeInstalled) return;
   window.__nativeBridgeInstalled = true;
+  var token = ${JSON.stringify(token)};
   var post = function (envelope) {
+    envelope.token = token;
     window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
   };
   ${JSON.stringify(channels)}.forEach(function (name) {
     window[name] = {
       postMessage: function (t) {
-        post({ channel: name, text: String(t), url: location.href });
+        post({ channel: name, text: String(t) });
       },
     };
   });
@@ -45,27 +60,22 @@ true;`;
 }
 
 export type BridgeMessage =
-  | { kind: 'channel'; channel: string; text: string; url: string }
+  | { kind: 'channel'; channel: string; text: string }
   | { kind: 'console'; level: ConsoleLevel; message: string };
 
 /** What a posted envelope means; null for anything the bridge script did not send. */
-export function decodeBridgeMessage(
-  data: string,
-  channels: readonly string[],
-  fallbackUrl: string,
-): BridgeMessage | null {
+export function decodeBridgeMessage(data: string, config: BridgeConfig): BridgeMessage | null {
   let envelope: unknown;
   try {
     envelope = JSON.parse(data);
   } catch {
     return null;
   }
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return null;
-  const { channel, console: level, text, url } = envelope as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
+  if (typeof envelope !== 'object' || envelope === null) return null;
+  const { token, channel, console: level, text } = envelope as Record<string, unknown>;
+  if (token !== config.token || typeof text !== 'string') return null;
   if (typeof channel === 'string') {
-    if (!channels.includes(channel)) return null;
-    return { kind: 'channel', channel, text, url: typeof url === 'string' ? url : fallbackUrl };
+    return config.channels.includes(channel) ? { kind: 'channel', channel, text } : null;
   }
   if (typeof level === 'string' && LEVELS.has(level)) {
     return { kind: 'console', level: level as ConsoleLevel, message: text };
@@ -73,15 +83,19 @@ export function decodeBridgeMessage(
   return null;
 }
 
+/**
+ * `documentUrl` is the address the web view itself reports for the main frame, not one the page
+ * could write into the envelope: the app decides by it whether to trust the sender.
+ */
 export function deliverBridgeMessage(
   events: WebViewEvents,
   data: string,
-  channels: readonly string[],
-  fallbackUrl: string,
+  config: BridgeConfig,
+  documentUrl: string,
 ): void {
-  const message = decodeBridgeMessage(data, channels, fallbackUrl);
+  const message = decodeBridgeMessage(data, config);
   if (message?.kind === 'channel') {
-    events.onChannelMessage(message.channel, message.text, message.url);
+    events.onChannelMessage(message.channel, message.text, documentUrl);
   } else if (message?.kind === 'console') {
     events.onConsoleMessage(message.level, message.message);
   }
