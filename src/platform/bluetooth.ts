@@ -4,13 +4,7 @@ export type Unsubscribe = () => void;
 
 /** The adapter's power state; anything but "on" and "off" is a passing or unknown state. */
 export type AdapterState =
-  | 'unknown'
-  | 'unavailable'
-  | 'unauthorized'
-  | 'turningOn'
-  | 'on'
-  | 'turningOff'
-  | 'off';
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
 export interface BleDevice {
   /** The device address (a MAC address such as AA:BB:CC:DD:EE:FF on Android). */
@@ -126,7 +120,11 @@ export interface BluetoothPort {
   /** Values notified by every characteristic whose notification is on. */
   onValue(listener: (event: BleValueEvent) => void): Unsubscribe;
   /** Rejects when the device refuses the write. */
-  write(characteristic: BleCharacteristic, value: Uint8Array, options?: BleWriteOptions): Promise<void>;
+  write(
+    characteristic: BleCharacteristic,
+    value: Uint8Array,
+    options?: BleWriteOptions,
+  ): Promise<void>;
 }
 
 /** The smallest MTU every BLE link has; a write carries at most MTU - 3 bytes. */

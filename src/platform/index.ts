@@ -1,4 +1,5 @@
 import type { AppLinksPort } from './app_links';
+import type { BluetoothPort } from './bluetooth';
 import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
 import type { DevicePort } from './device';
@@ -15,11 +16,13 @@ import type { SpeechPort } from './speech';
 import type { SplashPort } from './splash';
 import type { SystemBackPort } from './system_back';
 import type { SystemBarsPort } from './system_bars';
+import type { TextRasterPort } from './text_raster';
 import type { WebViewPort } from './web_view';
 
 /** Everything the app needs from the device, one port per capability. */
 export interface Platform {
   appLinks: AppLinksPort;
+  bluetooth: BluetoothPort;
   channels: MethodChannelsPort;
   clipboard: ClipboardPort;
   connectivity: ConnectivityPort;
@@ -36,6 +39,7 @@ export interface Platform {
   splash: SplashPort;
   systemBack: SystemBackPort;
   systemBars: SystemBarsPort;
+  textRaster: TextRasterPort;
   webView: WebViewPort;
 }
 

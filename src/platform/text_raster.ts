@@ -30,7 +30,11 @@ export function fittedFontSize(size: number, width: number, maxWidth: number): n
 }
 
 /** Dots whose ink coverage (0 to 255) reaches half count as ink. */
-export function thresholdDots(coverage: ArrayLike<number>, stride: number, offset: number): Uint8Array {
+export function thresholdDots(
+  coverage: ArrayLike<number>,
+  stride: number,
+  offset: number,
+): Uint8Array {
   const count = Math.floor((coverage.length - offset + stride - 1) / stride);
   const dots = new Uint8Array(count);
   for (let i = 0; i < count; i++) dots[i] = coverage[offset + i * stride] >= 128 ? 1 : 0;

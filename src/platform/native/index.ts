@@ -1,5 +1,8 @@
+import { labelPrinterChannelHandler } from '../../utils/label_printer/label_printer_channel';
+import { LabelPrinterDriver } from '../../utils/label_printer/label_printer_driver';
 import type { Platform } from '../index';
 import { createNativeAppLinks } from './app_links';
+import { createNativeBluetooth } from './bluetooth';
 import { nativeClipboard } from './clipboard';
 import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
@@ -16,6 +19,7 @@ import { nativeSpeechPort } from './speech';
 import { nativeSplash } from './splash';
 import { nativeSystemBack } from './system_back';
 import { nativeSystemBars } from './system_bars';
+import { nativeTextRaster } from './text_raster';
 import { nativeWebView } from './web_view';
 
 /** The Android device: every port on its library. */
@@ -23,8 +27,14 @@ export function createNativePlatform(): Platform {
   const channels = new NativeMethodChannels();
   channels.register('flavor', flavorChannel);
   channels.register('zirovizeve.wifi_info', wifiInfoChannel(nativeConnectivity.wifiName));
+  const bluetooth = createNativeBluetooth();
+  channels.register(
+    'bluetoothLabelPrinter',
+    labelPrinterChannelHandler(new LabelPrinterDriver(bluetooth, nativeTextRaster)),
+  );
   return {
     appLinks: createNativeAppLinks(),
+    bluetooth,
     channels: channels.port(),
     clipboard: nativeClipboard,
     connectivity: nativeConnectivity,
@@ -41,6 +51,7 @@ export function createNativePlatform(): Platform {
     splash: nativeSplash,
     systemBack: nativeSystemBack,
     systemBars: nativeSystemBars,
+    textRaster: nativeTextRaster,
     webView: nativeWebView,
   };
 }

@@ -5,6 +5,8 @@ import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';
 import type { PermissionName, PermissionStatus } from '../permissions';
+import { SimBluetooth } from './bluetooth';
+import { simBluetoothControls } from './bluetooth_controls';
 import { Listeners } from './listeners';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
@@ -17,8 +19,10 @@ import {
   SimSystemBack,
 } from './outputs';
 import { SimPermissions } from './permissions';
+import { registerSimLabelPrinter, SimLabelLog } from './printer';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
 import { SimSpeech } from './speech';
+import { createSimTextRaster } from './text_raster';
 import { SimWebView } from './web_view';
 
 export interface SimOptions {
@@ -48,11 +52,21 @@ export function createSimDevice(options: SimOptions = {}) {
   const lifecycle = new Listeners<LifecycleState>();
   const permissions = new SimPermissions();
   const speech = new SimSpeech();
+  const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
+  const bluetooth = new SimBluetooth((action) =>
+    (sdkVersion ?? 0) >= 31
+      ? permissions.status(action === 'scan' ? 'bluetoothScan' : 'bluetoothConnect') === 'granted'
+      : action === 'connect' || permissions.status('location') === 'granted',
+  );
+  const labelLog = new SimLabelLog();
+  const textRaster = createSimTextRaster();
+  registerSimLabelPrinter(channels, bluetooth.port(), textRaster, labelLog);
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
   const platform: Platform = {
     appLinks: links.port(),
+    bluetooth: bluetooth.port(),
     channels: channels.port(),
     clipboard: clipboard.port(),
     connectivity: network.port(),
@@ -61,7 +75,7 @@ export function createSimDevice(options: SimOptions = {}) {
       deviceFacts: async () => ({
         deviceModel: 'Simulated Phone',
         osRelease: options.osRelease === undefined ? '14' : options.osRelease,
-        sdkVersion: options.sdkVersion === undefined ? 34 : options.sdkVersion,
+        sdkVersion,
       }),
       screenWidth: () => options.screenWidth ?? Dimensions.get('window').width,
       fontScale: () => options.fontScale ?? PixelRatio.getFontScale(),
@@ -78,6 +92,7 @@ export function createSimDevice(options: SimOptions = {}) {
     splash: app.splashPort(),
     systemBack: back.port(),
     systemBars: app.systemBarsPort(),
+    textRaster,
     webView: webView.port(),
   };
 
@@ -111,6 +126,7 @@ export function createSimDevice(options: SimOptions = {}) {
       requests: () => [...permissions.requested],
       settingsOpened: () => permissions.settingsOpened,
     },
+    ...simBluetoothControls(bluetooth, labelLog),
     speech: {
       spoken: () => [...speech.spoken],
       settings: () => ({ ...speech.settings }),
@@ -120,7 +136,18 @@ export function createSimDevice(options: SimOptions = {}) {
   return {
     platform,
     deviceSim,
-    models: { network, webView, app, channels, preferences, back, permissions, speech },
+    models: {
+      network,
+      webView,
+      app,
+      channels,
+      preferences,
+      back,
+      permissions,
+      speech,
+      bluetooth,
+      labelLog,
+    },
   };
 }
 

@@ -1,0 +1,56 @@
+import { AlphaType, ColorType, FontWeight, Skia } from '@shopify/react-native-skia';
+
+import {
+  fittedFontSize,
+  thresholdDots,
+  type MonoBitmap,
+  type TextRasterPort,
+  type TextRasterStyle,
+} from '../text_raster';
+
+const FONT_SHARE = 0.8;
+/** Wide enough that one line never wraps while it is measured. */
+const LAYOUT_WIDTH = 100_000;
+
+/** Paragraphs use the system fonts with fallback, which brings the Hangul font on Android. */
+function paragraph(text: string, fontSize: number, bold: boolean) {
+  const p = Skia.ParagraphBuilder.Make({
+    maxLines: 1,
+    textStyle: {
+      color: Skia.Color('black'),
+      fontSize,
+      fontStyle: { weight: bold ? FontWeight.Bold : FontWeight.Normal },
+    },
+  })
+    .addText(text)
+    .build();
+  p.layout(LAYOUT_WIDTH);
+  return p;
+}
+
+function rasterize(text: string, style: TextRasterStyle): MonoBitmap {
+  const bold = style.bold ?? false;
+  const height = style.heightPx;
+  let size = height * FONT_SHARE;
+  size = fittedFontSize(size, paragraph(text, size, bold).getLongestLine(), style.maxWidthPx);
+  const p = paragraph(text, size, bold);
+  const width = Math.min(style.maxWidthPx, Math.ceil(p.getLongestLine()));
+  if (width === 0) return { width: 0, height, dots: new Uint8Array(0) };
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) throw new Error('no drawing surface for the label text');
+  p.paint(surface.getCanvas(), 0, (height - p.getHeight()) / 2);
+  surface.flush();
+  const pixels = surface.makeImageSnapshot().readPixels(0, 0, {
+    width,
+    height,
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Unpremul,
+  });
+  if (!(pixels instanceof Uint8Array)) throw new Error('the label text could not be read back');
+  return { width, height, dots: thresholdDots(pixels, 4, 3) };
+}
+
+/** Text drawn with Skia on a CPU surface: no view needs to be on screen. */
+export const nativeTextRaster: TextRasterPort = {
+  rasterize: async (text, style) => rasterize(text, style),
+};

@@ -1,0 +1,341 @@
+import {
+  ATT_HEADER_BYTES,
+  DEFAULT_MTU,
+  type AdapterState,
+  type BleCharacteristic,
+  type BleConnectionEvent,
+  type BleDevice,
+  type BleScanOptions,
+  type BleScanResult,
+  type BleService,
+  type BleValueEvent,
+  type BluetoothPort,
+  type Unsubscribe,
+} from '../bluetooth';
+import { CCCD, SimPeripheral, type SimCharacteristicDef } from './bluetooth_devices';
+import { Listeners } from './listeners';
+
+/** Every device in range advertises once per interval while a scan runs. */
+export const ADVERTISING_INTERVAL_MS = 100;
+/** How long the simulated stack takes for one GATT exchange. */
+export const GATT_LATENCY_MS = 5;
+
+interface RunningScan {
+  options: BleScanOptions;
+  results: BleScanResult[];
+  advertisements: Map<string, number>;
+  ticker: ReturnType<typeof setInterval>;
+  deadline?: ReturnType<typeof setTimeout>;
+  onComplete: Unsubscribe[];
+}
+
+interface Connection {
+  peripheral: SimPeripheral;
+  mtu: number;
+  notifying: Set<string>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function keyOf(serviceUuid: string, characteristicUuid: string): string {
+  return `${serviceUuid}/${characteristicUuid}`;
+}
+
+function deviceOf(p: SimPeripheral): BleDevice {
+  return { id: p.id, platformName: p.name };
+}
+
+function characteristicOf(
+  deviceId: string,
+  serviceUuid: string,
+  def: SimCharacteristicDef,
+): BleCharacteristic {
+  return {
+    deviceId,
+    serviceUuid,
+    uuid: def.uuid,
+    properties: {
+      read: def.properties.read ?? false,
+      write: def.properties.write ?? false,
+      writeWithoutResponse: def.properties.writeWithoutResponse ?? false,
+      notify: def.properties.notify ?? false,
+      indicate: def.properties.indicate ?? false,
+    },
+    descriptors: def.descriptors.map((uuid) => ({ uuid })),
+  };
+}
+
+/** The phone's Bluetooth radio and the devices in its range. */
+export class SimBluetooth {
+  supported = true;
+  adapter: 'on' | 'off' = 'on';
+  private readonly inRange = new Map<string, SimPeripheral>();
+  private readonly connections = new Map<string, Connection>();
+  private scan: RunningScan | null = null;
+  private readonly adapterChanges = new Listeners<AdapterState>();
+  private readonly scanBatches = new Listeners<readonly BleScanResult[]>();
+  private readonly scanErrors = new Listeners<Error>();
+  private readonly connectionChanges = new Listeners<BleConnectionEvent>();
+  private readonly values = new Listeners<BleValueEvent>();
+
+  /** `allowed` lets the permission model refuse scans and connections. */
+  constructor(private readonly allowed: (action: 'scan' | 'connect') => boolean = () => true) {}
+
+  setSupported(supported: boolean): void {
+    this.supported = supported;
+    if (!supported) this.powerDown();
+    this.adapterChanges.emit(this.state());
+  }
+
+  setAdapter(state: 'on' | 'off'): void {
+    this.adapter = state;
+    if (state === 'off') this.powerDown();
+    this.adapterChanges.emit(this.state());
+  }
+
+  /** A device with the id of one already in range replaces it. */
+  add(peripheral: SimPeripheral): void {
+    this.remove(peripheral.id);
+    this.inRange.set(peripheral.id, peripheral);
+  }
+
+  /** The device leaves the range; a connection to it is lost. */
+  remove(id: string): void {
+    this.drop(id);
+    this.inRange.delete(id);
+  }
+
+  device(id: string): SimPeripheral | undefined {
+    return this.inRange.get(id);
+  }
+
+  devices(): SimPeripheral[] {
+    return [...this.inRange.values()];
+  }
+
+  get scanning(): boolean {
+    return this.scan !== null;
+  }
+
+  connectedIds(): string[] {
+    return [...this.connections.keys()];
+  }
+
+  private state(): AdapterState {
+    return this.supported ? this.adapter : 'unavailable';
+  }
+
+  private powerDown(): void {
+    if (this.scan) {
+      this.endScan();
+      this.scanErrors.emit(new Error('Bluetooth adapter is off'));
+    }
+    for (const id of [...this.connections.keys()]) this.drop(id);
+  }
+
+  private requireOn(): void {
+    if (!this.supported) throw new Error('Bluetooth LE is not supported on this device');
+    if (this.adapter !== 'on') throw new Error('Bluetooth adapter is off');
+  }
+
+  private connection(deviceId: string): Connection {
+    const c = this.connections.get(deviceId);
+    if (!c) throw new Error(`device ${deviceId} is not connected`);
+    return c;
+  }
+
+  private definition(c: BleCharacteristic): SimCharacteristicDef {
+    const { peripheral } = this.connection(c.deviceId);
+    const def = peripheral.services
+      .find((s) => s.uuid === c.serviceUuid)
+      ?.characteristics.find((d) => d.uuid === c.uuid);
+    if (!def) throw new Error(`characteristic ${c.uuid} not found on ${c.deviceId}`);
+    return def;
+  }
+
+  private drop(id: string): void {
+    const c = this.connections.get(id);
+    if (!c) return;
+    this.connections.delete(id);
+    c.peripheral.detach();
+    this.connectionChanges.emit({ device: deviceOf(c.peripheral), state: 'disconnected' });
+  }
+
+  private tick(): void {
+    const scan = this.scan;
+    if (!scan) return;
+    const keywords = scan.options.withKeywords ?? [];
+    const divisor = Math.max(1, scan.options.continuousDivisor ?? 1);
+    let changed = false;
+    for (const p of this.inRange.values()) {
+      if (keywords.length > 0 && !keywords.some((k) => p.name.includes(k))) continue;
+      const count = (scan.advertisements.get(p.id) ?? 0) + 1;
+      scan.advertisements.set(p.id, count);
+      const result: BleScanResult = {
+        device: deviceOf(p),
+        advertisedName: p.name,
+        connectable: p.connectable,
+        rssi: p.rssi,
+      };
+      const index = scan.results.findIndex((r) => r.device.id === p.id);
+      if (index < 0) {
+        scan.results.push(result);
+        changed = true;
+      } else if (scan.options.continuousUpdates && (count - 1) % divisor === 0) {
+        scan.results[index] = result;
+        changed = true;
+      }
+    }
+    if (changed) this.scanBatches.emit([...scan.results]);
+  }
+
+  private endScan(): void {
+    const scan = this.scan;
+    if (!scan) return;
+    this.scan = null;
+    clearInterval(scan.ticker);
+    if (scan.deadline) clearTimeout(scan.deadline);
+    for (const cancel of scan.onComplete) cancel();
+  }
+
+  private notifyFrom(
+    deviceId: string,
+    serviceUuid: string,
+    uuid: string,
+    value: Uint8Array,
+  ): boolean {
+    const c = this.connections.get(deviceId);
+    if (!c || !c.notifying.has(keyOf(serviceUuid, uuid))) return false;
+    const def = c.peripheral.services
+      .find((s) => s.uuid === serviceUuid)
+      ?.characteristics.find((d) => d.uuid === uuid);
+    if (!def) return false;
+    this.values.emit({ characteristic: characteristicOf(deviceId, serviceUuid, def), value });
+    return true;
+  }
+
+  port(): BluetoothPort {
+    return {
+      isSupported: async () => this.supported,
+      adapterState: async () => this.state(),
+      onAdapterState: (listener) => {
+        listener(this.state());
+        return this.adapterChanges.add(listener);
+      },
+
+      isScanning: () => this.scanning,
+      startScan: async (options = {}) => {
+        this.endScan();
+        this.requireOn();
+        if (!this.allowed('scan')) throw new Error('Bluetooth scan permission denied');
+        const scan: RunningScan = {
+          options,
+          results: [],
+          advertisements: new Map(),
+          ticker: setInterval(() => this.tick(), ADVERTISING_INTERVAL_MS),
+          onComplete: [],
+        };
+        if (options.timeoutMs !== undefined) {
+          scan.deadline = setTimeout(() => this.endScan(), options.timeoutMs);
+        }
+        this.scan = scan;
+      },
+      stopScan: async () => this.endScan(),
+      onScanResults: (onResults, onError) => {
+        const offResults = this.scanBatches.add(onResults);
+        const offErrors = onError ? this.scanErrors.add(onError) : () => {};
+        return () => {
+          offResults();
+          offErrors();
+        };
+      },
+      cancelWhenScanComplete: (unsubscribe) => {
+        if (this.scan) this.scan.onComplete.push(unsubscribe);
+        else unsubscribe();
+      },
+
+      connect: async (deviceId, { timeoutMs }) => {
+        this.requireOn();
+        if (!this.allowed('connect')) throw new Error('Bluetooth connect permission denied');
+        if (this.connections.has(deviceId)) return;
+        const started = Date.now();
+        await wait(GATT_LATENCY_MS);
+        const peripheral = this.inRange.get(deviceId);
+        if (!peripheral || !peripheral.answersConnect() || this.adapter !== 'on') {
+          await wait(Math.max(0, timeoutMs - (Date.now() - started)));
+          throw new Error(`connection to ${deviceId} timed out`);
+        }
+        this.connections.set(deviceId, { peripheral, mtu: DEFAULT_MTU, notifying: new Set() });
+        peripheral.attach((serviceUuid, uuid, value) =>
+          this.notifyFrom(deviceId, serviceUuid, uuid, value),
+        );
+        this.connectionChanges.emit({ device: deviceOf(peripheral), state: 'connected' });
+      },
+      disconnect: async (deviceId) => {
+        await wait(GATT_LATENCY_MS);
+        this.drop(deviceId);
+      },
+      connectedDevices: () => [...this.connections.values()].map((c) => deviceOf(c.peripheral)),
+      onConnectionState: (listener) => this.connectionChanges.add(listener),
+
+      discoverServices: async (deviceId): Promise<BleService[]> => {
+        this.connection(deviceId);
+        await wait(GATT_LATENCY_MS);
+        const { peripheral } = this.connection(deviceId);
+        return peripheral.services.map((s) => ({
+          deviceId,
+          uuid: s.uuid,
+          characteristics: s.characteristics.map((def) => characteristicOf(deviceId, s.uuid, def)),
+        }));
+      },
+      requestMtu: async (deviceId, mtu) => {
+        const c = this.connection(deviceId);
+        await wait(GATT_LATENCY_MS);
+        c.mtu = Math.max(DEFAULT_MTU, Math.min(mtu, c.peripheral.maxMtu));
+        return c.mtu;
+      },
+      mtu: (deviceId) => this.connections.get(deviceId)?.mtu ?? DEFAULT_MTU,
+
+      setNotifyValue: async (characteristic, enabled) => {
+        const def = this.definition(characteristic);
+        if (!def.properties.notify && !def.properties.indicate) {
+          throw new Error(`characteristic ${characteristic.uuid} does not notify`);
+        }
+        if (!def.descriptors.includes(CCCD))
+          throw new Error(`characteristic ${characteristic.uuid} has no ${CCCD}`);
+        await wait(GATT_LATENCY_MS);
+        const { notifying } = this.connection(characteristic.deviceId);
+        const key = keyOf(characteristic.serviceUuid, characteristic.uuid);
+        if (enabled) notifying.add(key);
+        else notifying.delete(key);
+      },
+      isNotifying: (characteristic) =>
+        this.connections
+          .get(characteristic.deviceId)
+          ?.notifying.has(keyOf(characteristic.serviceUuid, characteristic.uuid)) ?? false,
+      onValue: (listener) => this.values.add(listener),
+
+      write: async (characteristic, value, options = {}) => {
+        const def = this.definition(characteristic);
+        const c = this.connection(characteristic.deviceId);
+        const allowed = options.withoutResponse
+          ? def.properties.writeWithoutResponse
+          : def.properties.write;
+        if (!allowed)
+          throw new Error(`characteristic ${characteristic.uuid} does not take this kind of write`);
+        // This stack does no long (prepared) writes, like many small peripherals.
+        if (value.length > c.mtu - ATT_HEADER_BYTES) {
+          throw new Error(`write of ${value.length} bytes exceeds MTU ${c.mtu}`);
+        }
+        await wait(GATT_LATENCY_MS);
+        const ack = c.peripheral.receiveWrite(
+          characteristic.serviceUuid,
+          characteristic.uuid,
+          value.slice(),
+        );
+        if (options.withoutResponse) ack.catch(() => {});
+        else await ack;
+      },
+    };
+  }
+}

@@ -1,0 +1,25 @@
+import type { ChannelHandler } from '../../platform/method_channels';
+import { debugLog } from '../logger';
+import { parseDiscountLabelMap } from './discount_label';
+import type { LabelPrinterDriver } from './label_printer_driver';
+
+/** The native side of the "bluetoothLabelPrinter" channel, over the printer driver. */
+export function labelPrinterChannelHandler(driver: LabelPrinterDriver): ChannelHandler {
+  return async (method, args) => {
+    switch (method) {
+      case 'printLabel': {
+        const map = parseDiscountLabelMap(args);
+        if (!map) {
+          debugLog('@@ label printer: printLabel with a map that cannot be printed');
+          return false;
+        }
+        return driver.printLabel(map);
+      }
+      case 'printerClose':
+        await driver.close();
+        return null;
+      default:
+        throw new Error(`MissingPluginException: bluetoothLabelPrinter has no method ${method}`);
+    }
+  };
+}

@@ -1,0 +1,277 @@
+import {
+  sameCharacteristic,
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  type BluetoothPort,
+} from '../../platform/bluetooth';
+import type { TextRasterPort } from '../../platform/text_raster';
+import { debugLog } from '../logger';
+import { chunkSize, withTimeout, writeInChunks } from './chunked_write';
+import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
+import { isLabelPrinterName } from './printer_names';
+import { STATUS_PRINTING, STATUS_QUERY } from './tspl';
+
+export interface LabelPrinterTimings {
+  scanTimeoutMs: number;
+  connectTimeoutMs: number;
+  /** Per chunk: a printer that stops acknowledging fails the print instead of holding it. */
+  writeTimeoutMs: number;
+  /** A printer that does not answer the status query in this time is taken to have no status report. */
+  statusTimeoutMs: number;
+}
+
+/** Together well inside the 10 seconds the app waits for one label. */
+export const DEFAULT_TIMINGS: LabelPrinterTimings = {
+  scanTimeoutMs: 3000,
+  connectTimeoutMs: 4000,
+  writeTimeoutMs: 2000,
+  statusTimeoutMs: 1500,
+};
+
+export const REQUESTED_MTU = 247;
+
+/** GAP and GATT: present on every device, never the printer's data path. */
+const GENERIC_SERVICES = new Set(['1800', '1801']);
+
+interface PrinterLink {
+  device: BleDevice;
+  write: BleCharacteristic;
+  status: BleCharacteristic | null;
+  chunkBytes: number;
+}
+
+export function findWriteCharacteristic(services: readonly BleService[]): BleCharacteristic | null {
+  for (const service of services) {
+    if (GENERIC_SERVICES.has(service.uuid)) continue;
+    const found = service.characteristics.find((c) => c.properties.write);
+    if (found) return found;
+  }
+  return null;
+}
+
+function findStatusCharacteristic(
+  services: readonly BleService[],
+  write: BleCharacteristic,
+): BleCharacteristic | null {
+  const service = services.find((s) => s.uuid === write.serviceUuid);
+  return (
+    service?.characteristics.find(
+      (c) =>
+        (c.properties.notify || c.properties.indicate) &&
+        c.descriptors.some((d) => d.uuid === '2902'),
+    ) ?? null
+  );
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Prints closing-discount labels on a Bluetooth label printer speaking TSPL. It keeps the connection
+ * between prints until `close`; one print runs at a time.
+ */
+export class LabelPrinterDriver {
+  private link: PrinterLink | null = null;
+  /** Raised by `close`, so that a print still under way stops at its next step. */
+  private session = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly ble: BluetoothPort,
+    private readonly raster: TextRasterPort,
+    private readonly timings: LabelPrinterTimings = DEFAULT_TIMINGS,
+  ) {}
+
+  connectedPrinter(): BleDevice | null {
+    return this.link?.device ?? null;
+  }
+
+  /** True only when every byte of the job was acknowledged and the printer reported no fault. */
+  printLabel(map: DiscountLabelMap): Promise<boolean> {
+    const run = this.queue.then(() => this.print(map));
+    this.queue = run;
+    return run;
+  }
+
+  /** Releases the printer; harmless when none is connected. */
+  async close(): Promise<void> {
+    this.session += 1;
+    const link = this.link;
+    this.link = null;
+    if (link) await this.disconnect(link.device.id);
+  }
+
+  private async print(map: DiscountLabelMap): Promise<boolean> {
+    const session = this.session;
+    const cancelled = () => session !== this.session;
+    try {
+      const link = await this.ensureLink(map.printerName, cancelled);
+      try {
+        const goodsName = await this.raster.rasterize(map.goodsNm, GOODS_NAME_STYLE);
+        const job = discountLabelJob(map, goodsName).bytes();
+        await writeInChunks(
+          this.ble,
+          link.write,
+          job,
+          link.chunkBytes,
+          this.timings.writeTimeoutMs,
+          cancelled,
+        );
+        await this.confirmPrinted(link);
+        return true;
+      } catch (error) {
+        // After a refused or lost write the printer's state is unknown: start the next print afresh.
+        if (this.link === link) this.link = null;
+        await this.disconnect(link.device.id);
+        throw error;
+      }
+    } catch (error) {
+      debugLog(`@@ label printer: print failed: ${asError(error).message}`);
+      return false;
+    }
+  }
+
+  private async disconnect(deviceId: string): Promise<void> {
+    try {
+      await this.ble.disconnect(deviceId);
+    } catch (error) {
+      debugLog(`@@ label printer: disconnect failed: ${asError(error).message}`);
+    }
+  }
+
+  private isConnected(deviceId: string): boolean {
+    return this.ble.connectedDevices().some((d) => d.id === deviceId);
+  }
+
+  private async ensureLink(name: string, cancelled: () => boolean): Promise<PrinterLink> {
+    const current = this.link;
+    if (
+      current &&
+      (name === '' || current.device.platformName === name) &&
+      this.isConnected(current.device.id)
+    ) {
+      return current;
+    }
+    if (current) {
+      this.link = null;
+      await this.disconnect(current.device.id);
+    }
+    const device = this.connectedPrinterNamed(name) ?? (await this.findPrinter(name));
+    if (cancelled()) throw new Error('print cancelled');
+    const { connectTimeoutMs } = this.timings;
+    // A platform that ignores the connect time-out must not hold the print either.
+    await withTimeout(
+      this.ble.connect(device.id, { timeoutMs: connectTimeoutMs, autoConnect: false }),
+      connectTimeoutMs + 1000,
+      'connect',
+    );
+    try {
+      const link = await this.openLink(device);
+      if (cancelled()) throw new Error('print cancelled');
+      this.link = link;
+      return link;
+    } catch (error) {
+      await this.disconnect(device.id);
+      throw error;
+    }
+  }
+
+  private async openLink(device: BleDevice): Promise<PrinterLink> {
+    let mtu: number;
+    try {
+      mtu = await this.ble.requestMtu(device.id, REQUESTED_MTU);
+    } catch {
+      mtu = this.ble.mtu(device.id);
+    }
+    const services = await withTimeout(
+      this.ble.discoverServices(device.id),
+      this.timings.connectTimeoutMs,
+      'service discovery',
+    );
+    const write = findWriteCharacteristic(services);
+    if (!write) throw new Error(`${device.platformName} offers no writable characteristic`);
+    let status = findStatusCharacteristic(services, write);
+    if (status) {
+      try {
+        await this.ble.setNotifyValue(status, true);
+      } catch {
+        status = null;
+      }
+    }
+    return { device, write, status, chunkBytes: chunkSize(mtu) };
+  }
+
+  private connectedPrinterNamed(name: string): BleDevice | null {
+    const printers = this.ble
+      .connectedDevices()
+      .filter((d) => (name === '' ? isLabelPrinterName(d.platformName) : d.platformName === name));
+    return printers.length === 1 || (name !== '' && printers.length > 0) ? printers[0] : null;
+  }
+
+  /** The printer with that name, or with an empty name the only printer in range. */
+  private findPrinter(name: string): Promise<BleDevice> {
+    return new Promise((resolve, reject) => {
+      const found = new Map<string, BleDevice>();
+      let done = false;
+      const finish = (error?: Error) => {
+        if (done) return;
+        done = true;
+        off();
+        this.ble.stopScan().catch(() => {});
+        const devices = [...found.values()];
+        if (error) reject(error);
+        else if (devices.length === 1 || (name !== '' && devices.length > 0)) resolve(devices[0]);
+        else
+          reject(
+            new Error(
+              name
+                ? `printer ${name} not found`
+                : `${devices.length} printers in range, none chosen`,
+            ),
+          );
+      };
+      const off = this.ble.onScanResults((results) => {
+        for (const r of results) {
+          const seen = r.device.platformName || r.advertisedName;
+          if (name === '' ? isLabelPrinterName(seen) : seen === name)
+            found.set(r.device.id, r.device);
+        }
+        if (name !== '' && found.size > 0) finish();
+      }, finish);
+      this.ble.startScan({ timeoutMs: this.timings.scanTimeoutMs }).then(
+        () => this.ble.cancelWhenScanComplete(() => finish()),
+        (error: unknown) => finish(asError(error)),
+      );
+    });
+  }
+
+  /** Asks for the printer's status after the job; a fault (paper out, head open, …) fails the print. */
+  private async confirmPrinted(link: PrinterLink): Promise<void> {
+    const status = link.status;
+    if (!status) return;
+    let off = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answer = new Promise<number | null>((resolve) => {
+      off = this.ble.onValue(({ characteristic, value }) => {
+        if (sameCharacteristic(characteristic, status) && value.length > 0) resolve(value[0]);
+      });
+      timer = setTimeout(() => resolve(null), this.timings.statusTimeoutMs);
+    });
+    try {
+      await withTimeout(
+        this.ble.write(link.write, STATUS_QUERY),
+        this.timings.writeTimeoutMs,
+        'status query',
+      );
+      const byte = await answer;
+      if (byte !== null && (byte & ~STATUS_PRINTING) !== 0) {
+        throw new Error(`printer reports status 0x${byte.toString(16).padStart(2, '0')}`);
+      }
+    } finally {
+      off();
+      clearTimeout(timer);
+    }
+  }
+}
