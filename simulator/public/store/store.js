@@ -104,7 +104,11 @@
     const list = $('store-route-params');
     list.replaceChildren();
     for (const [key, value] of params) {
-      list.append(el('dt', key), el('dd', value));
+      // The app adds a timestamp to every route only to make it unique.
+      if (key !== 'timestamp') list.append(el('dt', key), el('dd', value));
+    }
+    for (const chip of $('store-menu').children) {
+      chip.classList.toggle('current', chip.dataset.route === path);
     }
     $('store-history').textContent =
       history.length > 1 ? `이전 화면 ${history.length - 1}개` : '이전 화면 없음';
@@ -181,7 +185,11 @@
   }
 
   const handlers = {
-    appVersion: (m) => ($('store-app-version').textContent = `앱 ${m}`),
+    appVersion: (m) => {
+      const badge = $('store-app-version');
+      badge.textContent = `앱 ${m}`;
+      badge.hidden = false;
+    },
     setLocation: (m) => navigate(m),
     deepLink: (m) => {
       const link = parseJson(m);
