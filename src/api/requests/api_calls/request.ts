@@ -15,6 +15,7 @@ import { _serializeJson, uriValue } from './json';
 export function encodedPath(parts: TemplateStringsArray, ...values: unknown[]): string {
   return parts.reduce(
     (path, part, i) => path + part + (i < values.length ? uriValue(values[i]) : ''),
+    '',
   );
 }
 
