@@ -70,6 +70,7 @@ export function WaveSpinner({
       {Array.from({ length: BAR_COUNT }, (_, i) => (
         <Animated.View
           key={i}
+          testID="wave-spinner-bar"
           style={{
             width: barWidth * 0.8,
             height: size,

@@ -1,0 +1,47 @@
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { installPlatform } from '../../../platform';
+import { createSimDevice, type SimOptions } from '../../../platform/sim';
+import { resetAppState } from '../../../utils/global_providers';
+import { NavigatorHost, rootNavigator, webContainerNavigator } from '../navigator';
+import { SnackbarHost } from './zel_snackbar';
+
+/** A fresh simulated device and the three hosts the app root draws. */
+export function drawKit(options: SimOptions = {}) {
+  const sim = createSimDevice(options);
+  installPlatform(sim.platform);
+  resetAppState();
+  render(
+    <View style={StyleSheet.absoluteFill}>
+      <NavigatorHost navigator={webContainerNavigator} />
+      <NavigatorHost navigator={rootNavigator} />
+      <SnackbarHost />
+    </View>,
+  );
+  return sim;
+}
+
+/** Opens a dialog inside act; the promise completes when it closes. */
+export function open<T>(show: () => Promise<T>): Promise<T> {
+  let pending!: Promise<T>;
+  act(() => {
+    pending = show();
+  });
+  return pending;
+}
+
+/** Lets pending callbacks and promise continuations run, and the screen update. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}
+
+/** Observes whether a promise has completed yet. */
+export function track<T>(p: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  void p.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
