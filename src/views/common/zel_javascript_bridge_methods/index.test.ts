@@ -1,0 +1,168 @@
+import { startSimApp, type SimApp } from '../../../test_support/sim_app';
+import {
+  appStore,
+  currentBizPlaceCodeProvider,
+  isBluetoothPrinterAvailableStoreProvider,
+  isBluetoothScannerAvailableStoreProvider,
+  isEslAvailableStoreProvider,
+  processVars,
+  userInfoProvider,
+} from '../../../utils/global_providers';
+import * as upload from '../../../utils/file/upload_functions';
+import * as snackbar from '../zel_dialog';
+import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
+import { ZelJavascriptBridgeMethods } from '.';
+
+let app: SimApp;
+
+beforeEach(async () => {
+  app = await startSimApp();
+});
+
+afterEach(() => {
+  app.unmount();
+  jest.restoreAllMocks();
+});
+
+const run = (command: unknown) =>
+  ZelJavascriptBridgeMethods.run(
+    typeof command === 'string' ? command : JSON.stringify(command),
+    app.container,
+    () => app.container.exitApp(),
+    appStore(),
+  );
+
+const user = {
+  userId: 'u1',
+  userName: '김점장',
+  empSp: 'M',
+  accessToken: 'token-abc',
+  refreshToken: 'refresh-xyz',
+  deviceId: 'd1',
+  bizPlaceList: [{ bizplCd: 'B1' }],
+};
+
+describe('store settings commands', () => {
+  it.each([
+    ['bluetoothAvailable', isBluetoothScannerAvailableStoreProvider, 'true', true],
+    ['bluetoothAvailable', isBluetoothScannerAvailableStoreProvider, 'True', false],
+    ['bluetoothAvailable', isBluetoothScannerAvailableStoreProvider, '', false],
+    ['bluetoothPrinterAvailable', isBluetoothPrinterAvailableStoreProvider, 'false', false],
+    ['eslTagAvailable', isEslAvailableStoreProvider, 'true', true],
+  ] as const)('%s %j sets %s', async (id, holder, message, expected) => {
+    await run({ id, message });
+    expect(appStore().get(holder)).toBe(expected);
+  });
+
+  it('starts with the printer available and scanners and tags not', () => {
+    expect(appStore().get(isBluetoothPrinterAvailableStoreProvider)).toBe(true);
+    expect(appStore().get(isBluetoothScannerAvailableStoreProvider)).toBe(false);
+    expect(appStore().get(isEslAvailableStoreProvider)).toBe(false);
+  });
+
+  it('setBizPlaceCode ignores an empty code and a wrong type', async () => {
+    await run({ id: 'setBizPlaceCode', message: 'B100' });
+    await run({ id: 'setBizPlaceCode', message: '' });
+    await run({ id: 'setBizPlaceCode', message: 7 });
+    expect(appStore().get(currentBizPlaceCodeProvider)).toBe('B100');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('setUser stores the user, the token and the QC flag', async () => {
+    await run({ id: 'setUser', message: { ...user, userType: 'QC' } });
+    expect(appStore().get(userInfoProvider)?.userName).toBe('김점장');
+    expect(processVars.currentAccessToken).toBe('token-abc');
+    expect(processVars.isQcUser).toBe(true);
+  });
+
+  it('setUser with a bizPlaceList that is not a list fails after the QC flag only', async () => {
+    await run({ id: 'setUser', message: { ...user, userType: 'QC', bizPlaceList: 'B1' } });
+    expect(processVars.isQcUser).toBe(true);
+    expect(appStore().get(userInfoProvider)).toBeNull();
+    expect(processVars.currentAccessToken).toBeNull();
+  });
+
+  it('logout clears the user, keeps the token and logs no token', async () => {
+    await run({ id: 'setUser', message: user });
+    await run({ id: 'logout' });
+    expect(appStore().get(userInfoProvider)).toBeNull();
+    expect(processVars.currentAccessToken).toBe('token-abc');
+    const logout = app.sim.deviceSim.log.lines().find((l) => l.startsWith('## LOGOUT! '));
+    expect(logout).toContain('김점장');
+    expect(logout).not.toContain('token-abc');
+    expect(logout).not.toContain('refresh-xyz');
+  });
+});
+
+describe('device commands', () => {
+  it('copyText puts the text on the clipboard', async () => {
+    await run("{'id':'copyText','message':{'text':'8801234567890'}}");
+    expect(app.sim.deviceSim.clipboard.text()).toBe('8801234567890');
+  });
+
+  it('snackbar written with single quotes shows its text', async () => {
+    const show = jest.spyOn(snackbar.ZelSnackbar, 'show');
+    await run("{'id':'snackbar','message':{'text':'저장되었습니다'}}");
+    expect(show).toHaveBeenCalledWith('저장되었습니다');
+  });
+
+  it('browserLink opens what the system can open and explains what it cannot', async () => {
+    const show = jest.spyOn(snackbar.ZelSnackbar, 'show');
+    await run({ id: 'browserLink', message: 'https://example.com/notice' });
+    await run({ id: 'browserLink', message: 'nota url' });
+    expect(app.sim.deviceSim.external.opened()).toEqual(['https://example.com/notice']);
+    expect(show).toHaveBeenCalledWith('정상적이지 않은 URL주소 입니다.');
+  });
+
+  it.each([
+    [true, 'portraitUp'],
+    [false, 'all'],
+  ])('orientationLock %s', async (lock, expected) => {
+    await run({ id: 'orientationLock', message: lock });
+    expect(app.sim.deviceSim.app.orientation()).toBe(expected);
+  });
+
+  it('orientationLock with a text is refused', async () => {
+    await run({ id: 'orientationLock', message: false });
+    await run({ id: 'orientationLock', message: 'true' });
+    expect(app.sim.deviceSim.app.orientation()).toBe('all');
+  });
+
+  it('exitApp closes the app', async () => {
+    await run({ id: 'exitApp' });
+    expect(app.sim.deviceSim.app.exits()).toEqual([{ kind: 'close' }]);
+  });
+
+  it('upload fills in the defaults', async () => {
+    const picker = jest.spyOn(upload, 'filePicker');
+    await run({ id: 'upload', message: { maxLength: 5, maxFileMbSize: 10 } });
+    expect(picker).toHaveBeenCalledWith(false, 5, 10, 0, null);
+  });
+
+  it('ignores unknown and empty ids', async () => {
+    await run({ id: 'Snackbar', message: { text: 'x' } });
+    await run({ id: '', message: {} });
+    await run({ message: {} });
+    expect(app.sim.deviceSim.log.lines().filter((l) => l.includes('failed'))).toEqual([]);
+  });
+});
+
+describe('scanner hand-over', () => {
+  it('a display scan remembers the page shelf and level and confirms the choice', async () => {
+    await run({
+      id: 'scanner',
+      message: { type: 'display', data: { shelfNo: '12', shelfLevelNo: '3', bizplCd: 'B1' } },
+    });
+    expect(processVars.staticMaedae).toBe('12');
+    expect(processVars.staticDan).toBe('3');
+    expect(processVars.pageSelectionPending).toBe(true);
+    expect(displayScanProvider(appStore()).isSet).toBe(true);
+  });
+
+  it('any other scan leaves the electronic price tag page', async () => {
+    processVars.isElecCardPage = true;
+    await run({ id: 'scanner', message: { type: 'goods', data: { bizplCd: 'B1' } } });
+    expect(processVars.isElecCardPage).toBe(false);
+  });
+});
