@@ -43,11 +43,14 @@ describe('connectivity', () => {
     app.sim.deviceSim.network.set('wifi');
     app.sim.deviceSim.network.set('none');
     expect(isDialogOpen()).toBe(true);
+    jest.advanceTimersByTime(100);
+    // The stack starts as "not connected", so the first Wi-Fi report already counts as a return.
+    expect(app.eventsNamed('reload')).toEqual(['']);
     app.sim.deviceSim.network.set('wifi');
     expect(networkState.stack).toEqual([true]);
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(100);
-    expect(app.eventsNamed('reload')).toEqual(['']);
+    expect(app.eventsNamed('reload')).toEqual(['', '']);
   });
 });
 
