@@ -1,3 +1,14 @@
+// The end-to-end harness: one simulator server (in this process, on a free port) and one
+// Chromium per test file.
+//
+//   let sim: Simulator;
+//   before(async () => (sim = await Simulator.start()));   // { query: '?network=none' } to start offline
+//   after(() => sim.close());
+//
+//   await sim.deviceSim((ds, code) => ds.camera.show(code), '8801000000012');
+//   const event = await sim.expectPageEvent('setLocation', () => sim.page.getByText('확인').click());
+//   await sim.postFromPage({ id: 'snackbar', message: { text: '안내' } });
+//   const store = await sim.storeFrame();                  // the demo store page in the web view
 import fs from 'node:fs';
 import path from 'node:path';
 
