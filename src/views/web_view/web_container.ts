@@ -110,13 +110,14 @@ export class WebContainer implements ScreenContext {
           this.onChannelMessage(channel, text, sourceUrl),
       },
     );
-    controller.clearCache();
-    controller.loadUrl(this.startUrl);
+    // Stored before the first load: a load can fail, and its error handling needs the controller.
     this.controller = controller;
     installWebViewSlots({
       webViewController: controller,
       runJavascript: (name, data) => this.runJavascript(name, data),
     });
+    controller.clearCache();
+    controller.loadUrl(this.startUrl);
     for (const listener of this.controllerListeners) listener();
   }
 
