@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -70,6 +70,7 @@ const DISMISS_VELOCITY = 0.7;
 class SheetDrag {
   readonly offset = new Animated.Value(0);
   private height = 0;
+  private springBack: Animated.CompositeAnimation | null = null;
   readonly responder;
 
   constructor(draggable: boolean, onDismiss: () => void) {
@@ -81,7 +82,11 @@ class SheetDrag {
           onDismiss();
           return;
         }
-        Animated.spring(this.offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        this.springBack = Animated.spring(this.offset, {
+          toValue: 0,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        });
+        this.springBack.start();
       },
       onPanResponderTerminate: () => this.offset.setValue(0),
     });
@@ -90,6 +95,10 @@ class SheetDrag {
   onLayout = (e: LayoutChangeEvent): void => {
     this.height = e.nativeEvent.layout.height;
   };
+
+  release(): void {
+    this.springBack?.stop();
+  }
 }
 
 function BottomSheetFrame({
@@ -102,6 +111,7 @@ function BottomSheetFrame({
   children: ReactNode;
 }) {
   const [drag] = useState(() => new SheetDrag(draggable, onDismiss));
+  useEffect(() => () => drag.release(), [drag]);
   return (
     <View style={styles.bottom} pointerEvents="box-none">
       <Animated.View
