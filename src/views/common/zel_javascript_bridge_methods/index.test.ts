@@ -102,13 +102,13 @@ describe('device commands', () => {
   });
 
   it('snackbar written with single quotes shows its text', async () => {
-    const show = jest.spyOn(snackbar.ZelSnackbar, 'show');
+    const show = jest.spyOn(snackbar.ZelSnackbar, 'show').mockResolvedValue(undefined);
     await run("{'id':'snackbar','message':{'text':'저장되었습니다'}}");
     expect(show).toHaveBeenCalledWith('저장되었습니다');
   });
 
   it('browserLink opens what the system can open and explains what it cannot', async () => {
-    const show = jest.spyOn(snackbar.ZelSnackbar, 'show');
+    const show = jest.spyOn(snackbar.ZelSnackbar, 'show').mockResolvedValue(undefined);
     await run({ id: 'browserLink', message: 'https://example.com/notice' });
     await run({ id: 'browserLink', message: 'nota url' });
     expect(app.sim.deviceSim.external.opened()).toEqual(['https://example.com/notice']);
