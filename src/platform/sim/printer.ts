@@ -30,8 +30,17 @@ export interface PrintedLabel {
   copies: number;
   widthMm: number;
   heightMm: number;
-  /** An SVG data URL of the label. */
-  picture: string;
+  /** An SVG data URL of the label; null when it could not be drawn. */
+  picture: string | null;
+}
+
+/** The picture is for people looking at the panel; failing to draw it must not fail the print. */
+function safePicture(page: TsplPage): string | null {
+  try {
+    return labelPicture(page);
+  } catch {
+    return null;
+  }
 }
 
 /** Every label the simulated printers put out, and the channel call under way. */
@@ -55,7 +64,7 @@ export class SimLabelLog {
       copies,
       widthMm: page.widthMm,
       heightMm: page.heightMm,
-      picture: labelPicture(page),
+      picture: safePicture(page),
     });
   }
 }

@@ -1,5 +1,6 @@
 import { create } from 'qrcode';
 
+import { utf8Encode } from '../../utils/label_printer/utf8';
 import type { TsplBitmap, TsplPage } from './printer_tspl';
 
 const DOTS_PER_MM = 8;
@@ -22,7 +23,10 @@ function escapeXml(text: string): string {
 
 function qrPath(x: number, y: number, cell: number, text: string, ecc: string): string {
   const level = ['L', 'M', 'Q', 'H'].includes(ecc) ? (ecc as 'L' | 'M' | 'Q' | 'H') : 'M';
-  const { size, data } = create(text, { errorCorrectionLevel: level }).modules;
+  // One byte segment: the text arrives as UTF-8 bytes, and not every engine has a TextEncoder.
+  const { size, data } = create([{ mode: 'byte', data: utf8Encode(text) }], {
+    errorCorrectionLevel: level,
+  }).modules;
   let d = '';
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {

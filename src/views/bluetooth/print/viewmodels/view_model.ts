@@ -1,0 +1,153 @@
+import { atom } from 'jotai';
+
+import { platform } from '../../../../platform';
+import type { Unsubscribe } from '../../../../platform/bluetooth';
+import { appStore } from '../../../../utils/global_providers';
+import { isLabelPrinterName } from '../../../../utils/label_printer/printer_names';
+import { debugLog } from '../../../../utils/logger';
+
+/** How long the printer search listens for advertisements. */
+export const PRINTER_SCAN_MS = 2000;
+
+export interface PrinterSearchState {
+  /** Advertised names of the printers the last scan found, without duplicates, in order of discovery. */
+  printerNames: readonly string[];
+  isScanning: boolean;
+  /** A printer was taken without asking: exactly one found, or names already known. */
+  isPrinterFound: boolean;
+}
+
+const initialState: PrinterSearchState = {
+  printerNames: [],
+  isScanning: false,
+  isPrinterFound: false,
+};
+
+/** What screens draw; it changes with every notification of the search state. */
+export const printerSearchStateProvider = atom<PrinterSearchState>(initialState);
+
+/** The chosen printer's name, sent as "printerName" ("" when none). */
+export const selectedPrinterNameProvider = atom<string | null>(null);
+
+export function selectedPrinterName(): string | null {
+  return appStore().get(selectedPrinterNameProvider);
+}
+
+export function setSelectedPrinterName(name: string | null): void {
+  appStore().set(selectedPrinterNameProvider, name);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function run(onFound: () => unknown): void {
+  Promise.resolve()
+    .then(onFound)
+    .catch((e: unknown) => debugLog(`@@ printer onFound error :: ${String(e)}`));
+}
+
+/** The label printer search: one for the process, its state in `printerSearchStateProvider`. */
+export class NewBluetoothLabelNotifier {
+  private scanSubscription: Unsubscribe | null = null;
+
+  get printerNames(): readonly string[] {
+    return this.state.printerNames;
+  }
+
+  get isScanning(): boolean {
+    return this.state.isScanning;
+  }
+
+  get isPrinterFound(): boolean {
+    return this.state.isPrinterFound;
+  }
+
+  private get state(): PrinterSearchState {
+    return appStore().get(printerSearchStateProvider);
+  }
+
+  private update(change: Partial<PrinterSearchState>): void {
+    appStore().set(printerSearchStateProvider, { ...this.state, ...change });
+  }
+
+  /**
+   * Finds the printers in range. Known names are taken at once without a scan; a scan that finds
+   * exactly one printer chooses it. `onFound` runs whenever a printer was taken without asking.
+   */
+  async findG6BluetoothPrinter(onFound: () => unknown): Promise<readonly string[]> {
+    if (this.printerNames.length > 0) {
+      this.update({ isPrinterFound: true });
+      run(onFound);
+      return this.printerNames;
+    }
+    this._cancelSubscription();
+    setSelectedPrinterName(null);
+    this.update({ printerNames: [], isScanning: true });
+    try {
+      await this.scan(onFound);
+    } catch (e) {
+      debugLog(`블루투스 스캔 중 오류 발생: ${String(e)}`);
+      this._cancelSubscription();
+      this.update({ printerNames: [] });
+    }
+    this.update({ isScanning: false });
+    return this.printerNames;
+  }
+
+  private async scan(onFound: () => unknown): Promise<void> {
+    const ble = platform().bluetooth;
+    if (!(await ble.isSupported())) {
+      debugLog('블루투스가 지원되지 않는 기기입니다.');
+      return;
+    }
+    if ((await ble.adapterState()) === 'off') {
+      debugLog('블루투스가 꺼져있습니다.');
+      return;
+    }
+    if (ble.isScanning()) await ble.stopScan();
+    debugLog('블루투스 기기 스캔 시작...');
+    this.scanSubscription = ble.onScanResults((results) => {
+      const names: string[] = [];
+      for (const result of results) {
+        const name = result.device.platformName;
+        if (name === '' || !isLabelPrinterName(name)) continue;
+        debugLog(`발견된 기기: ${name}`);
+        if (!names.includes(name)) names.push(name);
+      }
+      this.update({ printerNames: names });
+    });
+    await ble.startScan({ timeoutMs: PRINTER_SCAN_MS });
+    await wait(PRINTER_SCAN_MS);
+    this._cancelSubscription();
+    if (this.printerNames.length === 1) {
+      setSelectedPrinterName(this.printerNames[0]);
+      this.update({ isPrinterFound: true });
+      run(onFound);
+    }
+    debugLog('블루투스 스캔 완료');
+  }
+
+  /** Forgets the printers, so that the next print searches again. */
+  clearPrint(): void {
+    this._cancelSubscription();
+    setSelectedPrinterName(null);
+    this.update({ isPrinterFound: false, printerNames: [] });
+  }
+
+  _cancelSubscription(): void {
+    this.scanSubscription?.();
+    this.scanSubscription = null;
+  }
+
+  /** Its state lives in the app store, so ending the scan subscription is all there is to release. */
+  dispose(): void {
+    this._cancelSubscription();
+  }
+}
+
+let instance: NewBluetoothLabelNotifier | null = null;
+
+/** The process's printer search, created on first use. */
+export const newBluetoothLabelProvider = atom((): NewBluetoothLabelNotifier => {
+  instance ??= new NewBluetoothLabelNotifier();
+  return instance;
+});
