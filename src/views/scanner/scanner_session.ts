@@ -1,0 +1,56 @@
+import type { RouteHandle } from '../common/navigator';
+
+/** A mutable flag owned by one opening of the scanner sheet. */
+export interface FlagHolder {
+  value: boolean;
+}
+
+/** A mutable text owned by one opening of the scanner sheet. */
+export interface TextHolder {
+  value: string | null;
+}
+
+/** What the camera component lets the sheet and the result flows do with scanning. */
+export interface BarcodeScannerController {
+  /** Starts reporting codes, keeping `detectionDelayMs` between two reported codes. */
+  start(detectionDelayMs: number): Promise<void>;
+  /** Stops reporting codes until the next start. */
+  cancel(): Promise<void>;
+  setZoom(zoom: number): Promise<void>;
+  toggleFlash(): Promise<void>;
+}
+
+/**
+ * One opening of the scanner sheet, as the result flows see it: its flags, its screen and the
+ * steps that pause and re-arm scanning. Every flow pauses scanning at its start and ends in one
+ * of the re-arm steps, in leaving the sheet, or in a failure dialog whose confirmation re-arms.
+ */
+export interface ScannerSession {
+  /** The sheet's route: `mounted` tells whether it is still on screen; `close()` leaves it. */
+  readonly handle: RouteHandle<unknown>;
+  /** The business place code of requests: the sheet's own or, without one, the shared one. */
+  bizplCd(): string;
+  /** The address of the page that opened the scanner. */
+  readonly pageUrl: string;
+  /** Null until the camera component reports it is ready. */
+  controller(): BarcodeScannerController | null;
+
+  readonly resultReady: FlagHolder;
+  readonly scanReady: FlagHolder;
+  readonly inspectedBuyDate: TextHolder;
+
+  /** The sheet's own loading overlay. */
+  showLoading(): void;
+  hideLoading(): void;
+
+  /** Cancel scanning and wait; then start it again with the 300 ms detection delay. */
+  initScannerController(): Promise<void>;
+  /** Hide the overlay, set `resultReady`, and `initScannerController`. */
+  initScannerConditions(): Promise<void>;
+  /** Cancel scanning; an alert whose "확인" hides the overlay, re-arms and closes the alert. */
+  runTriggerDialog(message: string, subMessage?: string): Promise<void>;
+  /** "[code] message" through `runTriggerDialog`. */
+  productHasNone(code: string, options?: { message?: string; subMessage?: string }): Promise<void>;
+  /** Tells the shelf page where to return; answers true. */
+  onCloseScanner(): Promise<boolean>;
+}
