@@ -1,0 +1,223 @@
+import { State, type BleError, type Characteristic, type Device } from 'react-native-ble-plx';
+
+import type { BleScanResult } from '../bluetooth';
+import { createNativeBluetooth, type BleManagerLike } from './bluetooth';
+import { fromBase64, toBase64 } from './bluetooth_base64';
+
+type ScanListener = (error: BleError | null, device: Device | null) => void;
+type MonitorListener = (error: BleError | null, c: Characteristic | null) => void;
+
+const BASE = '-0000-1000-8000-00805f9b34fb';
+
+/** The library's manager as far as the adapter uses it, driven by the test. */
+class FakeManager {
+  state = State.PoweredOn;
+  scanListener: ScanListener | null = null;
+  disconnectListeners = new Map<string, () => void>();
+  monitors: { uuid: string; listener: MonitorListener; removed: boolean }[] = [];
+  writes: { args: unknown[]; withResponse: boolean }[] = [];
+
+  advertise(id: string, localName: string | null, name: string | null = localName) {
+    this.scanListener?.(null, {
+      id,
+      name,
+      localName,
+      rssi: -50,
+      isConnectable: null,
+      mtu: 23,
+    } as Device);
+  }
+
+  manager(): BleManagerLike {
+    return {
+      state: async () => this.state,
+      onStateChange: (listener, emitCurrent) => {
+        if (emitCurrent) listener(this.state);
+        return { remove: () => {} };
+      },
+      startDeviceScan: async (_uuids, _options, listener) => {
+        this.scanListener = listener;
+      },
+      stopDeviceScan: async () => {
+        this.scanListener = null;
+      },
+      connectToDevice: async (id) => ({ id, name: 'NETUM-1', mtu: 23 }) as Device,
+      cancelDeviceConnection: async (id) => {
+        this.disconnectListeners.get(id)?.();
+        return { id } as Device;
+      },
+      isDeviceConnected: async () => false,
+      onDeviceDisconnected: (id, listener) => {
+        this.disconnectListeners.set(id, () => listener(null, { id } as Device));
+        return { remove: () => this.disconnectListeners.delete(id) };
+      },
+      discoverAllServicesAndCharacteristicsForDevice: async (id) => ({ id }) as Device,
+      servicesForDevice: async () => [{ uuid: `0000fff0${BASE}` }] as never,
+      characteristicsForDevice: async () =>
+        [
+          {
+            uuid: `0000fff1${BASE}`,
+            isReadable: false,
+            isWritableWithResponse: false,
+            isWritableWithoutResponse: false,
+            isNotifiable: true,
+            isIndicatable: false,
+          },
+        ] as never,
+      descriptorsForDevice: async () => [{ uuid: `00002902${BASE}` }] as never,
+      requestMTUForDevice: async (id, mtu) => ({ id, mtu: Math.min(mtu, 185) }) as Device,
+      monitorCharacteristicForDevice: (_id, _service, uuid, listener) => {
+        const monitor = { uuid, listener, removed: false };
+        this.monitors.push(monitor);
+        return { remove: () => (monitor.removed = true) };
+      },
+      writeCharacteristicWithResponseForDevice: async (...args: unknown[]) => {
+        this.writes.push({ args, withResponse: true });
+        return {} as Characteristic;
+      },
+      writeCharacteristicWithoutResponseForDevice: async (...args: unknown[]) => {
+        this.writes.push({ args, withResponse: false });
+        return {} as Characteristic;
+      },
+    };
+  }
+}
+
+let fake: FakeManager;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakeManager();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const port = () => createNativeBluetooth(() => fake.manager());
+
+describe('scanning on Android, which reports every advertisement', () => {
+  it.each([
+    ['once per device without continuous updates', {}, 1],
+    [
+      'on every eighth repeat with continuous updates and a divisor of 8',
+      { continuousUpdates: true, continuousDivisor: 8 },
+      3,
+    ],
+  ])('reports a device %s, filtered by keyword', async (_, options, batches) => {
+    const ble = port();
+    const seen: (readonly BleScanResult[])[] = [];
+    ble.onScanResults((r) => seen.push(r));
+    await ble.startScan({ ...options, withKeywords: ['NETUM'] });
+
+    for (let i = 0; i < 20; i++) {
+      fake.advertise('AA:00:00:00:00:01', 'NETUM-1');
+      fake.advertise('AA:00:00:00:00:02', 'Printer');
+    }
+    fake.advertise('AA:00:00:00:00:03', null, null);
+
+    expect(seen).toHaveLength(batches);
+    expect(seen.at(-1)).toEqual([
+      {
+        device: { id: 'AA:00:00:00:00:01', platformName: 'NETUM-1' },
+        advertisedName: 'NETUM-1',
+        connectable: true,
+        rssi: -50,
+      },
+    ]);
+  });
+
+  it('ends at the time-out, telling the library to stop', async () => {
+    const ble = port();
+    await ble.startScan({ timeoutMs: 2000 });
+    expect(fake.scanListener).not.toBeNull();
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(ble.isScanning()).toBe(false);
+    expect(fake.scanListener).toBeNull();
+  });
+
+  it('passes a scan failure on and stops', async () => {
+    const ble = port();
+    const errors: string[] = [];
+    ble.onScanResults(
+      () => {},
+      (e) => errors.push(e.message),
+    );
+    await ble.startScan();
+
+    fake.scanListener?.({ message: 'Cannot start scanning operation' } as BleError, null);
+    expect(errors).toEqual(['Cannot start scanning operation']);
+    expect(ble.isScanning()).toBe(false);
+  });
+});
+
+it.each([
+  [State.PoweredOff, true, 'off'],
+  [State.Unsupported, false, 'unavailable'],
+  [State.Resetting, true, 'unknown'],
+])('reads the library state %s as supported %s, adapter %s', async (state, supported, adapter) => {
+  fake.state = state;
+  const ble = port();
+  expect(await ble.isSupported()).toBe(supported);
+  expect(await ble.adapterState()).toBe(adapter);
+});
+
+describe('a connection', () => {
+  it('is listed while it lasts and reported both ways, also when the device ends it', async () => {
+    const ble = port();
+    const events: string[] = [];
+    ble.onConnectionState((e) => events.push(`${e.device.id} ${e.state}`));
+
+    await ble.connect('AA:00:00:00:00:01', { timeoutMs: 10_000 });
+    expect(ble.connectedDevices()).toEqual([{ id: 'AA:00:00:00:00:01', platformName: 'NETUM-1' }]);
+    fake.disconnectListeners.get('AA:00:00:00:00:01')?.();
+
+    expect(events).toEqual(['AA:00:00:00:00:01 connected', 'AA:00:00:00:00:01 disconnected']);
+    expect(ble.connectedDevices()).toEqual([]);
+  });
+
+  it('exposes services in short UUID form, notifies decoded values and writes Base64 with response', async () => {
+    const ble = port();
+    await ble.connect('AA:00:00:00:00:01', { timeoutMs: 10_000 });
+    const [service] = await ble.discoverServices('AA:00:00:00:00:01');
+    const [data] = service.characteristics;
+    expect(service.uuid).toBe('fff0');
+    expect(data).toMatchObject({
+      uuid: 'fff1',
+      serviceUuid: 'fff0',
+      properties: { notify: true },
+      descriptors: [{ uuid: '2902' }],
+    });
+
+    const values: string[] = [];
+    ble.onValue((e) => values.push(String.fromCharCode(...e.value)));
+    await ble.setNotifyValue(data, true);
+    expect(ble.isNotifying(data)).toBe(true);
+    fake.monitors[0].listener(null, {
+      value: toBase64(Uint8Array.from([0x38, 0x38, 0x0d])),
+    } as Characteristic);
+    expect(values).toEqual(['88\r']);
+
+    await ble.write(data, Uint8Array.of(1, 2, 3));
+    expect(fake.writes).toEqual([
+      {
+        args: ['AA:00:00:00:00:01', `0000fff0${BASE}`, `0000fff1${BASE}`, 'AQID'],
+        withResponse: true,
+      },
+    ]);
+    expect(await ble.requestMtu('AA:00:00:00:00:01', 247)).toBe(185);
+    expect(ble.mtu('AA:00:00:00:00:01')).toBe(185);
+
+    await ble.disconnect('AA:00:00:00:00:01');
+    expect(ble.isNotifying(data)).toBe(false);
+    expect(fake.monitors[0].removed).toBe(true);
+  });
+});
+
+it.each([[[]], [[0]], [[0xff, 0x00]], [[1, 2, 3, 4, 5, 250, 251]]])(
+  'Base64 round-trips %j',
+  (bytes) => {
+    const data = Uint8Array.from(bytes);
+    expect(toBase64(data)).toBe(Buffer.from(data).toString('base64'));
+    expect(Array.from(fromBase64(toBase64(data)))).toEqual(bytes);
+  },
+);

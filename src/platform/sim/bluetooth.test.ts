@@ -1,0 +1,181 @@
+import type { BleConnectionEvent, BleScanResult, BluetoothPort } from '../bluetooth';
+import { createSimDevice, type SimDevice } from '.';
+
+let sim: SimDevice;
+let ble: BluetoothPort;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sim = createSimDevice();
+  ble = sim.platform.bluetooth;
+});
+
+afterEach(() => jest.useRealTimers());
+
+const SCANNER_KEYWORDS = ['EY', 'NT', 'netum', 'NETUM', 'scan', 'SCAN', 'Barcode', 'BarCode'];
+
+function collectBatches(): (readonly BleScanResult[])[] {
+  const batches: (readonly BleScanResult[])[] = [];
+  ble.onScanResults((results) => batches.push(results));
+  return batches;
+}
+
+async function connected(id: string) {
+  const pending = ble.connect(id, { timeoutMs: 10_000 });
+  await jest.advanceTimersByTimeAsync(10);
+  await pending;
+}
+
+describe('scanning', () => {
+  it('reports only devices whose advertised name holds a keyword', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NETUM-123', kind: 'scanner' });
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:02', name: 'Printer', kind: 'printer' });
+    const batches = collectBatches();
+
+    await ble.startScan({ withKeywords: SCANNER_KEYWORDS });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(batches.at(-1)?.map((r) => r.advertisedName)).toEqual(['NETUM-123']);
+    expect(batches.at(-1)?.[0]).toMatchObject({
+      connectable: true,
+      device: { platformName: 'NETUM-123' },
+    });
+  });
+
+  it.each([
+    ['without continuous updates, once', {}, 1],
+    [
+      'with continuous updates and a divisor of 8, on every eighth advertisement',
+      { continuousUpdates: true, continuousDivisor: 8 },
+      4,
+    ],
+  ])('reports a device seen 25 times %s', async (_, options, batches) => {
+    sim.deviceSim.ble.addDevice({
+      id: '11:00:00:00:00:01',
+      name: 'NT-1',
+      kind: 'scanner',
+      connectable: false,
+    });
+    const seen = collectBatches();
+
+    await ble.startScan(options);
+    await jest.advanceTimersByTimeAsync(2550);
+
+    expect(seen).toHaveLength(batches);
+    expect(seen[0][0].connectable).toBe(false);
+  });
+
+  it('stops by itself at the time-out and ends what was tied to it', async () => {
+    const tied = jest.fn();
+    await ble.startScan({ timeoutMs: 2000 });
+    ble.cancelWhenScanComplete(tied);
+
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(ble.isScanning()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ble.isScanning()).toBe(false);
+    expect(tied).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the adapter switched off', () => {
+  it('ends the scan with an error, drops the connections and refuses new work', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    await connected('11:00:00:00:00:01');
+    const errors: Error[] = [];
+    const events: BleConnectionEvent[] = [];
+    ble.onScanResults(
+      () => {},
+      (e) => errors.push(e),
+    );
+    ble.onConnectionState((e) => events.push(e));
+    const states: string[] = [];
+    ble.onAdapterState((s) => states.push(s));
+    await ble.startScan();
+
+    sim.deviceSim.ble.setAdapter('off');
+
+    expect(states).toEqual(['on', 'off']);
+    expect(ble.isScanning()).toBe(false);
+    expect(errors.map((e) => e.message)).toEqual(['Bluetooth adapter is off']);
+    expect(events).toEqual([
+      { device: { id: '11:00:00:00:00:01', platformName: 'NT-1' }, state: 'disconnected' },
+    ]);
+    expect(ble.connectedDevices()).toEqual([]);
+    await expect(ble.startScan()).rejects.toThrow('off');
+    await expect(ble.connect('11:00:00:00:00:01', { timeoutMs: 10_000 })).rejects.toThrow('off');
+  });
+});
+
+describe('connections', () => {
+  it('runs into the time-out with a device that does not accept connections', async () => {
+    sim.deviceSim.ble.addDevice({
+      id: '11:00:00:00:00:01',
+      name: 'NT-1',
+      kind: 'scanner',
+      connectable: false,
+    });
+    const outcome = ble.connect('11:00:00:00:00:01', { timeoutMs: 10_000 }).then(
+      () => 'connected',
+      (e: Error) => e.message,
+    );
+
+    await jest.advanceTimersByTimeAsync(9_990);
+    expect(ble.connectedDevices()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await outcome).toMatch(/timed out/);
+  });
+
+  it('delivers what a scanner reads only once its notification is on', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    await connected('11:00:00:00:00:01');
+    const values: string[] = [];
+    ble.onValue((e) => values.push(String.fromCharCode(...e.value)));
+    const services = await (async () => {
+      const pending = ble.discoverServices('11:00:00:00:00:01');
+      await jest.advanceTimersByTimeAsync(10);
+      return pending;
+    })();
+    const data = services
+      .find((s) => s.uuid === 'fff0')
+      ?.characteristics.find((c) => c.properties.notify);
+    expect(data?.descriptors).toEqual([{ uuid: '2902' }]);
+
+    expect(sim.deviceSim.ble.read('11:00:00:00:00:01', '8801234567890\r')).toBe(false);
+    const on = ble.setNotifyValue(data!, !ble.isNotifying(data!));
+    await jest.advanceTimersByTimeAsync(10);
+    await on;
+    expect(sim.deviceSim.ble.read('11:00:00:00:00:01', '8801234567890\r')).toBe(true);
+    expect(values).toEqual(['8801234567890\r']);
+  });
+
+  it('refuses a write longer than the MTU allows until a larger MTU is negotiated', async () => {
+    sim.deviceSim.ble.addDevice({ id: '22:00:00:00:00:01', name: 'G6-1', kind: 'printer' });
+    await connected('22:00:00:00:00:01');
+    const discovered = ble.discoverServices('22:00:00:00:00:01');
+    await jest.advanceTimersByTimeAsync(10);
+    const write = (await discovered)
+      .flatMap((s) => s.characteristics)
+      .find((c) => c.properties.write)!;
+
+    await expect(ble.write(write, new Uint8Array(21))).rejects.toThrow('MTU 23');
+    const mtu = ble.requestMtu('22:00:00:00:00:01', 512);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(await mtu).toBe(247);
+    const written = ble.write(write, new Uint8Array(244).fill(0x20));
+    await jest.advanceTimersByTimeAsync(10);
+    await expect(written).resolves.toBeUndefined();
+  });
+
+  it('reports the loss of a connected device that leaves the range', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    await connected('11:00:00:00:00:01');
+    const events: string[] = [];
+    ble.onConnectionState((e) => events.push(`${e.device.id} ${e.state}`));
+
+    sim.deviceSim.ble.removeDevice('11:00:00:00:00:01');
+
+    expect(events).toEqual(['11:00:00:00:00:01 disconnected']);
+    expect(sim.deviceSim.ble.connected()).toEqual([]);
+  });
+});
