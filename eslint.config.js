@@ -6,7 +6,7 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '**/*.json'] },
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.web.tsx'],

@@ -140,5 +140,4 @@ describe('app links before the page exists', () => {
     assert.equal(event.message, JSON.stringify({ link: 'orderList', bizplCd: 'A001' }));
     assert.match(event.url, /\/store\//);
   });
-
 });

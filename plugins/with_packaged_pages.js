@@ -11,7 +11,8 @@ module.exports = function withPackagedPages(config) {
       const from = path.join(cfg.modRequest.projectRoot, 'assets', 'html');
       const to = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets/html');
       fs.mkdirSync(to, { recursive: true });
-      for (const file of fs.readdirSync(from)) fs.copyFileSync(path.join(from, file), path.join(to, file));
+      for (const file of fs.readdirSync(from))
+        fs.copyFileSync(path.join(from, file), path.join(to, file));
       return cfg;
     },
   ]);

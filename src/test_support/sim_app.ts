@@ -65,7 +65,10 @@ export async function startSimApp(options: SimOptions = {}) {
     /** The page posts a command, as the demo store page does. */
     post: (command: unknown, url = STORE_PAGE) =>
       controller.postFromPage(typeof command === 'string' ? command : JSON.stringify(command), url),
-    eventsNamed: (name: string) => events().filter((e) => e.name === name).map((e) => e.message),
+    eventsNamed: (name: string) =>
+      events()
+        .filter((e) => e.name === name)
+        .map((e) => e.message),
   };
 }
 

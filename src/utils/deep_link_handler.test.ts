@@ -10,8 +10,18 @@ describe('app links', () => {
   it.each([
     ['storeapp://route?to=LoGiN', 'setLocation', '/login', null],
     ['storeapp://route?to=home', 'setLocation', '/', null],
-    ['storeapp://route?bizplCd=ab12', 'deepLink', '{"link":"/","bizplCd":"AB12"}', { link: '/', bizplCd: 'AB12' }],
-    ['storeapp://route?to=store', 'deepLink', '{"link":"/","bizplCd":"/"}', { link: '/', bizplCd: '/' }],
+    [
+      'storeapp://route?bizplCd=ab12',
+      'deepLink',
+      '{"link":"/","bizplCd":"AB12"}',
+      { link: '/', bizplCd: 'AB12' },
+    ],
+    [
+      'storeapp://route?to=store',
+      'deepLink',
+      '{"link":"/","bizplCd":"/"}',
+      { link: '/', bizplCd: '/' },
+    ],
     [
       'storeapp://route?to=NoticeBoard&bizplCd=ab12',
       'deepLink',

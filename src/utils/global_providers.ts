@@ -74,7 +74,6 @@ export function appStore(): StateRef {
   return store;
 }
 
-
 /** The outbound bridge call: makes the page raise an event on its `#app` element. */
 export type RunJavascript = (name: string, data?: unknown) => void;
 

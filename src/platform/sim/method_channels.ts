@@ -16,7 +16,8 @@ export class SimMethodChannels {
     return {
       invokeMethod: async (channel, method, args) => {
         const handler = this.handlers.get(channel);
-        if (!handler) throw new Error(`MissingPluginException: no handler for ${channel}.${method}`);
+        if (!handler)
+          throw new Error(`MissingPluginException: no handler for ${channel}.${method}`);
         return handler(method, args);
       },
     };

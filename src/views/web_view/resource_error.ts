@@ -11,8 +11,10 @@ export function isOfflineError({ code, description }: WebResourceError): boolean
   return OFFLINE_SIGNS.some(([c, text]) => code === c && description.includes(text));
 }
 
-export const SERVER_UNREACHABLE_MESSAGE = '서버 접속이 원할하지 않습니다. 잠시후 다시 시도해 주세요.';
-export const NETWORK_UNREACHABLE_MESSAGE = '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.';
+export const SERVER_UNREACHABLE_MESSAGE =
+  '서버 접속이 원할하지 않습니다. 잠시후 다시 시도해 주세요.';
+export const NETWORK_UNREACHABLE_MESSAGE =
+  '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.';
 
 /** The connection message for a failure of the page itself, or null when the error is not one. */
 export function pageConnectionMessage(error: WebResourceError, indexUri: string): string | null {

@@ -71,7 +71,12 @@ describe('resource errors', () => {
   });
 
   it('a page error below the offline threshold reloads the page instead', () => {
-    app.container.onResourceError({ code: -1004, description: 'timed out', type: 'x', url: STORE_PAGE });
+    app.container.onResourceError({
+      code: -1004,
+      description: 'timed out',
+      type: 'x',
+      url: STORE_PAGE,
+    });
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(100);
     expect(app.eventsNamed('reload')).toEqual(['']);

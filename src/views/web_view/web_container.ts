@@ -5,11 +5,7 @@ import type { WebResourceError, WebViewController } from '../../platform/web_vie
 import { DeviceInfoUtility } from '../../utils/device_info_utility';
 import { FcmSetting } from '../../utils/fcm_setting';
 import { FileDownload } from '../../utils/file/download_functions';
-import {
-  installWebViewSlots,
-  processVars,
-  type StateRef,
-} from '../../utils/global_providers';
+import { installWebViewSlots, processVars, type StateRef } from '../../utils/global_providers';
 import { debugLog } from '../../utils/logger';
 import { originOf } from '../../utils/url_parts';
 import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';

@@ -172,7 +172,8 @@ const commands: Record<string, Command> = {
     const maxLength = numberField(message, 'maxLength', 2);
     if (!Number.isInteger(maxLength)) throw new WrongArgument('maxLength must be a whole number');
     const accept = message.accept ?? null;
-    if (accept !== null && typeof accept !== 'string') throw new WrongArgument('accept must be a text');
+    if (accept !== null && typeof accept !== 'string')
+      throw new WrongArgument('accept must be a text');
     await filePicker(
       multiple,
       maxLength,

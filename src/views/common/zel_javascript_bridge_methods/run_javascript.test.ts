@@ -15,7 +15,11 @@ describe('encodeEventData', () => {
 
   it.each([
     ['/store/goods/pricePrintList', at(7), '/store/goods/pricePrintList?timestamp=7'],
-    ['/store/goods/goodsInquiry?goodsCd=1', at(999), '/store/goods/goodsInquiry?goodsCd=1&timestamp=999'],
+    [
+      '/store/goods/goodsInquiry?goodsCd=1',
+      at(999),
+      '/store/goods/goodsInquiry?goodsCd=1&timestamp=999',
+    ],
   ])('adds the millisecond field to the route %s', (route, now, expected) => {
     expect(encodeEventData('setLocation', route, now)).toBe(expected);
   });
@@ -36,7 +40,9 @@ describe('buildEventScript', () => {
     ['a JSON object', '{"a":"b\'c"}'],
   ])('delivers data with %s unchanged', (_case, data) => {
     const received: string[] = [];
-    const app = { dispatchEvent: (e: { detail: { message: string } }) => received.push(e.detail.message) };
+    const app = {
+      dispatchEvent: (e: { detail: { message: string } }) => received.push(e.detail.message),
+    };
     const document = { querySelector: () => app };
     class CustomEvent {
       constructor(
@@ -47,7 +53,10 @@ describe('buildEventScript', () => {
         return this.init.detail;
       }
     }
-    new Function('document', 'CustomEvent', buildEventScript('setBarcode', data))(document, CustomEvent);
+    new Function('document', 'CustomEvent', buildEventScript('setBarcode', data))(
+      document,
+      CustomEvent,
+    );
     expect(received).toEqual([data]);
   });
 });
