@@ -1,0 +1,54 @@
+import { el } from './ui.js';
+
+function labelCard(label, index) {
+  const map = label.map ?? {};
+  return el(
+    'figure',
+    {
+      testid: `printer-label-${index}`,
+      style: 'margin: 0; display: flex; gap: 12px; align-items: flex-start',
+    },
+    label.picture
+      ? el('img', {
+          src: label.picture,
+          alt: `라벨 ${index + 1}`,
+          style:
+            'width: 200px; border: 1px solid var(--line); border-radius: 4px; background: #fff',
+        })
+      : el('div', { class: 'readout empty', style: 'width: 200px' }, '그림 없음'),
+    el(
+      'figcaption',
+      { style: 'font-size: 12px; line-height: 1.6; overflow-wrap: anywhere' },
+      el('div', {}, el('strong', {}, map.goodsNm ?? '(상품명 없음)'), ` × ${label.copies}장`),
+      el('div', {}, `프린터 ${label.printerName} · ${label.widthMm} × ${label.heightMm} mm`),
+      el('div', {}, `글자: ${label.texts.join(' / ')}`),
+      el('div', { class: 'field-label' }, `QR: ${label.qr ?? '없음'}`),
+    ),
+  );
+}
+
+export default {
+  id: 'printer',
+  title: '라벨 프린터 출력',
+  needs: ['printer.labels'],
+  wide: true,
+  build(body) {
+    this.list = el('div', {
+      testid: 'printer-labels',
+      style:
+        'display: flex; flex-direction: column-reverse; gap: 10px; max-height: 360px; overflow-y: auto',
+    });
+    this.count = -1;
+    body.append(this.list);
+  },
+  update(ctx) {
+    const labels = ctx.read('printer.labels') ?? [];
+    if (labels.length === this.count) return;
+    this.count = labels.length;
+    this.list.replaceChildren(
+      ...(labels.length
+        ? labels.map(labelCard)
+        : [el('p', { class: 'field-label' }, '아직 인쇄한 라벨이 없습니다.')]),
+    );
+  },
+};
