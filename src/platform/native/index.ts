@@ -9,7 +9,8 @@ import { nativeDevice } from './device';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
 import { nativeLifecycle } from './lifecycle';
-import { flavorChannel, NativeMethodChannels, wifiInfoChannel } from './method_channels';
+import { MethodChannelRegistry } from '../method_channels';
+import { flavorChannel, wifiInfoChannel } from './method_channels';
 import { nativeOrientation } from './orientation';
 import { createNativePermissions } from './permissions';
 import { nativePreferences } from './preferences';
@@ -24,7 +25,7 @@ import { nativeWebView } from './web_view';
 
 /** The Android device: every port on its library. */
 export function createNativePlatform(): Platform {
-  const channels = new NativeMethodChannels();
+  const channels = new MethodChannelRegistry();
   channels.register('flavor', flavorChannel);
   channels.register('zirovizeve.wifi_info', wifiInfoChannel(nativeConnectivity.wifiName));
   const bluetooth = createNativeBluetooth();

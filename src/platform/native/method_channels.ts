@@ -1,28 +1,9 @@
 import Constants from 'expo-constants';
 
-import type { ChannelHandler, ChannelName, MethodChannelsPort } from '../method_channels';
+import type { ChannelHandler, ChannelName } from '../method_channels';
 
 function notImplemented(channel: ChannelName, method: string): Error {
   return new Error(`not implemented: ${channel}.${method} has no native handler`);
-}
-
-/** The native side of the method channels; a driver plugs in with `register`. */
-export class NativeMethodChannels {
-  private readonly handlers = new Map<ChannelName, ChannelHandler>();
-
-  register(channel: ChannelName, handler: ChannelHandler): void {
-    this.handlers.set(channel, handler);
-  }
-
-  port(): MethodChannelsPort {
-    return {
-      invokeMethod: async (channel, method, args) => {
-        const handler = this.handlers.get(channel);
-        if (!handler) throw notImplemented(channel, method);
-        return handler(method, args);
-      },
-    };
-  }
 }
 
 /** The build flavour that app.config.ts wrote into the manifest; none when it wrote nothing. */

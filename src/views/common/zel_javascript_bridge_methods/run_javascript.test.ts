@@ -1,3 +1,4 @@
+import { eventOf } from '../../../test_support/sim_app';
 import { buildEventScript, encodeEventData } from './run_javascript';
 
 const at = (ms: number) => new Date(2026, 11, 19, 10, 0, 0, ms);
@@ -39,24 +40,9 @@ describe('buildEventScript', () => {
     ['line and paragraph separators', 'a\u2028b\u2029c'],
     ['a JSON object', '{"a":"b\'c"}'],
   ])('delivers data with %s unchanged', (_case, data) => {
-    const received: string[] = [];
-    const app = {
-      dispatchEvent: (e: { detail: { message: string } }) => received.push(e.detail.message),
-    };
-    const document = { querySelector: () => app };
-    class CustomEvent {
-      constructor(
-        readonly type: string,
-        readonly init: { detail: { message: string } },
-      ) {}
-      get detail() {
-        return this.init.detail;
-      }
-    }
-    new Function('document', 'CustomEvent', buildEventScript('setBarcode', data))(
-      document,
-      CustomEvent,
-    );
-    expect(received).toEqual([data]);
+    expect(eventOf(buildEventScript('setBarcode', data))).toEqual({
+      name: 'setBarcode',
+      message: data,
+    });
   });
 });
