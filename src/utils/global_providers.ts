@@ -30,6 +30,9 @@ export const currentScannedShelfInfoProvider = atom<ShelfInfo>({
   shelfLevelNo: '',
 });
 
+/** Day offset from today of the receipt inspection, chosen in the scanner sheet; 0 at each opening. */
+export const inspectButtonDateProvider = atom(0);
+
 /** Plain process-wide values that non-UI code reads and assigns directly. */
 export interface ProcessVars {
   currentAccessToken: string | null;
