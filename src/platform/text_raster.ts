@@ -21,7 +21,7 @@ export interface TextRasterPort {
 }
 
 /** Glyphs are not drawn below this share of the requested size; what still does not fit is cut. */
-export const MIN_SHRINK = 0.5;
+const MIN_SHRINK = 0.5;
 
 /** The font size that makes a text of natural width `width` at `size` fit into `maxWidth`. */
 export function fittedFontSize(size: number, width: number, maxWidth: number): number {

@@ -1,11 +1,10 @@
 import { create } from 'qrcode';
 
+import { DOTS_PER_MM } from '../../utils/label_printer/tspl';
 import { utf8Encode } from '../../utils/label_printer/utf8';
 import type { TsplBitmap, TsplPage } from './printer_tspl';
 
-const DOTS_PER_MM = 8;
-
-/** Cell size and glyph height of the resident fonts, in dots. */
+/** Glyph heights of the resident fonts, in dots. */
 const FONT_HEIGHTS: Record<string, number> = {
   '1': 12,
   '2': 20,

@@ -7,7 +7,7 @@ import {
 /** Small printers buffer little; this many bytes per write has proven safe even on a large MTU. */
 export const MAX_CHUNK_BYTES = 100;
 
-export class TimeoutError extends Error {}
+class TimeoutError extends Error {}
 
 /** Settles like `promise`, or rejects with a TimeoutError once `ms` have passed. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -33,7 +33,7 @@ export function chunkSize(mtu: number): number {
   return Math.max(1, Math.min(MAX_CHUNK_BYTES, mtu - ATT_HEADER_BYTES));
 }
 
-export function splitChunks(bytes: Uint8Array, size: number): Uint8Array[] {
+function splitChunks(bytes: Uint8Array, size: number): Uint8Array[] {
   const chunks: Uint8Array[] = [];
   for (let offset = 0; offset < bytes.length; offset += size)
     chunks.push(bytes.subarray(offset, offset + size));

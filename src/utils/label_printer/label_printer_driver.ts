@@ -41,7 +41,7 @@ interface PrinterLink {
   chunkBytes: number;
 }
 
-export function findWriteCharacteristic(services: readonly BleService[]): BleCharacteristic | null {
+function findWriteCharacteristic(services: readonly BleService[]): BleCharacteristic | null {
   for (const service of services) {
     if (GENERIC_SERVICES.has(service.uuid)) continue;
     const found = service.characteristics.find((c) => c.properties.write);
