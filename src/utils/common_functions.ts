@@ -1,0 +1,30 @@
+/** Thousands separated by ",", no fraction digits: the "###,###,###,###" pattern of prices. */
+const currencyFormat = new Intl.NumberFormat('ko-KR', {
+  maximumFractionDigits: 0,
+  useGrouping: true,
+});
+
+/** A decimal number as the backend writes stock quantities: integer or with a fraction. */
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+export function getFormattedCurrencyUnitString(value: number): string {
+  return currencyFormat.format(value);
+}
+
+/** A price from a backend record; anything but a number or a decimal text reads as 0. */
+export function getCurrencyPrc(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return getFormattedCurrencyUnitString(value);
+  }
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) {
+    return getFormattedCurrencyUnitString(Number(value.trim()));
+  }
+  return getFormattedCurrencyUnitString(0);
+}
+
+/** "-" when there is no quantity; a text that is not a number counts as 0. */
+export function getGoodsStockQtyFormat(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '-';
+  const trimmed = text.trim();
+  return getFormattedCurrencyUnitString(DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : 0);
+}
