@@ -1,0 +1,88 @@
+import { platform } from '../../../platform';
+import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import {
+  currentScannerTypeProvider,
+  isBluetoothPrinterAvailableStoreProvider,
+  type StateRef,
+} from '../../../utils/global_providers';
+import { debugLog } from '../../../utils/logger';
+import { PermissionUtility } from '../../../utils/permission_utility';
+import type { ScreenContext } from '../../../views/common/screen_context';
+import { ZelSnackbar } from '../../../views/common/zel_dialog';
+import { ScanType } from '../../../views/scanner/scan_type';
+import { openBluetoothDeniedDialog } from './bluetooth_denied_dialog';
+import { scanTypeAtPosition } from './button_bar_layout';
+
+export const BLUETOOTH_UNSUPPORTED_TEXT = '블루투스 기능을 지원하지 않는 기기 입니다.';
+const UNSUPPORTED_SNACKBAR_MS = 2000;
+
+async function isBluetoothSupported(): Promise<boolean> {
+  try {
+    return await platform().bluetooth.isSupported();
+  } catch (e) {
+    debugLog(`@@ zelButtonBar isSupported 에러 :: ${String(e)}`);
+    return false;
+  }
+}
+
+/** Refused for good: from Android 12 on by the scan or the location permission, before it by the legacy one. */
+async function isBluetoothPermanentlyDenied(): Promise<boolean> {
+  if (DeviceInfoUtility.osVersion >= 12) {
+    return (
+      (await PermissionUtility.isPermanentlyDenied('bluetoothScan')) ||
+      (await PermissionUtility.isPermanentlyDenied('location'))
+    );
+  }
+  return PermissionUtility.isPermanentlyDenied('bluetooth');
+}
+
+/** The discount type prints on a Bluetooth label printer, so it is only entered with Bluetooth usable. */
+async function bluetoothReadyForDiscount(context: ScreenContext): Promise<boolean> {
+  if (!(await isBluetoothSupported())) {
+    void ZelSnackbar.show(BLUETOOTH_UNSUPPORTED_TEXT, { duration: UNSUPPORTED_SNACKBAR_MS });
+    return false;
+  }
+  if (await PermissionUtility.requestBluetoothPermission()) return true;
+  if ((await isBluetoothPermanentlyDenied()) && context.mounted) {
+    void openBluetoothDeniedDialog(context);
+  }
+  return false;
+}
+
+/**
+ * A short scan on every switch keeps the Bluetooth stack awake for the printer search of the
+ * discount type. Neither step is waited for; a refusal (adapter off, scan permission missing)
+ * only costs that head start, so it is logged and the switch goes on.
+ */
+function touchBluetoothScan(): void {
+  const bluetooth = platform().bluetooth;
+  const logFailure = (e: unknown) => debugLog(`@@ zelButtonBar scan 에러 :: ${String(e)}`);
+  bluetooth.startScan().catch(logFailure);
+  bluetooth.stopScan().catch(logFailure);
+}
+
+/**
+ * A tap on the bar entry at `position`: the entry's own step first (a failure of it does not
+ * stop the switch), then the type at that position becomes current. The discount type is
+ * entered only after the Bluetooth checks pass. Answers the type in force afterwards.
+ */
+export async function onTapButtonBarEntry(
+  ref: StateRef,
+  context: ScreenContext,
+  position: number,
+  entryTap?: (() => unknown) | null,
+): Promise<ScanType> {
+  try {
+    await entryTap?.();
+  } catch (e) {
+    debugLog('@@ zelButtonBar onTap 에러', String(e));
+  }
+  const next = scanTypeAtPosition(position, ref.get(isBluetoothPrinterAvailableStoreProvider));
+  if (next === null) return ref.get(currentScannerTypeProvider);
+  if (next === ScanType.discount && !(await bluetoothReadyForDiscount(context))) {
+    return ref.get(currentScannerTypeProvider);
+  }
+  touchBluetoothScan();
+  ref.set(currentScannerTypeProvider, next);
+  return next;
+}
