@@ -128,6 +128,16 @@ describe('simulator server', () => {
     expect(page.body).toContain('id="app-frame"');
   });
 
+  it('answers an unknown backend address with the backend failure body', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/store/api/mobile/none',
+      headers: { authorization: 'Bearer sim-token-store01' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: { code: 'NOT_FOUND', message: expect.any(String) } });
+  });
+
   it('serves the preload script', async () => {
     const response = await get(WEB_VIEW_PRELOAD_PATH);
     expect(response.headers['content-type']).toMatch(/javascript/);

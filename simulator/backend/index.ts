@@ -39,13 +39,16 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
 
   installFaults(app, () => ctx.faults);
   controlRoutes(app, ctx);
+  // On the root: the server's static files answer every other GET and pass unknown ones here.
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith('/api/')
+      ? fail(reply, 404, 'NOT_FOUND', '요청한 주소를 찾을 수 없습니다.')
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
+  );
 
   app.register(
     async (api) => {
       requireBearer(api, () => seed.expiredTokens);
-      api.setNotFoundHandler((request, reply) =>
-        fail(reply, 404, 'NOT_FOUND', '요청한 주소를 찾을 수 없습니다.'),
-      );
       api.setErrorHandler((error: FastifyError, request, reply) => {
         const status = error.statusCode ?? 500;
         return status >= 500
