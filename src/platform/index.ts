@@ -1,5 +1,6 @@
 import type { AppLinksPort } from './app_links';
 import type { BluetoothPort } from './bluetooth';
+import type { CameraScannerPort } from './camera_scanner';
 import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
 import type { DevicePort } from './device';
@@ -23,6 +24,7 @@ import type { WebViewPort } from './web_view';
 export interface Platform {
   appLinks: AppLinksPort;
   bluetooth: BluetoothPort;
+  cameraScanner: CameraScannerPort;
   channels: MethodChannelsPort;
   clipboard: ClipboardPort;
   connectivity: ConnectivityPort;

@@ -3,6 +3,7 @@ import { LabelPrinterDriver } from '../../utils/label_printer/label_printer_driv
 import type { Platform } from '../index';
 import { createNativeAppLinks } from './app_links';
 import { createNativeBluetooth } from './bluetooth';
+import { nativeCameraScanner } from './camera_scanner';
 import { nativeClipboard } from './clipboard';
 import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
@@ -36,6 +37,7 @@ export function createNativePlatform(): Platform {
   return {
     appLinks: createNativeAppLinks(),
     bluetooth,
+    cameraScanner: nativeCameraScanner,
     channels: channels.port(),
     clipboard: nativeClipboard,
     connectivity: nativeConnectivity,

@@ -7,6 +7,7 @@ import type { LifecycleState } from '../lifecycle';
 import type { PermissionName, PermissionStatus } from '../permissions';
 import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
+import { SimCamera } from './camera_scanner';
 import { Listeners } from './listeners';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
@@ -35,6 +36,8 @@ export interface SimOptions {
   fontScale?: number;
   sdkVersion?: number | null;
   osRelease?: string | null;
+  /** Whether the simulated back camera has a torch; true by default. */
+  hasTorch?: boolean;
 }
 
 /** The simulated device: the models behind every simulated port, and `deviceSim` over them. */
@@ -59,6 +62,7 @@ export function createSimDevice(options: SimOptions = {}) {
       : action === 'connect' || permissions.status('location') === 'granted',
   );
   const labelLog = new SimLabelLog();
+  const camera = new SimCamera(options.hasTorch ?? true);
   const textRaster = createSimTextRaster();
   registerSimLabelPrinter(channels, bluetooth.port(), textRaster, labelLog);
   const logLines: string[] = [];
@@ -67,6 +71,7 @@ export function createSimDevice(options: SimOptions = {}) {
   const platform: Platform = {
     appLinks: links.port(),
     bluetooth: bluetooth.port(),
+    cameraScanner: camera.port(),
     channels: channels.port(),
     clipboard: clipboard.port(),
     connectivity: network.port(),
@@ -97,6 +102,11 @@ export function createSimDevice(options: SimOptions = {}) {
   };
 
   const deviceSim = {
+    camera: {
+      show: (text: string) => camera.show(text),
+      state: () => camera.state(),
+      fail: (code: string, details: string) => camera.fail(code, details),
+    },
     webView: {
       url: () => webView.url(),
       back: () => {
@@ -147,6 +157,7 @@ export function createSimDevice(options: SimOptions = {}) {
       speech,
       bluetooth,
       labelLog,
+      camera,
     },
   };
 }

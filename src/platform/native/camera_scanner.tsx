@@ -1,0 +1,116 @@
+import * as Device from 'expo-device';
+import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+
+import { debugLog } from '../../utils/logger';
+import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
+import {
+  clampZoom,
+  DetectionGate,
+  isInsideCrop,
+  type CameraScannerPort,
+  type CameraScannerProps,
+  type Size,
+} from '../camera_scanner';
+
+/** Goods barcodes, shelf label tags and the QR goods links. */
+const BARCODE_TYPES: BarcodeType[] = [
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'qr',
+  'datamatrix',
+];
+
+/**
+ * The camera preview on expo-camera. The view cannot crop its analysis, so a code counts only
+ * when the box it was found in has its centre inside the crop; the detection delay and the on/off
+ * switch are kept here, since the view reports every frame's codes.
+ */
+function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScannerProps) {
+  const [zoom, setZoom] = useState(0);
+  const [torch, setTorch] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  const gate = useMemo(() => new DetectionGate(), []);
+  const size = useRef<Size>({ width: 0, height: 0 });
+  const handlers = useRef({ crop, onReady, onDetect, onError });
+  const mounted = useRef(true);
+  const readyReported = useRef(false);
+  useEffect(() => {
+    handlers.current = { crop, onReady, onDetect, onError };
+  });
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      gate.cancel();
+    },
+    [gate],
+  );
+
+  const controller = useMemo<BarcodeScannerController>(
+    () => ({
+      start: async (delayMs) => {
+        gate.start(delayMs);
+        if (mounted.current) setScanning(true);
+      },
+      cancel: async () => {
+        gate.cancel();
+        if (mounted.current) setScanning(false);
+      },
+      setZoom: async (value) => {
+        if (mounted.current) setZoom(clampZoom(value));
+      },
+      toggleFlash: async () => {
+        if (mounted.current) setTorch((on) => !on);
+      },
+    }),
+    [gate],
+  );
+
+  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+    const { origin, size: found } = result.bounds;
+    const box = { x: origin.x, y: origin.y, width: found.width, height: found.height };
+    if (!isInsideCrop(box, handlers.current.crop, size.current)) return;
+    if (gate.pass()) handlers.current.onDetect(result.raw ?? result.data);
+  };
+
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      zoom={zoom}
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+      onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+      onLayout={(e: LayoutChangeEvent) => {
+        size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+      }}
+      onCameraReady={() => {
+        // The view reports ready again after each rebind of the camera; the sheet wants it once.
+        if (readyReported.current) return;
+        readyReported.current = true;
+        handlers.current.onReady(controller);
+      }}
+      onMountError={(e) => handlers.current.onError({ code: 'mountError', details: e.message })}
+    />
+  );
+}
+
+export const nativeCameraScanner = {
+  hasTorch: async () => {
+    try {
+      return await Device.hasPlatformFeatureAsync('android.hardware.camera.flash');
+    } catch (e) {
+      debugLog('@@ torch query failed :: ' + String(e));
+      return false;
+    }
+  },
+  Preview: NativeCameraPreview,
+} satisfies CameraScannerPort;

@@ -1,0 +1,122 @@
+import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
+import type { CameraScannerProps } from '../camera_scanner';
+import { SimCamera } from './camera_scanner';
+
+const crop = { widthScale: 1, heightScale: 1, offsetX: 0, offsetY: 0 };
+
+function openPreview(camera: SimCamera) {
+  const seen: string[] = [];
+  const errors: string[] = [];
+  let controller: BarcodeScannerController | null = null;
+  const props: CameraScannerProps = {
+    crop,
+    onReady: (c) => {
+      controller = c;
+    },
+    onDetect: (text) => seen.push(text),
+    onError: (e) => errors.push(`${e.code}: ${e.details}`),
+  };
+  const close = camera.attach(() => props);
+  return {
+    seen,
+    errors,
+    close,
+    controller: async () => {
+      await Promise.resolve();
+      if (!controller) throw new Error('camera not ready');
+      return controller;
+    },
+  };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('SimCamera', () => {
+  it('reports nothing until scanning starts, and nothing after a cancel', async () => {
+    const camera = new SimCamera();
+    const preview = openPreview(camera);
+    expect(camera.show('8801000000012')).toBe(false);
+
+    const controller = await preview.controller();
+    await controller.start(0);
+    expect(camera.show('8801000000012')).toBe(true);
+    await controller.cancel();
+    expect(camera.show('8801000000029')).toBe(false);
+
+    expect(preview.seen).toEqual(['8801000000012']);
+  });
+
+  it('keeps the detection delay after the start and after every report', async () => {
+    const camera = new SimCamera();
+    const preview = openPreview(camera);
+    await (await preview.controller()).start(300);
+
+    expect(camera.show('a')).toBe(false);
+    jest.advanceTimersByTime(300);
+    expect(camera.show('b')).toBe(true);
+    jest.advanceTimersByTime(299);
+    expect(camera.show('c')).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(camera.show('d')).toBe(true);
+
+    expect(preview.seen).toEqual(['b', 'd']);
+  });
+
+  it('a cancel inside the handler stops the very next code', async () => {
+    const camera = new SimCamera();
+    let controller: BarcodeScannerController | null = null;
+    const seen: string[] = [];
+    camera.attach(() => ({
+      crop,
+      onReady: (c) => {
+        controller = c;
+      },
+      onDetect: (text) => {
+        seen.push(text);
+        void controller?.cancel();
+      },
+      onError: () => {},
+    }));
+    await Promise.resolve();
+    await controller!.start(0);
+
+    expect([camera.show('first'), camera.show('second')]).toEqual([true, false]);
+    expect(seen).toEqual(['first']);
+  });
+
+  it('answers running, zoom and torch, and closes with its preview', async () => {
+    const camera = new SimCamera();
+    const preview = openPreview(camera);
+    const controller = await preview.controller();
+    await controller.start(300);
+    await controller.setZoom(1.7);
+    await controller.toggleFlash();
+    expect(camera.state()).toEqual({ running: true, zoom: 1, torch: true });
+
+    preview.close();
+    expect(camera.state()).toEqual({ running: false, zoom: 0, torch: false });
+    // The old preview's controller no longer reaches the camera of a newer one.
+    const next = openPreview(camera);
+    await next.controller();
+    await controller.start(0);
+    await controller.toggleFlash();
+    expect(camera.state()).toEqual({ running: false, zoom: 0, torch: false });
+  });
+
+  it('without a torch the flash toggle changes nothing', async () => {
+    const camera = new SimCamera(false);
+    const preview = openPreview(camera);
+    await (await preview.controller()).toggleFlash();
+    expect(camera.state().torch).toBe(false);
+    await expect(camera.port().hasTorch()).resolves.toBe(false);
+  });
+
+  it('reports a failure to the open preview only', () => {
+    const camera = new SimCamera();
+    expect(camera.fail('busy', 'in use')).toBe(false);
+    const preview = openPreview(camera);
+    expect(camera.fail('busy', 'in use')).toBe(true);
+    expect(preview.errors).toEqual(['busy: in use']);
+  });
+});

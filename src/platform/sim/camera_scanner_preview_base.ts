@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { CameraScannerProps } from '../camera_scanner';
+import type { SimCamera } from './camera_scanner';
+
+export interface SimCameraPreviewProps extends CameraScannerProps {
+  camera: SimCamera;
+}
+
+/** Opens the simulated camera while mounted, reporting to the newest props. */
+export function useSimCamera({ camera, ...props }: SimCameraPreviewProps): void {
+  const latest = useRef<CameraScannerProps>(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => camera.attach(() => latest.current), [camera]);
+}
+
+export const SIM_CAMERA_LABEL = '시뮬레이터 카메라';
+
+export const simCameraStyles = StyleSheet.create({
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: '#1B1D22', overflow: 'hidden' },
+  labelBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { color: 'rgba(255, 255, 255, 0.35)', fontSize: 15, letterSpacing: 1 },
+});
