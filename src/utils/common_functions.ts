@@ -1,3 +1,9 @@
+import { format as formatDate } from 'date-fns';
+import { ko } from 'date-fns/locale';
+
+import type { FlagHolder } from '../views/scanner/scanner_session';
+import type { StateRef } from './global_providers';
+
 /** Thousands separated by ",", no fraction digits: the "###,###,###,###" pattern of prices. */
 const currencyFormat = new Intl.NumberFormat('ko-KR', {
   maximumFractionDigits: 0,
@@ -27,4 +33,19 @@ export function getGoodsStockQtyFormat(text: string | null | undefined): string 
   if (text === null || text === undefined || text === '') return '-';
   const trimmed = text.trim();
   return getFormattedCurrencyUnitString(DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : 0);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Now plus `offset` whole days of 24 hours, in the date pattern `format` with Korean names:
+ * "yyyyMMdd" for the backend, "yy.MM.dd (E)" to show.
+ */
+export function getDate(offset: number, { format = 'yyyyMMdd' }: { format?: string } = {}): string {
+  return formatDate(new Date(Date.now() + offset * DAY_MS), format, { locale: ko });
+}
+
+/** Lets the scanner take codes again after a type switch or a finished result flow. */
+export function initScan(_ref: StateRef, holder: FlagHolder): void {
+  holder.value = true;
 }
