@@ -8,6 +8,10 @@ import {
   type StateRef,
 } from '../../../../../utils/global_providers';
 import type { ScreenContext } from '../../../../common/screen_context';
+import { FEATURE_NOT_READY_MESSAGE } from '../../../action/on_scan_result_steps';
+
+/** One outcome of a placement, handed in by the scanner. */
+export type DisplayStep = () => Promise<void>;
 
 /** The chosen shelf and level of the display scan type, shared for the life of the process. */
 export class DisplayScanNotifier {
@@ -44,6 +48,31 @@ export class DisplayScanNotifier {
       this.notify(ref);
     }
     debugLog('언셋');
+  }
+
+  /** Takes a shelf and level as confirmed, as handed over or saved before; does not notify. */
+  setMaedaeDan(shelfLevelNo: string, shelfNo: string): void {
+    processVars.pageSelectionPending = false;
+    this.shelfNo = shelfNo;
+    this.shelfLevelNo = shelfLevelNo;
+    this.isSet = true;
+  }
+
+  /**
+   * Places the goods on the level of the shelf. Placement is not in this build: the scan ends
+   * in the failure step with a message saying so, whose alert re-arms scanning.
+   */
+  async displayGoods(
+    _goodsCd: string,
+    _onMove: DisplayStep,
+    onFailure: DisplayStep,
+    _onSuccess: DisplayStep,
+    _ref: StateRef,
+    _shelfLevelNo: string,
+    _shelfNo: string,
+  ): Promise<void> {
+    this.errorMessage = FEATURE_NOT_READY_MESSAGE;
+    await onFailure();
   }
 }
 

@@ -1,0 +1,246 @@
+import {
+  FindErrorShipList,
+  FindMasterGoodsDetail,
+  FindMasterGoodsDetailPromote,
+  FindMasterGoodsDetailSummary,
+  getJsonField,
+  isJsonObject,
+  type JsonObject,
+} from '../../../api/requests/api_calls';
+import { getDate } from '../../../utils/common_functions';
+import {
+  currentScannedShelfInfoProvider,
+  currentScannerTypeProvider,
+  inspectButtonDateProvider,
+  runJavascript,
+  type StateRef,
+} from '../../../utils/global_providers';
+import { debugLog } from '../../../utils/logger';
+import { ScanType } from '../scan_type';
+import type { ScannerSession } from '../scanner_session';
+import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';
+import { ErrorShipItem } from '../type/components/inspect/model/error_ship_model';
+import {
+  inspectionFlags,
+  saveInspectionGoodsFindReceiptsGoods,
+} from '../type/components/inspect/scan_type_inspection';
+import { displayScanSteps } from '../type/scan_type_display';
+import { scanTypePrice } from '../type/scan_type_price';
+import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
+import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
+import { ZelBarcode } from '../utils/barcode_utils';
+import { lightHaptic, pauseScanning, scannerApiCall } from './on_scan_result_steps';
+
+export const NOT_DISCOUNTABLE_MESSAGE = '마감할인 가능한 상품이 아닙니다.';
+const SCAN_AGAIN = '다시 한번 스캔해주세요.';
+const INSPECTION_PAGE = '/store/incomingDiscardStock/incomingGoodsInspection?buyDt=';
+
+/**
+ * The one handler of every code the camera reports while the scanner sheet is open: normalises
+ * it and does what the current scan type asks. Each path ends by leaving the sheet, in a result
+ * screen or alert that re-arms scanning when it goes, or in a re-arm step.
+ */
+export async function onScanResult(
+  session: ScannerSession,
+  ref: StateRef,
+  rawText: string,
+): Promise<void> {
+  const code = ZelBarcode.parseString(rawText);
+  try {
+    await dispatch(session, ref, code, ref.get(currentScannerTypeProvider));
+  } catch (e) {
+    // A fault of a result screen must not leave the camera paused under a spinner.
+    debugLog(`@@ onScanResult error :: ${String(e)}`);
+    if (session.handle.mounted) await session.initScannerConditions();
+  }
+}
+
+function dispatch(
+  session: ScannerSession,
+  ref: StateRef,
+  code: string,
+  scanType: ScanType,
+): Promise<void> {
+  switch (scanType) {
+    case ScanType.goodsCode:
+      return scanGoodsCode(session, code);
+    case ScanType.goods:
+      return scanGoods(session, code);
+    case ScanType.price:
+      return scanTypePrice(session, ref, code);
+    case ScanType.discount:
+      return scanDiscount(session, code);
+    case ScanType.inspect:
+      return scanInspect(session, ref, code);
+    case ScanType.display:
+      return scanDisplay(session, ref, code);
+    case ScanType.elecCard:
+    default:
+      return scanTypeElecCard(session, ref, code);
+  }
+}
+
+/** The summary lookup of goodsCode and goods; false when it has ended the flow. */
+async function lookUpSummary(session: ScannerSession, code: string): Promise<boolean> {
+  const response = await scannerApiCall(session, 'FindMasterGoodsDetailSummary', () =>
+    FindMasterGoodsDetailSummary.call(session.bizplCd(), code),
+  );
+  if (!response) return false;
+  if (response.statusCode !== 200) {
+    await session.productHasNone(code);
+    return false;
+  }
+  return true;
+}
+
+/** Hands the code to the page; whatever holds `resultReady`, the sheet is left. */
+async function scanGoodsCode(session: ScannerSession, code: string): Promise<void> {
+  pauseScanning(session.controller());
+  session.showLoading();
+  if (!(await lookUpSummary(session, code))) return;
+  if (session.handle.mounted) session.hideLoading();
+  lightHaptic();
+  runJavascript('setBarcode', code);
+  if (session.handle.mounted) session.handle.close();
+}
+
+async function scanGoods(session: ScannerSession, code: string): Promise<void> {
+  pauseScanning(session.controller());
+  if (session.handle.mounted) session.showLoading();
+  if (!(await lookUpSummary(session, code))) return;
+  if (session.handle.mounted) session.hideLoading();
+  if (!session.resultReady.value) return;
+  session.resultReady.value = false;
+  lightHaptic();
+  if (!session.handle.mounted) return;
+  runJavascript('setLocation', '/store/goods/goodsInquiry?goodsCd=' + code);
+  session.handle.close();
+}
+
+/** A department or line that is not a decimal number makes the goods not eligible. */
+function decimalCode(value: unknown): number | null {
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
+}
+
+export function isClosingDiscountGoods(record: JsonObject): boolean {
+  const depart = decimalCode(record.departCd);
+  const line = decimalCode(record.lineCd);
+  if (depart === null || line === null) return false;
+  return (depart >= 5 && depart <= 8) || (depart === 4 && line === 15);
+}
+
+async function scanDiscount(session: ScannerSession, code: string): Promise<void> {
+  pauseScanning(session.controller());
+  if (session.handle.mounted) session.showLoading();
+  const bizplCd = session.bizplCd();
+  const response = await scannerApiCall(session, 'FindMasterGoodsDetail', () =>
+    FindMasterGoodsDetail.call(bizplCd, code),
+  );
+  if (!response) return;
+  if (response.statusCode !== 200) {
+    await session.productHasNone(code);
+    return;
+  }
+  if (session.handle.mounted) session.hideLoading();
+  if (!session.resultReady.value) return;
+  session.resultReady.value = false;
+  const payload = getJsonField(response.jsonBody);
+  const vo = isJsonObject(payload) ? payload.goodsMasterDetailResponseVo : null;
+  const record = isJsonObject(vo) ? vo : {};
+  if (Object.keys(record).length === 0) {
+    await session.productHasNone(code);
+    return;
+  }
+
+  const promote = await scannerApiCall(session, 'FindMasterGoodsDetailPromote', () =>
+    FindMasterGoodsDetailPromote.call(bizplCd, code),
+  );
+  if (!promote) return;
+  // A failure answer carries no payload: the goods then count as having no tags.
+  const promotePayload = getJsonField(promote.jsonBody);
+  const found = isJsonObject(promotePayload) ? promotePayload.goodsMasterPrmtTag : null;
+  const tags = Array.isArray(found) ? found.filter(isJsonObject) : [];
+  debugLog(
+    `할인스캔 리스폰으값:${JSON.stringify(promotePayload)}, ${JSON.stringify(tags)}: ${tags.length > 0}`,
+  );
+  if (tags.length > 0) debugLog(`특판${String(tags[0].prmtLabelNm)}: true`);
+
+  if (!isClosingDiscountGoods(record)) {
+    await session.productHasNone(code, {
+      message: NOT_DISCOUNTABLE_MESSAGE,
+      subMessage: SCAN_AGAIN,
+    });
+    return;
+  }
+  if (session.handle.mounted) {
+    await QrCodeGeneratorSheet.up(record, () => session.initScannerConditions(), tags);
+  }
+}
+
+async function scanInspect(session: ScannerSession, ref: StateRef, code: string): Promise<void> {
+  pauseScanning(session.controller());
+  const buyDt = getDate(ref.get(inspectButtonDateProvider));
+  const response = await scannerApiCall(session, 'FindErrorShipList', () =>
+    FindErrorShipList.call(),
+  );
+  if (!response) return;
+  // A failure answer carries no list: the inspection then offers no reasons.
+  const payload = getJsonField(response.jsonBody);
+  const reasons = (Array.isArray(payload) ? payload : []).map(ErrorShipItem.fromJson);
+  debugLog(`오출사유 리스트: ${JSON.stringify(payload)}`);
+  if (!session.handle.mounted) return;
+
+  const inspectDone = async (useRecordedDate: boolean): Promise<void> => {
+    debugLog('미발주 쿼리1');
+    lightHaptic();
+    const recorded = session.inspectedBuyDate.value;
+    const date =
+      useRecordedDate && recorded !== null ? recorded : getDate(ref.get(inspectButtonDateProvider));
+    if (inspectionFlags.isUnorderedGoods) {
+      runJavascript('setLocation', INSPECTION_PAGE + date);
+    } else {
+      debugLog('발주쿼리');
+      runJavascript('setLocation', INSPECTION_PAGE + date + '&goodsCd=' + code);
+    }
+    session.handle.close();
+  };
+
+  await saveInspectionGoodsFindReceiptsGoods(
+    session.controller(),
+    session.bizplCd(),
+    session,
+    reasons,
+    code,
+    buyDt,
+    session.resultReady,
+    session.scanReady,
+    session.inspectedBuyDate,
+    inspectDone,
+    ref,
+    (c, options) => session.productHasNone(c, options),
+  );
+}
+
+async function scanDisplay(session: ScannerSession, ref: StateRef, code: string): Promise<void> {
+  const notifier = displayScanProvider(ref);
+  pauseScanning(session.controller());
+  // Before a shelf is confirmed the picker owns the camera and re-arms it when it gives way.
+  if (!notifier.isSet) return;
+  const shelfInfo = ref.get(currentScannedShelfInfoProvider);
+  const shelfNo = shelfInfo.shelfNo ?? '';
+  const shelfLevelNo = shelfInfo.shelfLevelNo ?? '';
+  debugLog(
+    `진열api bizcode:${session.bizplCd()}, goodsCode:${code} 매대:${shelfNo} 단:${shelfLevelNo}`,
+  );
+  const steps = displayScanSteps(session, ref);
+  await notifier.displayGoods(
+    code,
+    steps.onMove,
+    steps.onFailure,
+    steps.onSuccess,
+    ref,
+    shelfLevelNo,
+    shelfNo,
+  );
+  debugLog('진열 마코드스캐너 스타트');
+}

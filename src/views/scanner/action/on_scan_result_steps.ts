@@ -1,0 +1,58 @@
+import type { ApiCallResponse } from '../../../api/requests/api_manager';
+import { platform } from '../../../platform';
+import { debugLog } from '../../../utils/logger';
+import type { BarcodeScannerController, ScannerSession } from '../scanner_session';
+
+/** Shown when a scanner flow's backend call never got an answer. */
+export const NETWORK_FAILURE_MESSAGE =
+  '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.';
+
+/** Shown by the hand-overs whose screens this build does not carry yet. */
+export const FEATURE_NOT_READY_MESSAGE = '준비 중인 기능입니다.';
+
+/** Detection delay after a result card or sheet closes. */
+export const RESULT_CLOSE_DETECTION_DELAY_MS = 250;
+
+/**
+ * One backend call of a scanner flow. A call that fails in transport (no answer, dropped
+ * connection) would leave the overlay up and the camera paused, since the request layer rejects
+ * instead of answering a status: here it hides the overlay and ends in the network alert, whose
+ * confirmation re-arms scanning. Null tells the caller to stop.
+ */
+export async function scannerApiCall(
+  session: ScannerSession,
+  callName: string,
+  call: () => Promise<ApiCallResponse>,
+): Promise<ApiCallResponse | null> {
+  try {
+    return await call();
+  } catch (e) {
+    debugLog(`@@ ${callName} 통신 실패 :: ${String(e)}`);
+    session.hideLoading();
+    if (session.handle.mounted) await session.runTriggerDialog(NETWORK_FAILURE_MESSAGE);
+    return null;
+  }
+}
+
+/** Stops reporting codes without waiting; a camera that refuses is only logged. */
+export function pauseScanning(controller: BarcodeScannerController | null): void {
+  controller?.cancel().catch((e: unknown) => debugLog(`@@ scanner cancel :: ${String(e)}`));
+}
+
+/** Cancel, then start again with the given detection delay; the caller does not wait. */
+export function restartScanning(
+  controller: BarcodeScannerController | null,
+  detectionDelayMs: number,
+): void {
+  if (!controller) return;
+  controller
+    .cancel()
+    .then(() => controller.start(detectionDelayMs))
+    .catch((e: unknown) => debugLog(`@@ scanner restart :: ${String(e)}`));
+}
+
+export function lightHaptic(): void {
+  platform()
+    .haptics.lightImpact()
+    .catch((e: unknown) => debugLog(`@@ haptic :: ${String(e)}`));
+}

@@ -1,0 +1,429 @@
+import { useAtomValue, type PrimitiveAtom } from 'jotai';
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonObject, type JsonObject } from '../../../api/requests/api_calls';
+import { textForm } from '../../../api/requests/api_manager';
+import { Settings } from '../../../constants/env';
+import { ZelTheme } from '../../../constants/zel_theme';
+import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '../../../utils/common_functions';
+import { runJavascript, type ShelfInfo, type StateRef } from '../../../utils/global_providers';
+import { webContainerNavigator, type RouteHandle } from '../../common/navigator';
+import { ZelSnackbar } from '../../common/zel_dialog';
+import { RESULT_CLOSE_DETECTION_DELAY_MS, restartScanning } from '../action/on_scan_result_steps';
+import { ScanType } from '../scan_type';
+import type { BarcodeScannerController, FlagHolder, ScannerSession } from '../scanner_session';
+import { deleteShelfLevelGoodsItem } from './scan_type_display';
+import { deleteGoodsPrice } from './scan_type_price';
+
+/** The card closes itself this long after opening (its line rounds it to five seconds). */
+export const GOODS_CARD_SELF_CLOSE_MS = 4500;
+
+export const UNDO_DONE_MESSAGE = '상품 추가가 취소되었습니다.';
+export const WRONG_SCAN_TYPE_MESSAGE = '잘못된 바코드 유형 입니다.';
+
+const UNDO_LABEL = '상품 추가 취소';
+const SHELF_LIST_LABEL = '매대 진열 목록';
+const ADDED_LINE = '상품이 추가되었습니다.';
+
+export interface GoodsCardTexts {
+  /** "" hides the line. */
+  confirmation: string;
+  left: string;
+  right: string;
+}
+
+export function goodsCardTexts(scanType: ScanType, shelfInfo: ShelfInfo): GoodsCardTexts {
+  switch (scanType) {
+    case ScanType.goods:
+      return { confirmation: '', left: '상품조회', right: '발주' };
+    case ScanType.price:
+      return {
+        confirmation: '가격표 인쇄 목록에 추가되었습니다.',
+        left: UNDO_LABEL,
+        right: '가격표 인쇄 목록',
+      };
+    case ScanType.display:
+      return {
+        confirmation: `${shelfInfo.shelfNo ?? ''}매대 ${shelfInfo.shelfLevelNo ?? ''}단에 ${ADDED_LINE}`,
+        left: UNDO_LABEL,
+        right: SHELF_LIST_LABEL,
+      };
+    default:
+      return { confirmation: ADDED_LINE, left: UNDO_LABEL, right: SHELF_LIST_LABEL };
+  }
+}
+
+/** Fresh food has no ordered stock to show; lines 05 and 06 of department 01 are not fresh. */
+export function isFreshFood(record: JsonObject): boolean {
+  return record.departCd === '01' && record.lineCd !== '05' && record.lineCd !== '06';
+}
+
+export const TAG_COLORS = {
+  blue: '#097CFA',
+  yellow: '#E0A000',
+  orange: '#FF7A00',
+  red: '#E53935',
+  black: '#222222',
+  green: '#2E9E4F',
+} as const;
+
+/** A rank that is not a whole decimal number is treated like any unlisted rank. */
+export function prmtTagColor(rank: unknown): string {
+  const text = typeof rank === 'number' ? String(rank) : typeof rank === 'string' ? rank : '';
+  const value = /^\d+$/.test(text.trim()) ? Number(text) : NaN;
+  switch (value) {
+    case 1:
+    case 2:
+      return TAG_COLORS.blue;
+    case 3:
+      return TAG_COLORS.yellow;
+    case 5:
+    case 11:
+      return TAG_COLORS.orange;
+    case 12:
+    case 13:
+      return TAG_COLORS.red;
+    case 14:
+      return TAG_COLORS.black;
+    default:
+      return TAG_COLORS.green;
+  }
+}
+
+const SHOWN_TAGS = 4;
+
+/** The first four tags as chips; from five tags on, the count of the others. */
+export function goodsMasterPrmtTags(tags: readonly unknown[]): ReactElement | null {
+  if (tags.length === 0) return null;
+  return (
+    <View testID="goods-card-tags" style={styles.tagRow}>
+      {tags.slice(0, SHOWN_TAGS).map((tag, i) => {
+        const map = isJsonObject(tag) ? tag : {};
+        const color = prmtTagColor(map.prmtLabelRank);
+        return (
+          <View key={i} style={[styles.tag, { backgroundColor: color + '1F' }]}>
+            <Text testID="goods-card-tag" style={[styles.tagLabel, { color }]}>
+              {typeof map.prmtLabelNm === 'string' ? map.prmtLabelNm : ''}
+            </Text>
+          </View>
+        );
+      })}
+      {tags.length > SHOWN_TAGS && (
+        <Text testID="goods-card-tag-count" style={styles.tagCount}>
+          {`+ ${tags.length - SHOWN_TAGS}건`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Opens the short-lived card of goods just added to a list, over the scanner sheet, and returns
+ * at once. However the card closes (its timer, a drag, the back action, a button), scanning is
+ * re-armed with the shorter detection delay.
+ */
+export function showGoodsTimerModal(
+  controller: BarcodeScannerController | null,
+  bizplCd: string,
+  screen: ScannerSession,
+  shelfInfoProvider: PrimitiveAtom<ShelfInfo>,
+  goodsData: JsonObject,
+  resultReady: FlagHolder,
+  scanReady: FlagHolder,
+  ref: StateRef,
+  scanType: ScanType,
+): RouteHandle<void> {
+  const card: CardProps = {
+    controller,
+    bizplCd,
+    screen,
+    shelfInfoProvider,
+    goodsData,
+    resultReady,
+    ref,
+    scanType,
+  };
+  const { handle, result } = webContainerNavigator.push<void>({
+    kind: 'bottomSheet',
+    draggable: true,
+    dismissibleByBack: true,
+    barrierColor: 'transparent',
+    render: (h) => <GoodsTimerCard handle={h} {...card} />,
+  });
+  const selfClose = setTimeout(() => handle.close(), GOODS_CARD_SELF_CLOSE_MS);
+  void result.then(() => {
+    clearTimeout(selfClose);
+    restartScanning(controller, RESULT_CLOSE_DETECTION_DELAY_MS);
+    resultReady.value = true;
+    initScan(ref, scanReady);
+  });
+  return handle;
+}
+
+interface CardProps {
+  controller: BarcodeScannerController | null;
+  bizplCd: string;
+  screen: ScannerSession;
+  shelfInfoProvider: PrimitiveAtom<ShelfInfo>;
+  goodsData: JsonObject;
+  resultReady: FlagHolder;
+  ref: StateRef;
+  scanType: ScanType;
+}
+
+function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<void> }) {
+  const shelfInfo = useAtomValue(card.shelfInfoProvider, { store: card.ref });
+  const record = isJsonObject(card.goodsData.goodsMasterDetailResponseVo)
+    ? card.goodsData.goodsMasterDetailResponseVo
+    : {};
+  const tags = Array.isArray(card.goodsData.goodsMasterPrmtTag)
+    ? card.goodsData.goodsMasterPrmtTag
+    : [];
+  const goodsCd = typeof record.goodsCd === 'string' ? record.goodsCd : '';
+  const texts = goodsCardTexts(card.scanType, shelfInfo);
+  const actions = cardActions(card, handle, record, goodsCd, shelfInfo);
+
+  return (
+    <View testID="goods-card" style={styles.card}>
+      <View style={styles.dragHandle} />
+      <View style={styles.timerRow}>
+        <Image source={TIMER_ICON} style={styles.timerIcon} />
+        <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
+      </View>
+      {texts.confirmation !== '' && (
+        <Text testID="goods-card-confirmation" style={styles.confirmation}>
+          {texts.confirmation}
+        </Text>
+      )}
+      <View style={styles.goodsRow}>
+        <GoodsPicture imageFileNm={record.imageFileNm} />
+        <View style={styles.goodsText}>
+          {goodsMasterPrmtTags(tags)}
+          <Text testID="goods-card-code" style={styles.goodsCode}>
+            {goodsCd}
+          </Text>
+          <Text
+            testID="goods-card-name"
+            style={styles.goodsName}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            adjustsFontSizeToFit
+          >
+            {typeof record.goodsNm === 'string' ? record.goodsNm : ''}
+          </Text>
+          <Text testID="goods-card-price" style={styles.price}>
+            {`${getCurrencyPrc(record.prc)}원`}
+          </Text>
+        </View>
+      </View>
+      {card.scanType === ScanType.goods && <GoodsTypePanel record={record} />}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="goods-card-left"
+          accessibilityRole="button"
+          style={[styles.button, styles.outlined]}
+          onPress={actions.left}
+        >
+          <Text style={styles.outlinedLabel}>{texts.left}</Text>
+        </Pressable>
+        <Pressable
+          testID="goods-card-right"
+          accessibilityRole="button"
+          style={[styles.button, styles.filled]}
+          onPress={actions.right}
+        >
+          <Text style={styles.filledLabel}>{texts.right}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function cardActions(
+  card: CardProps,
+  handle: RouteHandle<void>,
+  record: JsonObject,
+  goodsCd: string,
+  shelfInfo: ShelfInfo,
+) {
+  const { screen, scanType } = card;
+  const undone = () => void ZelSnackbar.show(UNDO_DONE_MESSAGE);
+  const leaveScanner = () => {
+    handle.close();
+    screen.handle.close();
+  };
+  const left = () => {
+    restartScanning(card.controller, RESULT_CLOSE_DETECTION_DELAY_MS);
+    card.resultReady.value = true;
+    if (scanType === ScanType.price) {
+      void deleteGoodsPrice(card.bizplCd, screen, goodsCd, record, undone);
+    } else if (scanType === ScanType.display) {
+      void deleteShelfLevelGoodsItem(card.bizplCd, screen, goodsCd, record, undone, shelfInfo);
+    } else if (scanType === ScanType.goods) {
+      runJavascript('setLocation', '/store/goods/goodsInquiry?goodsCd=' + goodsCd);
+      leaveScanner();
+      return;
+    } else {
+      void ZelSnackbar.show(WRONG_SCAN_TYPE_MESSAGE);
+    }
+    handle.close();
+  };
+  const right = () => {
+    const route = pageRouteOf(scanType, goodsCd, shelfInfo);
+    if (route === null) {
+      void ZelSnackbar.show(WRONG_SCAN_TYPE_MESSAGE);
+      handle.close();
+      return;
+    }
+    runJavascript('setLocation', route);
+    leaveScanner();
+  };
+  return { left, right };
+}
+
+/** The page the right button opens, or null for the types that have none. */
+function pageRouteOf(scanType: ScanType, goodsCd: string, shelfInfo: ShelfInfo): string | null {
+  switch (scanType) {
+    case ScanType.price:
+      return '/store/goods/pricePrintList';
+    case ScanType.goods:
+      return '/common/order-unit?goodsCd=' + goodsCd;
+    case ScanType.display:
+      return `/store/goods/shelfDisplayManagement?shelfNo=${shelfInfo.shelfNo ?? ''}&goodsCd=${goodsCd}`;
+    default:
+      return null;
+  }
+}
+
+/** A missing quantity is passed on as its text form, which does not read as a number. */
+function stockText(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+function GoodsTypePanel({ record }: { record: JsonObject }) {
+  const rows: [string, string][] = [
+    ['재고수량', getGoodsStockQtyFormat(textForm(record.afStkQty)) + '개'],
+    [
+      '발주재고',
+      isFreshFood(record) ? '-' : getGoodsStockQtyFormat(stockText(record.ordStk)) + '개',
+    ],
+    ['상태', textForm(record.goodsStatNow)],
+    ['취급여부', record.bizplDealGoodsYn === true ? '취급' : '미취급'],
+  ];
+  return (
+    <View testID="goods-card-panel" style={styles.panel}>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.panelRow}>
+          <Text style={styles.panelLabel}>{label}</Text>
+          <Text testID={`goods-card-panel-${label}`} style={styles.panelValue}>
+            {value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const PLACEHOLDER = require('../../../../assets/images/goods_placeholder.png');
+const TIMER_ICON = require('../../../../assets/images/ic_timer.png');
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/** The goods picture below IMAGE_URI; without one, or when it fails, the placeholder. */
+function GoodsPicture({ imageFileNm }: { imageFileNm: unknown }) {
+  const name = typeof imageFileNm === 'string' && imageFileNm !== '' ? imageFileNm : null;
+  const [state, setState] = useState<PictureState>(name === null ? 'failed' : 'loading');
+  if (name === null || state === 'failed') {
+    return <Image testID="goods-card-placeholder" source={PLACEHOLDER} style={styles.picture} />;
+  }
+  return (
+    <View style={styles.picture}>
+      <Image
+        testID="goods-card-picture"
+        source={{ uri: (Settings.get('IMAGE_URI') ?? '') + name }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && <ActivityIndicator style={styles.pictureRing} />}
+    </View>
+  );
+}
+
+const theme = ZelTheme.of();
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  dragHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: theme.outline,
+    marginTop: 10,
+    marginBottom: 14,
+  },
+  timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  timerIcon: { width: 16, height: 16, marginRight: 4 },
+  timerText: { fontSize: 13, color: theme.onSurfaceVariant },
+  confirmation: {
+    marginTop: 12,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: theme.onSurface,
+  },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  picture: {
+    width: 88,
+    height: 88,
+    borderRadius: 8,
+    backgroundColor: '#F5F5F5',
+    overflow: 'hidden',
+  },
+  pictureRing: { ...StyleSheet.absoluteFill },
+  goodsText: { flex: 1, marginLeft: 14 },
+  tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
+  tag: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    marginRight: 4,
+    marginBottom: 2,
+  },
+  tagLabel: { fontSize: 11, fontWeight: '700' },
+  tagCount: { fontSize: 11, color: theme.onSurfaceVariant },
+  goodsCode: { fontSize: 12, color: theme.onSurfaceVariant },
+  goodsName: { fontSize: 16, fontWeight: '600', color: theme.onSurface, marginTop: 2 },
+  price: { fontSize: 16, fontWeight: '700', color: theme.onSurface, marginTop: 4 },
+  panel: {
+    marginTop: 16,
+    borderRadius: 8,
+    backgroundColor: '#F7F8FA',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
+  panelLabel: { fontSize: 14, color: theme.onSurfaceVariant },
+  panelValue: { fontSize: 14, fontWeight: '600', color: theme.onSurface },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: theme.outline, marginRight: 8 },
+  filled: { backgroundColor: theme.primary },
+  outlinedLabel: { fontSize: 15, fontWeight: '600', color: theme.onSurface },
+  filledLabel: { fontSize: 15, fontWeight: '600', color: theme.onPrimary },
+});

@@ -1,0 +1,125 @@
+import {
+  DeleteGoodsPrice,
+  FindMasterGoodsDetail,
+  getJsonField,
+  isJsonObject,
+  SaveGoodsPrice,
+  type JsonObject,
+} from '../../../api/requests/api_calls';
+import type { ApiCallResponse } from '../../../api/requests/api_manager';
+import {
+  currentScannedShelfInfoProvider,
+  currentScannerTypeProvider,
+  type StateRef,
+} from '../../../utils/global_providers';
+import { zelTtsSpeak } from '../../../utils/zel_tts_functions';
+import { lightHaptic, pauseScanning, scannerApiCall } from '../action/on_scan_result_steps';
+import type { ScannerSession } from '../scanner_session';
+import { showGoodsTimerModal } from './scan_type_goods';
+
+export const TIME_BARCODE_GOODS_CODE = 'MBZ_DS_ERR_009';
+export const TIME_BARCODE_GOODS_MESSAGE =
+  '해당 상품은 타임바코드 스캔을 통해 POS에서 판매 가능여부를 관리하는 상품으로 프라이스카드 발행이 불가능합니다.';
+export const ALREADY_LISTED_MESSAGE = '이미 등록된 상품입니다.';
+export const ALREADY_LISTED_SUB_MESSAGE = '다른 상품을 스캔해주세요.';
+
+/** The price scan of a normalised code: adds the goods to the store's price-card print list. */
+export async function scanTypePrice(
+  session: ScannerSession,
+  ref: StateRef,
+  code: string,
+): Promise<void> {
+  pauseScanning(session.controller());
+  if (session.handle.mounted) session.showLoading();
+  const bizplCd = session.bizplCd();
+  const response = await scannerApiCall(session, 'FindMasterGoodsDetail', () =>
+    FindMasterGoodsDetail.call(bizplCd, code),
+  );
+  if (!response) return;
+  if (response.statusCode !== 200) {
+    await session.productHasNone(code);
+    return;
+  }
+  if (!session.resultReady.value) {
+    // The flow holding the result hides its own overlay, but this scan's would stay up.
+    session.hideLoading();
+    return;
+  }
+  session.resultReady.value = false;
+  const goodsData = getJsonField(response.jsonBody);
+  if (!session.handle.mounted) return;
+  await saveGoodsPrice(
+    bizplCd,
+    code,
+    session,
+    isJsonObject(goodsData) ? goodsData : {},
+    (refused) => onPriceRefused(session, refused),
+    (added) => onPriceAdded(session, ref, added),
+  );
+}
+
+/** Runs exactly one of the two steps, unless the call gets no answer (the network alert). */
+export async function saveGoodsPrice(
+  bizplCd: string,
+  goodsCd: string,
+  screen: ScannerSession,
+  goodsData: JsonObject,
+  onError: (response: ApiCallResponse) => Promise<void>,
+  onSuccess: (goodsData: JsonObject) => Promise<void>,
+): Promise<void> {
+  screen.showLoading();
+  const response = await scannerApiCall(screen, 'SaveGoodsPrice', () =>
+    SaveGoodsPrice.call(bizplCd, goodsCd),
+  );
+  if (!response) return;
+  const outcome = response.succeeded ? onSuccess(goodsData) : onError(response);
+  // Hidden before the outcome's alert is answered, so no spinner waits behind it.
+  if (screen.handle.mounted) screen.hideLoading();
+  await outcome;
+}
+
+/** The undo of the goods card; `onDone` runs only when the backend took the goods off. */
+export async function deleteGoodsPrice(
+  bizplCd: string,
+  screen: ScannerSession,
+  goodsCd: string,
+  _goodsRecord: JsonObject,
+  onDone: () => void,
+): Promise<void> {
+  const response = await scannerApiCall(screen, 'DeleteGoodsPrice', () =>
+    DeleteGoodsPrice.call(bizplCd, goodsCd),
+  );
+  if (response?.succeeded) onDone();
+  if (screen.handle.mounted) screen.hideLoading();
+}
+
+async function onPriceAdded(
+  session: ScannerSession,
+  ref: StateRef,
+  goodsData: JsonObject,
+): Promise<void> {
+  lightHaptic();
+  await zelTtsSpeak('가격표 추가');
+  showGoodsTimerModal(
+    session.controller(),
+    session.bizplCd(),
+    session,
+    currentScannedShelfInfoProvider,
+    goodsData,
+    session.resultReady,
+    session.scanReady,
+    ref,
+    ref.get(currentScannerTypeProvider),
+  );
+}
+
+/** A refusal without an error object gets the generic message too: nothing else re-arms. */
+async function onPriceRefused(session: ScannerSession, response: ApiCallResponse): Promise<void> {
+  const body = response.jsonBody;
+  const error = isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
+  if (error?.code === TIME_BARCODE_GOODS_CODE) {
+    await session.runTriggerDialog(TIME_BARCODE_GOODS_MESSAGE);
+  } else {
+    await session.runTriggerDialog(ALREADY_LISTED_MESSAGE, ALREADY_LISTED_SUB_MESSAGE);
+  }
+}
