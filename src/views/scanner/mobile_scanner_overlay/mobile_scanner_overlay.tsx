@@ -12,8 +12,6 @@ import {
 } from '../type/view_model/display/display_scan_notifier';
 import { BorderPainter } from './border_painter';
 import {
-  OVERLAY_FADE_DELAY_MS,
-  OVERLAY_FADE_MS,
   PLUS_MARK_COLOR,
   SCAN_LINE_COLOR,
   SCAN_LINE_DELAY_MS,
@@ -21,6 +19,7 @@ import {
   SCAN_LINE_OPACITY,
   scanFrameGeometry,
 } from './overlay_geometry';
+import { overlayFadeIn } from './scan_animations';
 import { ScanningEffect } from './scanning_effect';
 
 export interface MobileScannerOverlayProps {
@@ -55,7 +54,10 @@ export function MobileScannerOverlay({
   const geometry = scanFrameGeometry(scanFrameWidth, scanFrameHeight, scanFrameBottom, screenWidth);
   return (
     <FadeIn>
-      <View style={[styles.centredArea, { bottom: geometry.frameAreaBottom }]}>
+      <View
+        testID="scan-frame-area"
+        style={[styles.centredArea, { bottom: geometry.frameAreaBottom }]}
+      >
         <View testID="scan-frame" style={geometry.frameBox}>
           <BorderPainter {...geometry.frameBox} />
         </View>
@@ -73,7 +75,10 @@ export function MobileScannerOverlay({
           </View>
         </View>
       )}
-      <View style={[styles.centredArea, { bottom: geometry.plusAreaBottom }]}>
+      <View
+        testID="plus-mark-area"
+        style={[styles.centredArea, { bottom: geometry.plusAreaBottom }]}
+      >
         <PlusMark size={geometry.plusMarkSize} color={PLUS_MARK_COLOR} />
       </View>
     </FadeIn>
@@ -83,12 +88,7 @@ export function MobileScannerOverlay({
 function FadeIn({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      delay: OVERLAY_FADE_DELAY_MS,
-      duration: OVERLAY_FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
+    const fade = overlayFadeIn(opacity, USE_NATIVE_DRIVER);
     fade.start();
     return () => fade.stop();
   }, [opacity]);

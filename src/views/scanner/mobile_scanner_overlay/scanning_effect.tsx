@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from '../../common/navigator/animation_driver';
@@ -10,6 +10,7 @@ import {
   scanBand,
   scanBandStops,
 } from './overlay_geometry';
+import { scanSweep } from './scan_animations';
 import { useSvgId } from './svg_id';
 
 export interface ScanningEffectProps {
@@ -39,17 +40,7 @@ export function ScanningEffect({
 
   useEffect(() => {
     animation.setValue(0);
-    const sweep = Animated.loop(
-      Animated.sequence([
-        Animated.timing(animation, {
-          toValue: 1,
-          duration,
-          easing: Easing.linear,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.delay(delay),
-      ]),
-    );
+    const sweep = scanSweep(animation, USE_NATIVE_DRIVER, duration, delay);
     sweep.start();
     return () => sweep.stop();
   }, [animation, delay, duration]);

@@ -43,9 +43,8 @@ async function bluetoothReadyForDiscount(context: ScreenContext): Promise<boolea
     return false;
   }
   if (await PermissionUtility.requestBluetoothPermission()) return true;
-  if ((await isBluetoothPermanentlyDenied()) && context.mounted) {
-    void openBluetoothDeniedDialog(context);
-  }
+  // The dialog itself stays away when the bar has left the screen meanwhile.
+  if (await isBluetoothPermanentlyDenied()) void openBluetoothDeniedDialog(context);
   return false;
 }
 

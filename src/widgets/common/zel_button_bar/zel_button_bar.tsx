@@ -17,7 +17,6 @@ import {
   isBluetoothPrinterAvailableStoreProvider,
   processVars,
 } from '../../../utils/global_providers';
-import { USE_NATIVE_DRIVER } from '../../../views/common/navigator/animation_driver';
 import { useScreenContext } from '../use_screen_context';
 import { BAR_HEIGHT, buttonBarLayout, ENTRY_WIDTH, positionOfScanType } from './button_bar_layout';
 import { onTapButtonBarEntry } from './switch_scan_type';
@@ -75,6 +74,7 @@ export function ZelButtonBar({
       ]}
     >
       <ScrollView
+        testID="zel-button-bar-row"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.row}
@@ -115,11 +115,13 @@ function BarPlace({
   const target = current ? CURRENT_OPACITY : OTHER_OPACITY;
   const [opacity] = useState(() => new Animated.Value(target));
   useEffect(() => {
+    // A short fade of a few small views: the JS driver costs little here and keeps the drawn
+    // opacity the same on every target, tests included.
     const fade = Animated.timing(opacity, {
       toValue: target,
       duration,
       easing: curve,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: false,
     });
     fade.start();
     return () => fade.stop();
@@ -134,7 +136,7 @@ function BarPlace({
       onPress={onPress}
       style={styles.place}
     >
-      <Animated.View style={[styles.placeContent, { opacity }]}>
+      <Animated.View testID="bar-place-content" style={[styles.placeContent, { opacity }]}>
         {entry.content(current)}
       </Animated.View>
     </Pressable>
