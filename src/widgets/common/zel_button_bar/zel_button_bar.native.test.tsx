@@ -98,6 +98,9 @@ describe('ZelButtonBar layout', () => {
       width: 750,
       alignSelf: 'flex-start',
     });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('zel-button-bar-row').props.contentContainerStyle),
+    ).toMatchObject({ justifyContent: 'flex-start', minWidth: 750 });
   });
 
   it('sizes everyone else’s bar to its entries and centres it', async () => {
@@ -105,6 +108,9 @@ describe('ZelButtonBar layout', () => {
 
     expect(screen.getAllByRole('button')).toHaveLength(4);
     expect(screen.getByTestId('zel-button-bar')).toHaveStyle({ width: 320, alignSelf: 'center' });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('zel-button-bar-row').props.contentContainerStyle),
+    ).toMatchObject({ justifyContent: 'center' });
   });
 });
 
