@@ -1,4 +1,9 @@
-import { getDate } from './common_functions';
+import {
+  getCurrencyPrc,
+  getDate,
+  getFormattedCurrencyUnitString,
+  getGoodsStockQtyFormat,
+} from './common_functions';
 
 describe('getDate', () => {
   afterEach(() => jest.useRealTimers());
@@ -16,5 +21,45 @@ describe('getDate', () => {
     jest.useFakeTimers({ now });
     expect(getDate(offset)).toBe(backend);
     expect(getDate(offset, { format: 'yy.MM.dd (E)' })).toBe(shown);
+  });
+});
+
+describe('price and stock formatting', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [15000, '15,000'],
+    [1234567, '1,234,567'],
+    [123456789012, '123,456,789,012'],
+    [1234.4, '1,234'],
+    [-5000, '-5,000'],
+  ])('getFormattedCurrencyUnitString(%p) is %s', (value, shown) => {
+    expect(getFormattedCurrencyUnitString(value)).toBe(shown);
+  });
+
+  it.each([
+    [1300, '1,300'],
+    ['4500', '4,500'],
+    [null, '0'],
+    [undefined, '0'],
+    ['가격', '0'],
+    [Number.NaN, '0'],
+  ])('getCurrencyPrc(%p) is %s', (value, shown) => {
+    expect(getCurrencyPrc(value)).toBe(shown);
+  });
+
+  it.each([
+    ['1234', '1,234'],
+    ['12.0', '12'],
+    ['0', '0'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    ['null', '0'],
+    ['12개', '0'],
+    ['0x10', '0'],
+  ])('getGoodsStockQtyFormat(%p) is %s', (text, shown) => {
+    expect(getGoodsStockQtyFormat(text)).toBe(shown);
   });
 });

@@ -90,9 +90,9 @@ export async function startTestBackend(): Promise<TestBackend> {
     reset: async () => void (await control('POST', '/sim/reset')),
     priceCards: async () => {
       const state = (await control('GET', '/sim/state')) as {
-        stores: Record<string, { priceCards: string[] }>;
+        stores: { bizplCd: string; priceCards: string[] }[];
       };
-      return state.stores[STORE].priceCards;
+      return state.stores.find((s) => s.bizplCd === STORE)?.priceCards ?? [];
     },
     close: async () => {
       globalThis.fetch = appFetch;
@@ -268,6 +268,14 @@ export class FakeScannerSession implements ScannerSession {
       unsubscribe = appStore().sub(rootNavigator.stackAtom, resolve);
     });
     return Promise.race([this.handling, waiting]).finally(unsubscribe);
+  }
+
+  /** The first open alert, once there is one. */
+  async openedAlert(): Promise<OpenAlert> {
+    if (this.alerts.length === 0) {
+      await new Promise<void>((resolve) => this.alertWaiters.push(resolve));
+    }
+    return this.alerts[0];
   }
 
   /** The one open alert; fails when there is none or more than one. */

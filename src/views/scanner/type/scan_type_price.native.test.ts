@@ -1,0 +1,136 @@
+// The price-card list against the embedded backend (android project only, as the other flow
+// tests: the backend needs Node globals the web project's DOM environment lacks).
+import { webContainerNavigator } from '../../common/navigator';
+import {
+  startScanner,
+  startTestBackend,
+  STORE,
+  type ScannerFixture,
+  type TestBackend,
+} from '../action/scanner_test_support';
+import { ScanType } from '../scan_type';
+import {
+  ALREADY_LISTED_MESSAGE,
+  ALREADY_LISTED_SUB_MESSAGE,
+  deleteGoodsPrice,
+  TIME_BARCODE_GOODS_MESSAGE,
+} from './scan_type_price';
+
+const GOODS = '8801000000012';
+const PRICE_CARD_API = '/api/store/api/mobile/display/v1/store/price-card';
+
+let backend: TestBackend;
+let fixture: ScannerFixture;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  fixture = await startScanner(backend, ScanType.price);
+});
+afterEach(async () => {
+  fixture.close();
+  await backend.reset();
+});
+
+const cardOpen = () => webContainerNavigator.routes().length === 2;
+
+describe('adding', () => {
+  it('adds the goods, says so and opens the goods card with scanning held', async () => {
+    await fixture.scan(GOODS);
+    expect(await backend.priceCards()).toContain(GOODS);
+    expect(fixture.sim.deviceSim.speech.spoken()).toEqual(['가격표 추가']);
+    expect(fixture.sim.deviceSim.haptics.count()).toBe(1);
+    expect(cardOpen()).toBe(true);
+    expect(fixture.session.loading).toBe(false);
+    expect(fixture.session.resultReady.value).toBe(false);
+    expect(fixture.scanning()).toBe(false);
+  });
+
+  it('a code that arrives while the addition holds the result is dropped, overlay and all', async () => {
+    fixture.session.resultReady.value = false;
+    await fixture.scan(GOODS);
+    expect(await backend.priceCards()).not.toContain(GOODS);
+    expect(fixture.session.loading).toBe(false);
+    expect(fixture.session.alerts).toEqual([]);
+    expect(cardOpen()).toBe(false);
+  });
+
+  it.each([
+    [
+      'already on the list',
+      '8801000000159',
+      null,
+      ALREADY_LISTED_MESSAGE,
+      ALREADY_LISTED_SUB_MESSAGE,
+    ],
+    ['sold by time barcode', '8801000000166', null, TIME_BARCODE_GOODS_MESSAGE, undefined],
+    [
+      'refused without an error object',
+      GOODS,
+      { status: 422, body: '{"message":"refused"}' },
+      ALREADY_LISTED_MESSAGE,
+      ALREADY_LISTED_SUB_MESSAGE,
+    ],
+    [
+      'refused with a body that is not JSON',
+      GOODS,
+      { status: 500, body: '<html>Bad Gateway</html>' },
+      ALREADY_LISTED_MESSAGE,
+      ALREADY_LISTED_SUB_MESSAGE,
+    ],
+  ])(
+    'goods %s: the refusal alert, whose confirmation re-arms',
+    async (_, code, fault, message, sub) => {
+      if (fault) await backend.fault({ path: PRICE_CARD_API, ...fault });
+      await fixture.scan(code);
+      const alert = fixture.session.alert();
+      expect([alert.message, alert.subMessage]).toEqual([message, sub]);
+      expect(fixture.session.loading).toBe(false);
+      expect(cardOpen()).toBe(false);
+      await alert.confirm();
+      expect(fixture.scanning()).toBe(true);
+      expect(fixture.session.resultReady.value).toBe(true);
+    },
+  );
+
+  it('the same goods scanned again after its card closed is refused', async () => {
+    await fixture.scan(GOODS);
+    webContainerNavigator.closeTop();
+    await fixture.scan(GOODS);
+    expect(fixture.session.alert().message).toBe(ALREADY_LISTED_MESSAGE);
+    expect(await backend.priceCards()).toEqual(expect.arrayContaining([GOODS]));
+  });
+});
+
+describe('deleteGoodsPrice', () => {
+  it('takes the goods off the list and then runs the done step', async () => {
+    await fixture.scan(GOODS);
+    const done = jest.fn();
+    fixture.session.showLoading();
+    await deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(await backend.priceCards()).not.toContain(GOODS);
+    expect(fixture.session.loading).toBe(false);
+  });
+
+  it('a refused removal runs nothing and shows nothing', async () => {
+    const done = jest.fn();
+    await deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    expect(done).not.toHaveBeenCalled();
+    expect(fixture.session.alerts).toEqual([]);
+  });
+
+  it('a removal that gets no answer ends in the network alert', async () => {
+    await backend.fault({ path: PRICE_CARD_API, drop: true });
+    const done = jest.fn();
+    const removing = deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    const alert = await fixture.session.openedAlert();
+    expect(alert.message).toMatch(/^네트워크 접속이/);
+    await alert.confirm();
+    await removing;
+    expect(done).not.toHaveBeenCalled();
+    expect(fixture.scanning()).toBe(true);
+  });
+});
