@@ -1,0 +1,448 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  appStore,
+  currentBizPlaceCodeProvider,
+  currentScannedShelfInfoProvider,
+  isEslAvailableStoreProvider,
+  processVars,
+} from '../../../utils/global_providers';
+import { printerSearchStateProvider } from '../../bluetooth/print/viewmodels/view_model';
+import { webContainerNavigator } from '../../common/navigator';
+import { onScanResult } from '../action/on_scan_result';
+import { ScanType } from '../scan_type';
+import type { ScannerSession } from '../scanner_session';
+import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
+import { SCANNER_SYSTEM_BARS } from './sheet_system_bars';
+import { drawScannerHosts, openScanner, settle, startScanner } from './sheet_test_support';
+
+jest.mock('../action/on_scan_result', () => ({ onScanResult: jest.fn() }));
+
+const handler = onScanResult as jest.MockedFunction<typeof onScanResult>;
+
+/** What every result flow does first: pause the camera without waiting. */
+function pauseOnEveryResult() {
+  handler.mockImplementation(async (session) => {
+    void session.controller()?.cancel();
+  });
+}
+
+const lastSession = (): ScannerSession => handler.mock.calls.at(-1)![0];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0) });
+  handler.mockReset();
+  handler.mockResolvedValue();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  it('asks for camera and media, runs the open step, darkens the bars, then starts the camera', async () => {
+    const { sim } = drawScannerHosts();
+    await openScanner({ type: ScanType.goods });
+
+    expect(sim.deviceSim.permissions.requests()).toEqual(['camera', 'mediaLocation']);
+    expect(processVars.isScannerSheetOpen).toBe(true);
+    expect(sim.deviceSim.app.systemBars()).toEqual(SCANNER_SYSTEM_BARS);
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    expect(sim.deviceSim.camera.state()).toEqual({ running: true, zoom: 0, torch: false });
+  });
+
+  it('shows a spinner where the camera goes for the first 280 ms', async () => {
+    const { sim } = drawScannerHosts();
+    startScanner({ type: ScanType.goods });
+    // The permission check and the open step come before the timer starts.
+    await settle();
+    await settle(279);
+    expect(screen.getByTestId('camera-waiting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    await settle(1);
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+    await settle();
+    expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+});
+
+describe('camera permission refused', () => {
+  it('opens no sheet and explains, until the settings grant it', async () => {
+    const { sim } = drawScannerHosts();
+    sim.deviceSim.permissions.set('camera', 'denied');
+    const { closed } = await openScanner({ type: ScanType.goods });
+
+    await closed;
+    expect(webContainerNavigator.canPop()).toBe(false);
+    expect(processVars.isScannerSheetOpen).toBe(false);
+    expect(sim.deviceSim.permissions.requests()).toEqual(['camera', 'mediaLocation']);
+    expect(screen.getByText('권한 설정 안내')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '카메라 사용과 미디어 접근의 권한 설정을 하지 않으면 해당 기능을 사용할 수 없습니다.',
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('설정으로'));
+    await settle();
+    expect(sim.deviceSim.permissions.settingsOpened()).toBe(1);
+    expect(screen.getByText('권한 설정 안내')).toBeOnTheScreen();
+
+    sim.deviceSim.permissions.set('camera', 'granted');
+    fireEvent.press(screen.getByText('설정으로'));
+    await settle();
+    expect(screen.queryByText('권한 설정 안내')).toBeNull();
+    expect(sim.deviceSim.permissions.settingsOpened()).toBe(1);
+  });
+
+  it('"닫기" just closes the explanation', async () => {
+    const { sim } = drawScannerHosts();
+    sim.deviceSim.permissions.set('mediaLocation', 'permanentlyDenied');
+    await openScanner({ type: ScanType.goods });
+    fireEvent.press(screen.getByText('닫기'));
+    await settle();
+    expect(screen.queryByText('권한 설정 안내')).toBeNull();
+    expect(sim.deviceSim.permissions.settingsOpened()).toBe(0);
+  });
+});
+
+describe('detections', () => {
+  it('one detection opens one result: a second code while paused is not reported', async () => {
+    const { sim } = drawScannerHosts();
+    pauseOnEveryResult();
+    await openScanner({ type: ScanType.goods });
+    await settle(300);
+
+    expect(sim.deviceSim.camera.show('8801000000012')).toBe(true);
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(false);
+    await settle(1000);
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(expect.anything(), appStore(), '8801000000012');
+
+    await act(() => lastSession().initScannerConditions());
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(false);
+    await settle(300);
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the flows the sheet, its store and its flags', async () => {
+    const { sim } = drawScannerHosts();
+    appStore().set(currentBizPlaceCodeProvider, 'B777');
+    await openScanner({ type: ScanType.goods, pageUrl: '/store/main', bizplCd: null });
+    await settle(300);
+    sim.deviceSim.camera.show('8801000000012');
+    const session = lastSession();
+
+    expect(session.handle).toBe(webContainerNavigator.top());
+    expect(session.pageUrl).toBe('/store/main');
+    // Without a code of its own the sheet follows the shared one at each request.
+    expect(session.bizplCd()).toBe('B777');
+    act(() => appStore().set(currentBizPlaceCodeProvider, 'A002'));
+    expect(session.bizplCd()).toBe('A002');
+    expect([session.resultReady.value, session.scanReady.value]).toEqual([true, true]);
+    expect(session.inspectedBuyDate.value).toBeNull();
+    expect(session.controller()).not.toBeNull();
+  });
+
+  it('a failed lookup shows "[code] …" and its "확인" hides the overlay and re-arms', async () => {
+    const { sim } = drawScannerHosts();
+    pauseOnEveryResult();
+    await openScanner({ type: ScanType.goods });
+    await settle(300);
+    sim.deviceSim.camera.show('0000000000000');
+    const session = lastSession();
+    session.resultReady.value = false;
+    act(() => session.showLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+    let shown!: Promise<void>;
+    act(() => {
+      shown = session.productHasNone('0000000000000');
+    });
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('[0000000000000] 시스템에 등록된 상품이 아닙니다.')).toBeOnTheScreen();
+    expect(screen.getByText('다시 한번 스캔해주세요.')).toBeOnTheScreen();
+    expect(sim.deviceSim.camera.state().running).toBe(false);
+
+    fireEvent.press(screen.getByText('확인'));
+    await settle();
+    await shown;
+    expect(screen.queryByTestId('zel-alert-dialog')).toBeNull();
+    expect(sim.deviceSim.camera.state().running).toBe(true);
+    expect(session.resultReady.value).toBe(true);
+  });
+
+  it('a camera failure is logged and closes the sheet', async () => {
+    const { sim } = drawScannerHosts();
+    const { closed } = await openScanner({ type: ScanType.goods });
+    act(() => {
+      sim.deviceSim.camera.fail('mountError', 'Camera in use');
+    });
+    await settle();
+    await closed;
+    expect(sim.deviceSim.log.lines()).toContain('@@ error: mountError, Camera in use');
+    expect(webContainerNavigator.canPop()).toBe(false);
+    expect(processVars.isScannerSheetOpen).toBe(false);
+  });
+});
+
+describe('the controls of each scan type', () => {
+  it.each([
+    [ScanType.goodsCode, '바코드를 인식해서 상품정보를 확인해보세요.', null],
+    [ScanType.goods, '바코드를 인식해서 상품정보를 확인해보세요.', null],
+    [ScanType.price, '바코드를 인식해서 가격표를 인쇄해 보세요.', '가격표 인쇄 목록'],
+    [ScanType.discount, '바코드를 인식해서 마감할인 QR을 인쇄해 보세요.', '마감할인 QR 인쇄 목록'],
+    [ScanType.inspect, '바코드를 인식해서 상품을 검수해보세요.', '상품검수 목록'],
+    [ScanType.elecCard, '태그를 인식해서\n전자가격표를 등록 해보세요', '전자가격표 관리'],
+    [ScanType.display, null, null],
+  ])('%s: intro %j, list button %j, and the type bar', async (type, intro, listLabel) => {
+    drawScannerHosts();
+    await openScanner({ type });
+
+    if (intro === null) expect(screen.queryByTestId('scanner-intro')).toBeNull();
+    else expect(screen.getByTestId('scanner-intro')).toHaveTextContent(intro);
+    if (listLabel === null) expect(screen.queryByTestId('scanner-list-button')).toBeNull();
+    else expect(screen.getByTestId('scanner-list-button')).toHaveTextContent(listLabel);
+    expect(screen.getByTestId('zel-button-bar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('label-printer-notice') !== null).toBe(type === ScanType.discount);
+    expect(screen.queryByTestId('zel-toggle-button') !== null).toBe(type === ScanType.inspect);
+  });
+
+  it('a QC user is offered goods search alone; a store with tags also the tag entry', async () => {
+    drawScannerHosts();
+    appStore().set(isEslAvailableStoreProvider, true);
+    processVars.isQcUser = true;
+    await openScanner({ type: ScanType.goods });
+    expect(screen.getByTestId('scan-type-goods')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan-type-price')).toBeNull();
+    expect(screen.queryByTestId('scan-type-elecCard')).toBeNull();
+
+    act(() => webContainerNavigator.top()!.close());
+    await settle();
+    processVars.isQcUser = false;
+    await openScanner({ type: ScanType.goods });
+    expect(screen.getByTestId('scan-type-elecCard')).toBeOnTheScreen();
+  });
+
+  it('from the electronic price tag page: no type bar, no list button, the intro lifted', async () => {
+    drawScannerHosts();
+    appStore().set(isEslAvailableStoreProvider, true);
+    processVars.isElecCardPage = true;
+    await openScanner({ type: ScanType.elecCard, pageUrl: '/store/goods/electronicPriceTag' });
+
+    expect(screen.queryByTestId('zel-button-bar')).toBeNull();
+    expect(screen.queryByTestId('scanner-list-button')).toBeNull();
+    expect(screen.getByTestId('scanner-intro')).toHaveStyle({ position: 'absolute', bottom: 250 });
+  });
+
+  it.each([
+    [ScanType.price, '/store/goods/pricePrintList', 'before'],
+    [ScanType.discount, '/store/goods/deadlineDiscountList', 'before'],
+    [ScanType.elecCard, '/store/goods/electronicPriceTag', 'after'],
+  ])('%s list button sends %s %s closing the sheet', async (type, route, when) => {
+    const { events } = drawScannerHosts();
+    await openScanner({ type });
+    const sheet = webContainerNavigator.top()!;
+    let mountedAtSend: boolean | null = null;
+    const send = events.push.bind(events);
+    events.push = (...sent) => {
+      mountedAtSend = sheet.mounted;
+      return send(...sent);
+    };
+
+    fireEvent.press(screen.getByTestId('scanner-list-button'));
+    await settle();
+
+    expect([...events]).toEqual([{ name: 'setLocation', data: route }]);
+    expect(mountedAtSend).toBe(when === 'before');
+    expect(sheet.mounted).toBe(false);
+  });
+
+  it('"어제" sets the day before and the inspection list opens that day', async () => {
+    const { events, sim } = drawScannerHosts();
+    await openScanner({ type: ScanType.inspect });
+    expect(screen.getByTestId('inspection-date')).toHaveTextContent('26.12.19 (토)');
+
+    fireEvent.press(screen.getByText('어제'));
+    await settle();
+    expect(screen.getByTestId('inspection-date')).toHaveTextContent('26.12.18 (금)');
+    fireEvent.press(screen.getByTestId('scanner-list-button'));
+    await settle();
+
+    expect(events).toEqual([
+      {
+        name: 'setLocation',
+        data: '/store/incomingDiscardStock/incomingGoodsInspection?buyDt=20261218',
+      },
+    ]);
+    expect(sim.deviceSim.haptics.count()).toBe(2);
+  });
+
+  it('zoom-in steps by a tenth and wraps round; the slider sets one decimal', async () => {
+    const { sim } = drawScannerHosts();
+    await openScanner({ type: ScanType.goods });
+    const zoom = () => sim.deviceSim.camera.state().zoom;
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('zoom-slider'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+    });
+    expect(zoom()).toBe(0.1);
+    for (let i = 0; i < 8; i++) fireEvent.press(screen.getByTestId('zoom-in'));
+    await settle();
+    expect(zoom()).toBe(0.9);
+    fireEvent.press(screen.getByTestId('zoom-in'));
+    await settle();
+    expect(zoom()).toBe(1.0);
+    fireEvent.press(screen.getByTestId('zoom-in'));
+    await settle();
+    expect(zoom()).toBe(0.0);
+  });
+
+  it('the torch button toggles the flash and shows the opposite action', async () => {
+    const { sim } = drawScannerHosts();
+    await openScanner({ type: ScanType.goods });
+    fireEvent.press(screen.getByTestId('torch-on'));
+    await settle();
+    expect(sim.deviceSim.camera.state().torch).toBe(true);
+    fireEvent.press(screen.getByTestId('torch-off'));
+    await settle();
+    expect(sim.deviceSim.camera.state().torch).toBe(false);
+  });
+
+  it('a camera without a torch gets no torch button', async () => {
+    drawScannerHosts({ hasTorch: false });
+    await openScanner({ type: ScanType.goods });
+    expect(screen.getByTestId('zoom-in')).toBeOnTheScreen();
+    expect(screen.queryByTestId('torch-on')).toBeNull();
+  });
+});
+
+describe('the display type', () => {
+  it('before a shelf is confirmed: veiled camera, the picker place, no zoom or torch', async () => {
+    drawScannerHosts();
+    await openScanner({ type: ScanType.display, bizplCd: null });
+
+    expect(screen.getByTestId('shelf-pending-veil')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    });
+    expect(screen.getByText('매대 선택 기능은 준비 중입니다.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('zoom-in')).toBeNull();
+    expect(screen.queryByTestId('torch-on')).toBeNull();
+    expect(screen.queryByTestId('scan-frame')).toBeNull();
+  });
+
+  it('applies the shelf the page handed over, and re-arms scanning once the picker gives way', async () => {
+    const { sim } = drawScannerHosts();
+    pauseOnEveryResult();
+    await openScanner({ type: ScanType.display, bizplCd: null });
+    await settle(300);
+    sim.deviceSim.camera.show('8801000000012');
+    expect(sim.deviceSim.camera.state().running).toBe(false);
+
+    processVars.staticMaedae = '12';
+    processVars.staticDan = '3';
+    processVars.pageSelectionPending = true;
+    await act(async () => displayScanProvider(appStore()).notify(appStore()));
+    await settle();
+
+    const display = displayScanProvider(appStore());
+    expect([display.shelfNo, display.shelfLevelNo, display.isSet]).toEqual(['12', '3', true]);
+    expect(processVars.pageSelectionPending).toBe(false);
+    expect(screen.queryByTestId('shelf-pending-veil')).toBeNull();
+    expect(screen.queryByTestId('display-picker')).toBeNull();
+    expect(screen.getByTestId('zoom-in')).toBeOnTheScreen();
+    expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+});
+
+describe('closing', () => {
+  it('the close button runs the closing sequence: close step, light page bars', async () => {
+    const { sim, events } = drawScannerHosts();
+    const { closed } = await openScanner({ type: ScanType.goods });
+    const channels = jest.spyOn(sim.platform.channels, 'invokeMethod');
+
+    fireEvent.press(screen.getByTestId('scanner-close'));
+    await settle();
+    await closed;
+
+    expect(webContainerNavigator.canPop()).toBe(false);
+    expect(processVars.isScannerSheetOpen).toBe(false);
+    expect(sim.deviceSim.app.systemBars()).toMatchObject({
+      statusBarIcons: 'dark',
+      navigationBarIcons: 'dark',
+    });
+    expect(sim.deviceSim.haptics.count()).toBe(1);
+    expect(channels).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('lets a found label printer go: "printerClose" once, and the search forgotten', async () => {
+    const { sim } = drawScannerHosts();
+    const { closed } = await openScanner({ type: ScanType.discount });
+    act(() =>
+      appStore().set(printerSearchStateProvider, {
+        printerNames: ['G6-1234'],
+        isScanning: false,
+        isPrinterFound: true,
+      }),
+    );
+    const channels = jest.spyOn(sim.platform.channels, 'invokeMethod');
+
+    act(() => sim.deviceSim.webView.back());
+    await settle();
+    await closed;
+
+    expect(channels.mock.calls).toEqual([['bluetoothLabelPrinter', 'printerClose']]);
+    expect(appStore().get(printerSearchStateProvider)).toMatchObject({
+      isPrinterFound: false,
+      printerNames: [],
+    });
+  });
+
+  it.each([
+    [
+      '/store/goods/shelfDisplayManagement',
+      [{ name: 'setLocation', data: '/store/goods/shelfDisplayManagement?shelfNo=7' }],
+    ],
+    ['/', []],
+    ['/store/goods/pricePrintList', []],
+  ])('leaving from %s tells the page %j', async (pageUrl, expected) => {
+    const { events, sim } = drawScannerHosts();
+    appStore().set(currentScannedShelfInfoProvider, {
+      shelfNo: '7',
+      shelfName: '',
+      shelfLevelNo: '2',
+    });
+    const { closed } = await openScanner({ type: ScanType.goods, pageUrl });
+
+    act(() => sim.deviceSim.webView.back());
+    await settle();
+    await closed;
+
+    expect(events).toEqual(expected);
+    expect(webContainerNavigator.canPop()).toBe(false);
+  });
+
+  it('closing before the preview appeared leaves no timer of its own behind', async () => {
+    drawScannerHosts();
+    // What any full-screen route leaves running once it has gone.
+    act(() => {
+      webContainerNavigator.push({ kind: 'fullScreenDialog', render: () => null });
+    });
+    await settle(100);
+    act(() => webContainerNavigator.top()!.close());
+    await settle(2000);
+    const baseline = jest.getTimerCount();
+
+    const closed = startScanner({ type: ScanType.goods });
+    await settle(100);
+    act(() => webContainerNavigator.top()!.close());
+    await settle();
+    await closed;
+    await settle(2000);
+    expect(jest.getTimerCount()).toBe(baseline);
+  });
+});

@@ -1,0 +1,92 @@
+import { Dimensions } from 'react-native';
+
+import { platform } from '../../../platform';
+import { appStore } from '../../../utils/global_providers';
+import { debugLog } from '../../../utils/logger';
+import { PermissionUtility } from '../../../utils/permission_utility';
+import { newBluetoothLabelProvider } from '../../bluetooth/print/viewmodels/view_model';
+import { webContainerNavigator } from '../../common/navigator';
+import { globalSnackbarArea } from '../../common/zel_dialog';
+import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
+import { scannerGeometry } from './geometry';
+import { MobileScannerSheetView } from './mobile_scanner_sheet_view';
+import { SheetSession } from './sheet_session';
+import { applyPageSystemBars, applyScannerSystemBars } from './sheet_system_bars';
+
+export type SheetStep = () => unknown;
+
+async function runStep(name: string, step: SheetStep): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    debugLog(`@@ scanner ${name} step failed :: ${String(e)}`);
+  }
+}
+
+async function torchFitted(): Promise<boolean> {
+  try {
+    return await platform().cameraScanner.hasTorch();
+  } catch (e) {
+    debugLog('@@ torch query failed :: ' + String(e));
+    return false;
+  }
+}
+
+/** After the sheet has gone, by whatever way: the page's look back, a found label printer let go. */
+async function closingSequence(session: SheetSession, closeStep: SheetStep): Promise<void> {
+  session.release();
+  globalSnackbarArea.clear();
+  await runStep('close', closeStep);
+  const printer = appStore().get(newBluetoothLabelProvider);
+  if (printer.isPrinterFound) {
+    platform()
+      .channels.invokeMethod('bluetoothLabelPrinter', 'printerClose')
+      .catch((e: unknown) => debugLog('@@ printerClose failed :: ' + String(e)));
+    printer.clearPrint();
+  }
+  await applyPageSystemBars();
+  globalSnackbarArea.clear();
+}
+
+/** The full-screen camera scanner opened over the page. */
+export class MobileScannerSheet {
+  /**
+   * Opens the sheet once the camera and media permissions are granted, and completes when it
+   * has closed and its closing sequence has run; at once when the permissions are refused, with
+   * the permission dialog left on screen.
+   */
+  static async up(
+    shelfNo: string | null,
+    pageUrl: string,
+    closeStep: SheetStep,
+    openStep: SheetStep,
+    { bizplCd = null }: { bizplCd?: string | null } = {},
+  ): Promise<void> {
+    if (!(await PermissionUtility.requestCameraAndLibraryPermission())) {
+      void openCameraPermissionDeniedDialog();
+      return;
+    }
+    await runStep('open', openStep);
+    await applyScannerSystemBars();
+
+    const session = new SheetSession(appStore(), {
+      shelfNo,
+      pageUrl,
+      bizplCd,
+      isTorchAvailable: await torchFitted(),
+    });
+    session.startPreviewTimer();
+    const geometry = scannerGeometry(Dimensions.get('window'));
+    const { handle, result } = webContainerNavigator.push<unknown>({
+      kind: 'fullScreenDialog',
+      barrierColor: '#000000',
+      onBack: (route) => {
+        void session.onCloseScanner().finally(() => route.close());
+      },
+      render: () => <MobileScannerSheetView session={session} geometry={geometry} />,
+    });
+    session.bind(handle);
+    await result;
+    await closingSequence(session, closeStep);
+  }
+}

@@ -1,0 +1,199 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ZelTheme } from '../../../constants/zel_theme';
+import { platform } from '../../../platform';
+import { initScan } from '../../../utils/common_functions';
+import {
+  appStore,
+  currentScannedShelfInfoProvider,
+  currentScannerTypeProvider,
+  isBluetoothPrinterAvailableStoreProvider,
+  isEslAvailableStoreProvider,
+  isLevelScannedProvider,
+  processVars,
+} from '../../../utils/global_providers';
+import { ZelButtonBar, scanTypeBarEntries } from '../../../widgets/common/zel_button_bar';
+import { printerSearchStateProvider } from '../../bluetooth/print/viewmodels/view_model';
+import { USE_NATIVE_DRIVER } from '../../common/navigator';
+import { WaveSpinner } from '../../common/wave_spinner';
+import { MobileScannerOverlay } from '../mobile_scanner_overlay';
+import { ScanType } from '../scan_type';
+import {
+  displayScanProvider,
+  displayScanRevision,
+} from '../type/view_model/display/display_scan_notifier';
+import { runDisplayBuildSteps } from './display_build_steps';
+import { initialScannerArguments, type ScannerGeometry } from './geometry';
+import { initializeScanTypeData, listButtonOf } from './scan_type_texts';
+import {
+  CloseButton,
+  DisplayPickerPlaceholder,
+  InspectDayToggle,
+  LabelPrinterNotice,
+  ListButtonView,
+} from './sheet_controls';
+import type { SheetSession } from './sheet_session';
+import { TorchButton, ZoomControl } from './zoom_control';
+
+const FADE_IN_MS = 400;
+/** The intro line's distance from the bottom while the type bar is hidden. */
+const ELEC_CARD_PAGE_INTRO_BOTTOM = 250;
+
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
+}
+
+function CameraArea({ session, geometry }: { session: SheetSession; geometry: ScannerGeometry }) {
+  const previewReady = useAtomValue(session.previewReadyAtom, { store: appStore() });
+  const [crop] = useState(() => initialScannerArguments(geometry));
+  if (!previewReady) {
+    return (
+      <View testID="camera-waiting" style={styles.centred}>
+        <WaveSpinner color={ZelTheme.primary} size={36} duration={1200} />
+      </View>
+    );
+  }
+  const { Preview } = platform().cameraScanner;
+  return (
+    <Preview
+      crop={crop}
+      onReady={(controller) => session.onCameraReady(controller)}
+      onDetect={(rawText) => session.onDetect(rawText)}
+      onError={(error) => session.onCameraError(error)}
+    />
+  );
+}
+
+/** Everything shown on the scanner sheet, from the camera at the back to the panels in front. */
+export function MobileScannerSheetView({
+  session,
+  geometry,
+}: {
+  session: SheetSession;
+  geometry: ScannerGeometry;
+}) {
+  const store = appStore();
+  const type = useAtomValue(currentScannerTypeProvider, { store });
+  useAtomValue(currentScannedShelfInfoProvider, { store });
+  useAtomValue(isLevelScannedProvider, { store });
+  useAtomValue(printerSearchStateProvider, { store });
+  useAtomValue(displayScanRevision, { store });
+  const isBluetoothPrinterAvailable = useAtomValue(isBluetoothPrinterAvailableStoreProvider, {
+    store,
+  });
+  const isEslAvailable = useAtomValue(isEslAvailableStoreProvider, { store });
+  const { width } = useWindowDimensions();
+
+  // The shelf choice the page handed over or the user saved is applied on every draw.
+  runDisplayBuildSteps(store);
+  const shelfPending = type === ScanType.display && !displayScanProvider(store).isSet;
+  const isElecCardPage = processVars.isElecCardPage;
+  const listButton = listButtonOf(type, isElecCardPage);
+  const intro = initializeScanTypeData(type);
+  const top = (StatusBar.currentHeight ?? 0) + 12;
+  const entries = scanTypeBarEntries(
+    { isQcUser: processVars.isQcUser, isBluetoothPrinterAvailable, isEslAvailable },
+    () => initScan(store, session.scanReady),
+  );
+
+  return (
+    <FadeIn>
+      <View testID="mobile-scanner-sheet" style={styles.sheet}>
+        <CameraArea session={session} geometry={geometry} />
+        {shelfPending && <View testID="shelf-pending-veil" style={styles.veil} />}
+        <MobileScannerOverlay
+          scanFrameWidth={geometry.scanFrameWidth}
+          scanFrameHeight={geometry.scanFrameHeight}
+          scanFrameBottom={geometry.scanFrameBottom}
+          scanType={type}
+        />
+        <View style={[styles.closeCorner, { top }]}>
+          <CloseButton session={session} />
+        </View>
+        {type === ScanType.inspect && (
+          <View style={[styles.topCentre, { top: top + 48 }]}>
+            <InspectDayToggle />
+          </View>
+        )}
+        <View style={styles.bottomColumn} pointerEvents="box-none">
+          {listButton && (
+            <ListButtonView
+              button={listButton}
+              width={listButton.widthShare * width}
+              session={session}
+            />
+          )}
+          {intro !== null && (
+            <Text
+              testID="scanner-intro"
+              style={[
+                styles.intro,
+                isElecCardPage && [styles.liftedIntro, { bottom: ELEC_CARD_PAGE_INTRO_BOTTOM }],
+              ]}
+              numberOfLines={2}
+              adjustsFontSizeToFit
+            >
+              {intro}
+            </Text>
+          )}
+          {!isElecCardPage && <ZelButtonBar entries={entries} />}
+        </View>
+        {!shelfPending && (
+          <View style={[styles.zoomCorner, { bottom: geometry.scanFrameBottom + 60 }]}>
+            <ZoomControl session={session} />
+            {session.isTorchAvailable && (
+              <View style={styles.torch}>
+                <TorchButton session={session} />
+              </View>
+            )}
+          </View>
+        )}
+        {type === ScanType.discount && (
+          <View style={[styles.topCentre, { top: top + 48 }]}>
+            <LabelPrinterNotice />
+          </View>
+        )}
+        {shelfPending && (
+          <View style={styles.centred} pointerEvents="box-none">
+            <DisplayPickerPlaceholder
+              onGone={() => {
+                if (session.handle.mounted) void session.initScannerConditions();
+              }}
+            />
+          </View>
+        )}
+      </View>
+    </FadeIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  closeCorner: { position: 'absolute', right: 8 },
+  topCentre: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottomColumn: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  intro: {
+    marginBottom: 14,
+    paddingHorizontal: 24,
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  liftedIntro: { position: 'absolute', left: 0, right: 0, marginBottom: 0 },
+  zoomCorner: { position: 'absolute', left: 10, flexDirection: 'row', alignItems: 'flex-end' },
+  torch: { marginLeft: 8 },
+});

@@ -1,0 +1,169 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../../platform';
+import { getDate } from '../../../utils/common_functions';
+import {
+  appStore,
+  inspectButtonDateProvider,
+  runJavascript,
+} from '../../../utils/global_providers';
+import { debugLog } from '../../../utils/logger';
+import { ZelToggleButton } from '../../../widgets/common/zel_toggle_button';
+import { INSPECTION_LIST_ROUTE, type ListButton } from './scan_type_texts';
+import { CloseIcon, ErrorIcon } from './sheet_icons';
+import type { SheetSession } from './sheet_session';
+
+export function lightHaptic(): void {
+  platform()
+    .haptics.lightImpact()
+    .catch((e: unknown) => debugLog('@@ haptic failed :: ' + String(e)));
+}
+
+function setLocation(route: string): void {
+  try {
+    runJavascript('setLocation', route);
+  } catch (e) {
+    debugLog('@@ scanner setLocation failed :: ' + String(e));
+  }
+}
+
+export function CloseButton({ session }: { session: SheetSession }) {
+  const close = async () => {
+    lightHaptic();
+    await session.onCloseScanner();
+    if (session.handle.mounted) session.handle.close();
+  };
+  return (
+    <Pressable
+      testID="scanner-close"
+      accessibilityRole="button"
+      accessibilityLabel="닫기"
+      hitSlop={10}
+      onPress={() => void close()}
+      style={styles.close}
+    >
+      <CloseIcon size={28} />
+    </Pressable>
+  );
+}
+
+export const INSPECTION_DAYS = ['어제', '오늘', '내일', '모레'] as const;
+
+/** The receipt day of the inspection: yesterday to the day after tomorrow, and its date. */
+export function InspectDayToggle() {
+  const store = appStore();
+  const offset = useAtomValue(inspectButtonDateProvider, { store });
+  return (
+    <View style={styles.dayToggle}>
+      <ZelToggleButton
+        labels={INSPECTION_DAYS}
+        onSelect={(position) => {
+          lightHaptic();
+          store.set(inspectButtonDateProvider, position - 1);
+        }}
+      />
+      <Text testID="inspection-date" style={styles.date}>
+        {getDate(offset, { format: 'yy.MM.dd (E)' })}
+      </Text>
+    </View>
+  );
+}
+
+export function ListButtonView({
+  button,
+  width,
+  session,
+}: {
+  button: ListButton;
+  width: number;
+  session: SheetSession;
+}) {
+  const press = () => {
+    const route =
+      button.route === INSPECTION_LIST_ROUTE
+        ? button.route + getDate(appStore().get(inspectButtonDateProvider))
+        : button.route;
+    if (button.haptic) lightHaptic();
+    if (button.closeFirst) {
+      session.handle.close();
+      setLocation(route);
+    } else {
+      setLocation(route);
+      session.handle.close();
+    }
+  };
+  return (
+    <Pressable
+      testID="scanner-list-button"
+      accessibilityRole="button"
+      onPress={press}
+      style={[styles.listButton, { width, marginBottom: button.spaceBelow }]}
+    >
+      <Text style={styles.listLabel} numberOfLines={1} adjustsFontSizeToFit>
+        {button.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const LABEL_PRINTER_NOTICE =
+  '라벨프린터를 먼저 등록해 주세요. \n(휴대폰설정>연결>블루투스>G6,G7-모델명)';
+
+export function LabelPrinterNotice() {
+  return (
+    <View testID="label-printer-notice" style={styles.notice}>
+      <ErrorIcon size={20} color="#FF5A5A" />
+      <Text style={styles.noticeText}>{LABEL_PRINTER_NOTICE}</Text>
+    </View>
+  );
+}
+
+export const SHELF_PICKER_PENDING = '매대 선택 기능은 준비 중입니다.';
+
+/**
+ * Stands where the shelf picker goes. Like the picker, it re-arms scanning when it gives way,
+ * since a scan before a shelf is confirmed only pauses the camera.
+ */
+export function DisplayPickerPlaceholder({ onGone }: { onGone: () => unknown }) {
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => () => void gone.current(), []);
+  return (
+    <View testID="display-picker" style={styles.picker} pointerEvents="box-none">
+      <Text style={styles.pickerText}>{SHELF_PICKER_PENDING}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayToggle: { alignItems: 'center' },
+  date: { marginTop: 10, color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  listButton: {
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  listLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  noticeText: { marginLeft: 8, color: '#FFFFFF', fontSize: 13, lineHeight: 19, flexShrink: 1 },
+  picker: { alignItems: 'center', paddingHorizontal: 24 },
+  pickerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+});

@@ -1,0 +1,184 @@
+import { atom } from 'jotai';
+
+import type { CameraScannerError } from '../../../platform/camera_scanner';
+import { currentBizPlaceCodeProvider, type StateRef } from '../../../utils/global_providers';
+import { debugLog } from '../../../utils/logger';
+import type { RouteHandle } from '../../common/navigator';
+import { ZelAlertDialog } from '../../common/zel_dialog';
+import { onScanResult } from '../action/on_scan_result';
+import type {
+  BarcodeScannerController,
+  FlagHolder,
+  ScannerSession,
+  TextHolder,
+} from '../scanner_session';
+import { sliderZoom, zoomIn } from './geometry';
+import { onCloseScanner } from './on_close_scanner';
+
+/** The pause the camera keeps between two reported codes after every re-arm. */
+export const DETECTION_DELAY_MS = 300;
+/** The camera preview is created this long after the sheet opens, once its fade-in has begun. */
+export const PREVIEW_DELAY_MS = 280;
+
+export const PRODUCT_NONE_MESSAGE = '시스템에 등록된 상품이 아닙니다.';
+export const SCAN_AGAIN_MESSAGE = '다시 한번 스캔해주세요.';
+
+export interface SheetParameters {
+  shelfNo: string | null;
+  pageUrl: string;
+  /** The sheet's own business place code; none or "" means the shared one. */
+  bizplCd: string | null;
+  isTorchAvailable: boolean;
+}
+
+/**
+ * One opening of the scanner sheet: its values, which die with it, and the steps that the
+ * camera handlers and the result flows use to pause and re-arm scanning.
+ */
+export class SheetSession implements ScannerSession {
+  readonly resultReady: FlagHolder = { value: true };
+  readonly scanReady: FlagHolder = { value: true };
+  readonly inspectedBuyDate: TextHolder = { value: null };
+  readonly previewReadyAtom = atom(false);
+  readonly zoomLevelAtom = atom(0.0);
+  readonly isTorchOnAtom = atom(false);
+  readonly shelfNo: string | null;
+  readonly pageUrl: string;
+  readonly isTorchAvailable: boolean;
+  private readonly ownBizplCd: string | null;
+  private route: RouteHandle<unknown> | null = null;
+  private barcodeScannerController: BarcodeScannerController | null = null;
+  private previewTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly ref: StateRef,
+    parameters: SheetParameters,
+  ) {
+    this.shelfNo = parameters.shelfNo;
+    this.pageUrl = parameters.pageUrl;
+    this.ownBizplCd = parameters.bizplCd;
+    this.isTorchAvailable = parameters.isTorchAvailable;
+  }
+
+  get handle(): RouteHandle<unknown> {
+    if (!this.route) throw new Error('the scanner sheet is not shown yet');
+    return this.route;
+  }
+
+  /** The route the sheet was pushed as; set once, right after the push. */
+  bind(route: RouteHandle<unknown>): void {
+    this.route = route;
+  }
+
+  bizplCd(): string {
+    return this.ownBizplCd ? this.ownBizplCd : this.ref.get(currentBizPlaceCodeProvider);
+  }
+
+  controller(): BarcodeScannerController | null {
+    return this.barcodeScannerController;
+  }
+
+  startPreviewTimer(): void {
+    this.previewTimer = setTimeout(() => {
+      this.previewTimer = null;
+      this.ref.set(this.previewReadyAtom, true);
+    }, PREVIEW_DELAY_MS);
+  }
+
+  /** What outlives the route: the preview timer, when the sheet closed before it ended. */
+  release(): void {
+    if (this.previewTimer) clearTimeout(this.previewTimer);
+    this.previewTimer = null;
+  }
+
+  showLoading(): void {
+    this.route?.setLoading(true);
+  }
+
+  hideLoading(): void {
+    this.route?.setLoading(false);
+  }
+
+  async initScannerController(): Promise<void> {
+    const controller = this.barcodeScannerController;
+    if (!controller) return;
+    await controller.cancel();
+    await controller.start(DETECTION_DELAY_MS);
+  }
+
+  async initScannerConditions(): Promise<void> {
+    this.hideLoading();
+    this.resultReady.value = true;
+    await this.initScannerController();
+  }
+
+  /**
+   * An alert over the paused camera; its "확인" re-arms scanning. Completes when the alert has
+   * closed. The alert closes also when the sheet went away meanwhile, since a kit dialog has
+   * no other way out.
+   */
+  async runTriggerDialog(message: string, subMessage?: string): Promise<void> {
+    await this.barcodeScannerController?.cancel();
+    await ZelAlertDialog.show(message, {
+      subMessage,
+      doNotCloseDialogInsideTabButton: true,
+      onTap: async (dialog) => {
+        try {
+          this.hideLoading();
+          await this.barcodeScannerController?.start(DETECTION_DELAY_MS);
+          this.resultReady.value = true;
+        } finally {
+          dialog.close();
+        }
+      },
+    });
+  }
+
+  async productHasNone(
+    code: string,
+    { message = PRODUCT_NONE_MESSAGE, subMessage = SCAN_AGAIN_MESSAGE } = {},
+  ): Promise<void> {
+    if (this.handle.mounted) this.hideLoading();
+    await this.runTriggerDialog(`[${code}] ${message}`, subMessage);
+  }
+
+  onCloseScanner(): Promise<boolean> {
+    return onCloseScanner(this.ref, this.pageUrl);
+  }
+
+  /** The camera is ready: scanning starts with the detection delay. */
+  onCameraReady(controller: BarcodeScannerController): void {
+    this.barcodeScannerController = controller;
+    void this.initScannerController().catch((e: unknown) =>
+      debugLog('@@ scanner start failed :: ' + String(e)),
+    );
+  }
+
+  onDetect(rawText: string): void {
+    void onScanResult(this, this.ref, rawText).catch((e: unknown) =>
+      debugLog('@@ scan result failed :: ' + String(e)),
+    );
+  }
+
+  onCameraError(error: CameraScannerError): void {
+    debugLog(`@@ error: ${error.code}, ${error.details}`);
+    this.route?.close();
+  }
+
+  async slideZoom(value: number): Promise<void> {
+    const zoom = sliderZoom(value);
+    this.ref.set(this.zoomLevelAtom, zoom);
+    await this.barcodeScannerController?.setZoom(zoom);
+  }
+
+  async pressZoomIn(): Promise<void> {
+    const zoom = zoomIn(this.ref.get(this.zoomLevelAtom));
+    this.ref.set(this.zoomLevelAtom, zoom);
+    await this.barcodeScannerController?.setZoom(zoom);
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.ref.set(this.isTorchOnAtom, (on) => !on);
+    await this.barcodeScannerController?.toggleFlash();
+  }
+}

@@ -1,0 +1,31 @@
+import { platform } from '../../../platform';
+import type { SystemBarsStyle } from '../../../platform/system_bars';
+import { debugLog } from '../../../utils/logger';
+import { updateStatusBar } from '../../../utils/update_status_bar';
+
+/** Light icons over the dark camera sheet. */
+export const SCANNER_SYSTEM_BARS: SystemBarsStyle = {
+  statusBarTransparent: true,
+  statusBarIcons: 'light',
+  navigationBarColor: '#FFFFFF',
+  navigationBarDividerColor: '#FAFAF5',
+  navigationBarIcons: 'light',
+};
+
+/** The bars' look is cosmetic: a failure is logged and the sheet goes on. */
+export async function applyScannerSystemBars(): Promise<void> {
+  try {
+    await platform().systemBars.apply(SCANNER_SYSTEM_BARS);
+  } catch (e) {
+    debugLog('@@ scanner system bars :: ' + String(e));
+  }
+}
+
+/** Back to the page's light look. */
+export async function applyPageSystemBars(): Promise<void> {
+  try {
+    await updateStatusBar();
+  } catch (e) {
+    debugLog('@@ page system bars :: ' + String(e));
+  }
+}

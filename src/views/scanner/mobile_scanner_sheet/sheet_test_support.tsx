@@ -1,0 +1,85 @@
+import { act, render } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { installPlatform } from '../../../platform';
+import { createSimDevice, type SimOptions } from '../../../platform/sim';
+import type { WebViewController } from '../../../platform/web_view';
+import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import {
+  appStore,
+  currentScannerTypeProvider,
+  installWebViewSlots,
+  resetAppState,
+} from '../../../utils/global_providers';
+import { NavigatorHost, rootNavigator, webContainerNavigator } from '../../common/navigator';
+import { SnackbarHost } from '../../common/zel_dialog';
+import { scannerSheetSteps } from '../action/on_smart_scan';
+import type { ScanType } from '../scan_type';
+import { MobileScannerSheet } from '.';
+import { PREVIEW_DELAY_MS } from './sheet_session';
+
+export interface SentEvent {
+  name: string;
+  data: unknown;
+}
+
+/** A fresh simulated device, the app's navigator hosts, and a page that records its events. */
+export function drawScannerHosts(options: SimOptions = {}) {
+  const sim = createSimDevice(options);
+  installPlatform(sim.platform);
+  resetAppState();
+  DeviceInfoUtility.reset();
+  const events: SentEvent[] = [];
+  installWebViewSlots({
+    webViewController: {} as WebViewController,
+    runJavascript: (name, data) => events.push({ name, data }),
+  });
+  render(
+    <View style={StyleSheet.absoluteFill}>
+      <NavigatorHost navigator={webContainerNavigator} />
+      <NavigatorHost navigator={rootNavigator} />
+      <SnackbarHost />
+    </View>,
+  );
+  return { sim, events };
+}
+
+/** Lets promise continuations and due timers run, and the screen update. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {});
+}
+
+export interface OpenOptions {
+  type: ScanType;
+  pageUrl?: string;
+  shelfNo?: string | null;
+  bizplCd?: string | null;
+}
+
+/** Opens the sheet as the launch does, with its open and close steps; completes after closing. */
+export function startScanner({
+  type,
+  pageUrl = '/',
+  shelfNo = null,
+  bizplCd = 'A001',
+}: OpenOptions) {
+  appStore().set(currentScannerTypeProvider, type);
+  const steps = scannerSheetSteps(appStore());
+  let closed!: Promise<void>;
+  act(() => {
+    closed = MobileScannerSheet.up(shelfNo, pageUrl, steps.close, steps.open, { bizplCd });
+  });
+  return closed;
+}
+
+/** `startScanner`, then waits until the camera is ready and scanning. */
+export async function openScanner(options: OpenOptions) {
+  const closed = startScanner(options);
+  await settle();
+  await settle(PREVIEW_DELAY_MS);
+  await settle();
+  return { closed, handle: () => webContainerNavigator.top() };
+}
