@@ -347,7 +347,9 @@ function GoodsPicture({ imageFileNm }: { imageFileNm: unknown }) {
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' && <ActivityIndicator style={styles.pictureRing} />}
+      {state === 'loading' && (
+        <ActivityIndicator testID="goods-card-picture-loading" style={styles.pictureRing} />
+      )}
     </View>
   );
 }
