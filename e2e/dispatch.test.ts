@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Frame } from 'playwright-core';
+
+import { Simulator } from './harness';
+
+const GOODS = '8801000000012';
+
+const scanner = (type: string) => ({
+  id: 'scanner',
+  message: { type, data: { bizplCd: 'A001', accessToken: 'sim-token-store01', pageUrl: '/' } },
+});
+
+/** Shows the code until the camera takes it: scanning starts a moment after each re-arm. */
+async function scan(sim: Simulator, code: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await sim.deviceSim((ds, c) => ds.camera.show(c), code))) {
+    if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const scanning = (sim: Simulator) => sim.deviceSim((ds) => ds.camera.state().running);
+
+describe('scan result dispatch', () => {
+  let sim: Simulator;
+  let app: Frame;
+
+  before(async () => {
+    sim = await Simulator.start();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+    app = await sim.appFrame();
+  });
+
+  beforeEach(() => sim.resetBackend());
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it('goodsCode hands the normalised code to the page and closes the sheet', async () => {
+    await sim.postFromPage(scanner('goodsCode'));
+    await app.getByTestId('mobile-scanner-sheet').waitFor();
+    const event = await sim.expectPageEvent('setBarcode', () => scan(sim, `]E0${GOODS}`));
+    assert.equal(event.message, GOODS);
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('a lookup whose connection drops ends in the network alert, whose confirmation re-arms', async () => {
+    await sim.postFromPage(scanner('goods'));
+    await app.getByTestId('mobile-scanner-sheet').waitFor();
+    await sim.server.inject({
+      method: 'POST',
+      url: '/sim/faults',
+      payload: { path: '/api/store/api/mobile/goods', drop: true },
+    });
+    await scan(sim, GOODS);
+
+    const alert = app.getByTestId('zel-alert-dialog');
+    await alert
+      .getByText('네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.')
+      .waitFor();
+    assert.equal(await scanning(sim), false);
+    await sim.screenshot('dispatch-network-alert', sim.page.getByTestId('phone-frame'));
+    await alert.getByText('확인', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await scanning(sim), true);
+
+    // With the connection back, the same code goes through.
+    await sim.resetBackend();
+    const event = await sim.expectPageEvent('setLocation', () => scan(sim, GOODS));
+    assert.match(event.message, new RegExp(`^/store/goods/goodsInquiry\\?goodsCd=${GOODS}&`));
+    assert.deepEqual(sim.errors, []);
+  });
+});
