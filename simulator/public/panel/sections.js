@@ -1,6 +1,7 @@
 // The panel's cards, in the order they are shown. A new device area is one module beside this
 // file (see panel.js for its shape) and one line here.
 import ble from './ble.js';
+import camera from './camera.js';
 import lifecycle from './lifecycle.js';
 import links from './links.js';
 import log from './log.js';
@@ -9,4 +10,4 @@ import outputs from './outputs.js';
 import printer from './printer.js';
 import system from './system.js';
 
-export const sections = [network, system, ble, links, lifecycle, outputs, printer, log];
+export const sections = [network, system, camera, ble, links, lifecycle, outputs, printer, log];

@@ -15,7 +15,7 @@ const pattern = {
   position: 'absolute',
   inset: 0,
   backgroundImage:
-    'repeating-linear-gradient(135deg, rgba(255,255,255,0.035) 0 12px, rgba(255,255,255,0) 12px 24px),' +
+    'repeating-linear-gradient(135deg, rgba(255,255,255,0.025) 0 12px, rgba(255,255,255,0) 12px 24px),' +
     'radial-gradient(circle at 50% 40%, rgba(90,110,140,0.25), rgba(0,0,0,0) 70%)',
   backgroundSize: '34px 34px, 100% 100%',
   animation: 'sim-camera-drift 5s linear infinite',

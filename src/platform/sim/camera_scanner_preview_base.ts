@@ -21,6 +21,7 @@ export const SIM_CAMERA_LABEL = '시뮬레이터 카메라';
 
 export const simCameraStyles = StyleSheet.create({
   surface: { ...StyleSheet.absoluteFill, backgroundColor: '#1B1D22', overflow: 'hidden' },
-  labelBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Below the middle, clear of the scan frame that the scanner draws above it.
+  labelBox: { position: 'absolute', left: 0, right: 0, top: '63%', alignItems: 'center' },
   label: { color: 'rgba(255, 255, 255, 0.35)', fontSize: 15, letterSpacing: 1 },
 });

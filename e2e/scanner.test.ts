@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Simulator } from './harness';
+
+interface SeedGoods {
+  goodsCd: string;
+  simNote?: string;
+}
+
+const STORE = 'A001';
+const TOKEN = 'sim-token-store01';
+const GOODS_INTRO = '바코드를 인식해서 상품정보를 확인해보세요.';
+
+const scanner = (type: string, pageUrl = '/', extra: Record<string, unknown> = {}) => ({
+  id: 'scanner',
+  message: { type, data: { bizplCd: STORE, accessToken: TOKEN, pageUrl, ...extra } },
+});
+
+/** Shows the code until the camera takes it: scanning starts a moment after the sheet opens. */
+async function showUntilSeen(sim: Simulator, code: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await sim.deviceSim((ds, c) => ds.camera.show(c), code))) {
+    if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function sheetShown(sim: Simulator): Promise<void> {
+  const app = await sim.appFrame();
+  await app.getByTestId('camera-preview').waitFor();
+  await app.waitForFunction(
+    () =>
+      (
+        window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
+      ).deviceSim.camera.state().running,
+  );
+}
+
+describe('the camera scanner', () => {
+  let sim: Simulator;
+
+  before(async () => {
+    sim = await Simulator.start();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it('goods search: a seeded code opens the goods inquiry and the sheet closes', async () => {
+    const seed = await sim.seed<{ goods: SeedGoods[] }>();
+    const code = seed.goods[0].goodsCd;
+
+    await sim.postFromPage(scanner('goods'));
+    await sheetShown(sim);
+    const event = await sim.expectPageEvent('setLocation', () => showUntilSeen(sim, code));
+
+    assert.match(
+      event.message,
+      new RegExp(`^/store/goods/goodsInquiry\\?goodsCd=${code}&timestamp=\\d{1,3}$`),
+    );
+    const app = await sim.appFrame();
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(await sim.deviceSim('camera.state()'), {
+      running: false,
+      zoom: 0,
+      torch: false,
+    });
+    assert.deepEqual(sim.errors, []);
+  });
+
+  it('an unknown code ends in an alert whose confirmation re-arms the camera', async () => {
+    await sim.postFromPage(scanner('goods'));
+    await sheetShown(sim);
+    await showUntilSeen(sim, '0000000000000');
+
+    const app = await sim.appFrame();
+    await app.getByText('[0000000000000] 시스템에 등록된 상품이 아닙니다.').waitFor();
+    assert.equal(await sim.deviceSim((ds) => ds.camera.state().running), false);
+    await app.getByText('확인', { exact: true }).click();
+    await app.getByTestId('zel-alert-dialog').waitFor({ state: 'detached' });
+    assert.equal(await sim.deviceSim((ds) => ds.camera.state().running), true);
+
+    await sim.deviceSim((ds) => ds.webView.back());
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('draws each scan type with its intro line, list button and type bar', async () => {
+    await sim.postFromPage({ id: 'eslTagAvailable', message: 'true' });
+    const app = await sim.appFrame();
+    // Each case: the picture's name, how the sheet is reached, what it says, its list button.
+    const cases: [string, () => Promise<unknown>, string | null, string | null][] = [
+      ['goods', () => sim.postFromPage(scanner('goods')), GOODS_INTRO, null],
+      [
+        'price',
+        () => sim.postFromPage(scanner('price')),
+        '바코드를 인식해서 가격표를 인쇄해 보세요.',
+        '가격표 인쇄 목록',
+      ],
+      // The page never opens the scanner in the discount type; the type bar switches to it.
+      [
+        'discount',
+        () => switchFromGoods('discount'),
+        '바코드를 인식해서 마감할인 QR을 인쇄해 보세요.',
+        '마감할인 QR 인쇄 목록',
+      ],
+      [
+        'inspect',
+        () => sim.postFromPage(scanner('inspect')),
+        '바코드를 인식해서 상품을 검수해보세요.',
+        '상품검수 목록',
+      ],
+      ['display-no-shelf', () => switchFromGoods('display'), null, null],
+      [
+        'display',
+        () =>
+          sim.postFromPage(
+            scanner('display', '/store/goods/shelfDisplayManagement', {
+              shelfNo: '1',
+              shelfLevelNo: '1',
+            }),
+          ),
+        null,
+        null,
+      ],
+      [
+        'elecCard',
+        () => sim.postFromPage(scanner('elecCard')),
+        '태그를 인식해서\n전자가격표를 등록 해보세요',
+        '전자가격표 관리',
+      ],
+    ];
+    const switchFromGoods = async (type: string) => {
+      await sim.postFromPage(scanner('goods'));
+      await app.getByTestId(`scan-type-${type}`).click();
+    };
+    for (const [name, open, intro, listLabel] of cases) {
+      await open();
+      await app.getByTestId('mobile-scanner-sheet').waitFor();
+      await app.getByTestId('zel-button-bar').waitFor();
+      // The sheet and its scan frame fade in.
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await sim.screenshot(`scanner-${name}`, sim.page.getByTestId('phone-frame'));
+
+      const introText = await app.getByTestId('scanner-intro').allInnerTexts();
+      assert.deepEqual(introText, intro === null ? [] : [intro], name);
+      const listText = await app.getByTestId('scanner-list-button').allInnerTexts();
+      assert.deepEqual(listText, listLabel === null ? [] : [listLabel], name);
+      const type = name.split('-')[0];
+      await app.getByTestId(`scan-type-${type}`).getByTestId('scan-type-point').waitFor();
+      const shelfPending = name === 'display-no-shelf';
+      assert.equal(
+        await app.getByText('매대 선택 기능은 준비 중입니다.').count(),
+        shelfPending ? 1 : 0,
+      );
+      assert.equal(await app.getByTestId('zoom-in').count(), shelfPending ? 0 : 1, name);
+
+      await sim.deviceSim((ds) => ds.webView.back());
+      await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(sim.errors, []);
+  });
+});
