@@ -88,6 +88,31 @@ describe('the camera scanner', () => {
     await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
   });
 
+  it('the zoom slider follows a drag, zoom-in wraps round, the torch toggles', async () => {
+    await sim.postFromPage(scanner('goods'));
+    await sheetShown(sim);
+    const app = await sim.appFrame();
+    const state = () => sim.deviceSim<{ zoom: number; torch: boolean }>('camera.state()');
+    const track = await app.getByTestId('zoom-slider').boundingBox();
+    assert.ok(track);
+    const x = track.x + track.width / 2;
+
+    await sim.page.mouse.move(x, track.y + track.height - 9);
+    await sim.page.mouse.down();
+    await sim.page.mouse.move(x, track.y + track.height / 2, { steps: 8 });
+    assert.equal((await state()).zoom, 0.5);
+    await sim.page.mouse.move(x, track.y - 30, { steps: 8 });
+    await sim.page.mouse.up();
+    assert.equal((await state()).zoom, 1);
+    await app.getByTestId('zoom-in').click();
+    assert.equal((await state()).zoom, 0);
+    await app.getByTestId('torch-on').click();
+    assert.equal((await state()).torch, true);
+
+    await sim.deviceSim((ds) => ds.webView.back());
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+  });
+
   it('draws each scan type with its intro line, list button and type bar', async () => {
     await sim.postFromPage({ id: 'eslTagAvailable', message: 'true' });
     const app = await sim.appFrame();
