@@ -1,5 +1,10 @@
 import { ScanType } from '../../../views/scanner/scan_type';
-import { buttonBarLayout, positionOfScanType, scanTypeAtPosition } from './button_bar_layout';
+import {
+  buttonBarLayout,
+  positionOfScanType,
+  scanTypeAtPosition,
+  scrollOffsetFor,
+} from './button_bar_layout';
 import { scanTypeBarEntries } from './scan_type_bar_entries';
 
 const { goodsCode, goods, price, discount, inspect, display, elecCard } = ScanType;
@@ -112,4 +117,15 @@ describe('bar layout', () => {
       expect(layout.entryLefts[count - 1] - layout.entryLefts[0]).toBe((count - 1) * 80);
     },
   );
+});
+
+describe('scrolling the current entry into view', () => {
+  it.each([
+    ['six entries on a 390 screen, first', 6, 0, 0],
+    ['six entries on a 390 screen, last', 6, 5, 90],
+    ['six entries on a 390 screen, middle', 6, 3, 85],
+    ['four entries that fit', 4, 3, 0],
+  ])('%s', (_case, count, position, offset) => {
+    expect(scrollOffsetFor(position, buttonBarLayout(count, 390, false))).toBe(offset);
+  });
 });

@@ -75,3 +75,11 @@ export function buttonBarLayout(
   const entryLefts = Array.from({ length: entryCount }, (_, i) => start + i * ENTRY_WIDTH);
   return { width, contentWidth, justifyContent, entryLefts };
 }
+
+/** The row's scroll offset that brings the entry at `position` into view, centred where it can be. */
+export function scrollOffsetFor(position: number, layout: ButtonBarLayout): number {
+  const rowWidth = Math.max(layout.width, layout.contentWidth);
+  const furthest = rowWidth - layout.width;
+  const centred = (layout.entryLefts[position] ?? 0) + ENTRY_WIDTH / 2 - layout.width / 2;
+  return Math.min(furthest, Math.max(0, centred));
+}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -18,7 +18,13 @@ import {
   processVars,
 } from '../../../utils/global_providers';
 import { useScreenContext } from '../use_screen_context';
-import { BAR_HEIGHT, buttonBarLayout, ENTRY_WIDTH, positionOfScanType } from './button_bar_layout';
+import {
+  BAR_HEIGHT,
+  buttonBarLayout,
+  ENTRY_WIDTH,
+  positionOfScanType,
+  scrollOffsetFor,
+} from './button_bar_layout';
 import { onTapButtonBarEntry } from './switch_scan_type';
 
 /** One place of the bar: what it shows, drawn for whether it is the current place. */
@@ -64,6 +70,12 @@ export function ZelButtonBar({
   const isQcUser = processVars.isQcUser;
   const layout = buttonBarLayout(entries.length, screenWidth, isQcUser, padding);
   const currentPosition = positionOfScanType(currentType, withPrinter);
+  const row = useRef<ScrollView>(null);
+  const offset = scrollOffsetFor(currentPosition, layout);
+  useEffect(() => {
+    // A current entry beyond the screen's edge would otherwise stay hidden.
+    row.current?.scrollTo({ x: offset, animated: true });
+  }, [offset]);
 
   return (
     <View
@@ -74,6 +86,7 @@ export function ZelButtonBar({
       ]}
     >
       <ScrollView
+        ref={row}
         testID="zel-button-bar-row"
         horizontal
         showsHorizontalScrollIndicator={false}
