@@ -74,4 +74,30 @@ describe('scan result dispatch', () => {
     assert.match(event.message, new RegExp(`^/store/goods/goodsInquiry\\?goodsCd=${GOODS}&`));
     assert.deepEqual(sim.errors, []);
   });
+
+  for (const type of ['goodsCode', 'price', 'discount', 'inspect']) {
+    it(`with the backend unreachable the ${type} scan ends in the network alert, then scans again`, async () => {
+      // The page never opens the discount type itself; staff switch to it on the type bar.
+      await sim.postFromPage(scanner(type === 'discount' ? 'goods' : type));
+      const sheet = app.getByTestId('mobile-scanner-sheet');
+      await sheet.waitFor();
+      if (type === 'discount') await app.getByTestId('scan-type-discount').click();
+      await sim.server.inject({
+        method: 'POST',
+        url: '/sim/faults',
+        payload: { path: '/api/', drop: true },
+      });
+      await scan(sim, GOODS);
+      const alert = app.getByTestId('zel-alert-dialog');
+      await alert
+        .getByText('네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.')
+        .waitFor();
+      await alert.getByText('확인', { exact: true }).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(await scanning(sim), true);
+      assert.equal(await app.getByTestId('loading-overlay').count(), 0);
+      await sim.deviceSim((ds) => ds.webView.back());
+      await sheet.waitFor({ state: 'detached' });
+    });
+  }
 });
