@@ -12,17 +12,6 @@ const scanner = (type: string) => ({
   message: { type, data: { bizplCd: 'A001', accessToken: 'sim-token-store01', pageUrl: '/' } },
 });
 
-/** Shows the code until the camera takes it: scanning starts a moment after each re-arm. */
-async function scan(sim: Simulator, code: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await sim.deviceSim((ds, c) => ds.camera.show(c), code))) {
-    if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const scanning = (sim: Simulator) => sim.deviceSim((ds) => ds.camera.state().running);
-
 describe('scan result dispatch', () => {
   let sim: Simulator;
   let app: Frame;
@@ -43,7 +32,7 @@ describe('scan result dispatch', () => {
   it('goodsCode hands the normalised code to the page and closes the sheet', async () => {
     await sim.postFromPage(scanner('goodsCode'));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
-    const event = await sim.expectPageEvent('setBarcode', () => scan(sim, `]E0${GOODS}`));
+    const event = await sim.expectPageEvent('setBarcode', () => sim.scan(`]E0${GOODS}`));
     assert.equal(event.message, GOODS);
     await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
   });
@@ -56,21 +45,21 @@ describe('scan result dispatch', () => {
       url: '/sim/faults',
       payload: { path: '/api/store/api/mobile/goods', drop: true },
     });
-    await scan(sim, GOODS);
+    await sim.scan(GOODS);
 
     const alert = app.getByTestId('zel-alert-dialog');
     await alert
       .getByText('네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.')
       .waitFor();
-    assert.equal(await scanning(sim), false);
+    assert.equal(await sim.scanning(), false);
     await sim.screenshot('dispatch-network-alert', sim.page.getByTestId('phone-frame'));
     await alert.getByText('확인', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal(await scanning(sim), true);
+    assert.equal(await sim.scanning(), true);
 
     // With the connection back, the same code goes through.
     await sim.resetBackend();
-    const event = await sim.expectPageEvent('setLocation', () => scan(sim, GOODS));
+    const event = await sim.expectPageEvent('setLocation', () => sim.scan(GOODS));
     assert.match(event.message, new RegExp(`^/store/goods/goodsInquiry\\?goodsCd=${GOODS}&`));
     assert.deepEqual(sim.errors, []);
   });
@@ -87,14 +76,14 @@ describe('scan result dispatch', () => {
         url: '/sim/faults',
         payload: { path: '/api/', drop: true },
       });
-      await scan(sim, GOODS);
+      await sim.scan(GOODS);
       const alert = app.getByTestId('zel-alert-dialog');
       await alert
         .getByText('네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.')
         .waitFor();
       await alert.getByText('확인', { exact: true }).click();
       await alert.waitFor({ state: 'detached' });
-      assert.equal(await scanning(sim), true);
+      assert.equal(await sim.scanning(), true);
       assert.equal(await app.getByTestId('loading-overlay').count(), 0);
       await sim.deviceSim((ds) => ds.webView.back());
       await sheet.waitFor({ state: 'detached' });

@@ -254,6 +254,20 @@ export class Simulator {
     return this.waitForPageEvent(name, { ...options, since });
   }
 
+  /** Shows the code until the camera takes it: scanning starts a moment after each re-arm. */
+  async scan(code: string, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await this.deviceSim((ds, c) => ds.camera.show(c), code))) {
+      if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Whether the camera is reporting codes now. */
+  async scanning(): Promise<boolean> {
+    return this.deviceSim((ds) => ds.camera.state().running);
+  }
+
   /** Restores the backend's seed data. */
   async resetBackend(): Promise<void> {
     const response = await this.server.inject({ method: 'POST', url: '/sim/reset' });

@@ -20,17 +20,6 @@ const priceScanner = {
   },
 };
 
-/** Shows the code until the camera takes it: scanning starts a moment after each re-arm. */
-async function scan(sim: Simulator, code: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await sim.deviceSim((ds, c) => ds.camera.show(c), code))) {
-    if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const scanning = (sim: Simulator) => sim.deviceSim((ds) => ds.camera.state().running);
-
 async function priceCards(sim: Simulator): Promise<string[]> {
   const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<{
     stores: { bizplCd: string; priceCards: string[] }[];
@@ -64,14 +53,14 @@ describe('price-card list', () => {
   });
 
   it('a scanned goods is added and shown on the card, whose undo takes it off again', async () => {
-    await scan(sim, GOODS);
+    await sim.scan(GOODS);
     const card = app.getByTestId('goods-card');
     await card.waitFor();
     assert.equal(await app.getByTestId('goods-card-name').innerText(), '참치마요 삼각김밥');
     assert.equal(await app.getByTestId('goods-card-price').innerText(), '1,300원');
     await card.getByText('가격표 인쇄 목록에 추가되었습니다.').waitFor();
     assert.ok((await priceCards(sim)).includes(GOODS));
-    assert.equal(await scanning(sim), false);
+    assert.equal(await sim.scanning(), false);
     await app.getByTestId('goods-card-picture-loading').waitFor({ state: 'detached' });
     await sim.screenshot('price-goods-card', sim.page.getByTestId('phone-frame'));
 
@@ -79,29 +68,29 @@ describe('price-card list', () => {
     await app.getByText('상품 추가가 취소되었습니다.').waitFor();
     await card.waitFor({ state: 'detached' });
     assert.ok(!(await priceCards(sim)).includes(GOODS));
-    assert.equal(await scanning(sim), true);
+    assert.equal(await sim.scanning(), true);
     assert.ok(await app.getByTestId('mobile-scanner-sheet').isVisible());
   });
 
   it('the card closes by itself and scanning resumes; the same goods again is refused', async () => {
-    await scan(sim, GOODS);
+    await sim.scan(GOODS);
     const card = app.getByTestId('goods-card');
     await card.waitFor();
     const shownAt = Date.now();
     await card.waitFor({ state: 'detached', timeout: 8000 });
     assert.ok(Date.now() - shownAt > 3000, 'the card stays a few seconds');
-    assert.equal(await scanning(sim), true);
+    assert.equal(await sim.scanning(), true);
     assert.ok((await priceCards(sim)).includes(GOODS));
 
-    await scan(sim, GOODS);
+    await sim.scan(GOODS);
     const alert = app.getByTestId('zel-alert-dialog');
     await alert.getByText('이미 등록된 상품입니다.').waitFor();
     await alert.getByText('다른 상품을 스캔해주세요.').waitFor();
     await sim.screenshot('price-already-listed', sim.page.getByTestId('phone-frame'));
-    assert.equal(await scanning(sim), false);
+    assert.equal(await sim.scanning(), false);
     await alert.getByText('확인', { exact: true }).click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal(await scanning(sim), true);
+    assert.equal(await sim.scanning(), true);
     assert.deepEqual(sim.errors, []);
   });
 });

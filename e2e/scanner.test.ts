@@ -17,15 +17,6 @@ const scanner = (type: string, pageUrl = '/', extra: Record<string, unknown> = {
   message: { type, data: { bizplCd: STORE, accessToken: TOKEN, pageUrl, ...extra } },
 });
 
-/** Shows the code until the camera takes it: scanning starts a moment after the sheet opens. */
-async function showUntilSeen(sim: Simulator, code: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await sim.deviceSim((ds, c) => ds.camera.show(c), code))) {
-    if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function sheetShown(sim: Simulator): Promise<void> {
   const app = await sim.appFrame();
   await app.getByTestId('camera-preview').waitFor();
@@ -56,7 +47,7 @@ describe('the camera scanner', () => {
 
     await sim.postFromPage(scanner('goods'));
     await sheetShown(sim);
-    const event = await sim.expectPageEvent('setLocation', () => showUntilSeen(sim, code));
+    const event = await sim.expectPageEvent('setLocation', () => sim.scan(code));
 
     assert.match(
       event.message,
@@ -75,14 +66,14 @@ describe('the camera scanner', () => {
   it('an unknown code ends in an alert whose confirmation re-arms the camera', async () => {
     await sim.postFromPage(scanner('goods'));
     await sheetShown(sim);
-    await showUntilSeen(sim, '0000000000000');
+    await sim.scan('0000000000000');
 
     const app = await sim.appFrame();
     await app.getByText('[0000000000000] 시스템에 등록된 상품이 아닙니다.').waitFor();
-    assert.equal(await sim.deviceSim((ds) => ds.camera.state().running), false);
+    assert.equal(await sim.scanning(), false);
     await app.getByText('확인', { exact: true }).click();
     await app.getByTestId('zel-alert-dialog').waitFor({ state: 'detached' });
-    assert.equal(await sim.deviceSim((ds) => ds.camera.state().running), true);
+    assert.equal(await sim.scanning(), true);
 
     await sim.deviceSim((ds) => ds.webView.back());
     await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
