@@ -82,6 +82,24 @@ describe('findG6BluetoothPrinter', () => {
     expect(notifier().printerNames).toEqual(['G6-1']);
   });
 
+  it('stops a scan already under way first and logs each step of the search', async () => {
+    sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
+    sim.deviceSim.ble.addDevice(device(2, 'Galaxy Buds', 'other'));
+    sim.deviceSim.ble.addDevice(device(3, 'DP-3'));
+    await sim.platform.bluetooth.startScan();
+    const stopScan = jest.spyOn(sim.platform.bluetooth, 'stopScan');
+
+    await find();
+
+    expect(stopScan).toHaveBeenCalledTimes(1);
+    expect(sim.deviceSim.log.lines()).toEqual([
+      '블루투스 기기 스캔 시작...',
+      '발견된 기기: G6-1',
+      '발견된 기기: DP-3',
+      '블루투스 스캔 완료',
+    ]);
+  });
+
   it('takes names already known at once, without a scan', async () => {
     sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
     sim.deviceSim.ble.addDevice(device(2, 'DP-2'));
