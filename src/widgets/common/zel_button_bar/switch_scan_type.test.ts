@@ -169,9 +169,7 @@ describe("the entry's own step", () => {
       throw new Error('scanReady unavailable');
     });
 
-    expect(sim.deviceSim.log.lines()).toContainEqual(
-      expect.stringContaining('@@ zelButtonBar onTap 에러'),
-    );
+    expect(sim.deviceSim.log.lines()).toContain('@@ zelButtonBar onTap 에러');
     expect(ref.get(currentScannerTypeProvider)).toBe(ScanType.price);
   });
 });

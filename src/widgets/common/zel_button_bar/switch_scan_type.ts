@@ -73,8 +73,8 @@ export async function onTapButtonBarEntry(
 ): Promise<ScanType> {
   try {
     await entryTap?.();
-  } catch (e) {
-    debugLog('@@ zelButtonBar onTap 에러', String(e));
+  } catch {
+    debugLog('@@ zelButtonBar onTap 에러');
   }
   const next = scanTypeAtPosition(position, ref.get(isBluetoothPrinterAvailableStoreProvider));
   if (next === null) return ref.get(currentScannerTypeProvider);
