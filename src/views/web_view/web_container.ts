@@ -171,6 +171,8 @@ export class WebContainer implements ScreenContext {
   }
 
   initWhenLoaded(): void {
+    // A load that finishes after the screen went away starts nothing.
+    if (!this.mounted) return;
     if (!this.initialised) {
       this.initialised = true;
       void FcmSetting.initialize();
