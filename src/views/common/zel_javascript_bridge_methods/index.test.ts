@@ -144,6 +144,8 @@ describe('device commands', () => {
     await run({ id: 'Snackbar', message: { text: 'x' } });
     await run({ id: '', message: {} });
     await run({ message: {} });
+    await run({ id: 'valueOf', message: {} });
+    await run('{"id":"__proto__","message":{}}');
     expect(app.sim.deviceSim.log.lines().filter((l) => l.includes('failed'))).toEqual([]);
   });
 });

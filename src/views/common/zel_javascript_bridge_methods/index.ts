@@ -205,9 +205,9 @@ export class ZelJavascriptBridgeMethods {
     try {
       const parsed = parseJsonLikeString(message);
       id = parsed.id;
-      const command = typeof id === 'string' ? commands[id] : undefined;
-      if (!command) return;
-      await command(parsed.message, { context, exitApp, ref });
+      // Own members only: an id such as "toString" names no command either.
+      if (typeof id !== 'string' || !Object.hasOwn(commands, id)) return;
+      await commands[id](parsed.message, { context, exitApp, ref });
     } catch (e) {
       debugLog(`@@ bridge command ${textOf(id)} failed: ${String(e)}`);
     }
