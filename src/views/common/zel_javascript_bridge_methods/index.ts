@@ -109,9 +109,9 @@ const commands: Record<string, Command> = {
   },
 
   logout: async (_m, { ref }) => {
-    const signedOut = ref.get(userInfoProvider);
     ref.set(userInfoProvider, null);
-    debugLog('## LOGOUT! ' + textOf(signedOut?.toString()));
+    // Read back after the sign-out, so the line confirms the holder was cleared.
+    debugLog('## LOGOUT! ' + textOf(ref.get(userInfoProvider)?.toString()));
     await FcmSetting.deletePushToken();
   },
 
