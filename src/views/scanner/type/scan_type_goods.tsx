@@ -325,8 +325,8 @@ function GoodsTypePanel({ record }: { record: JsonObject }) {
   );
 }
 
-const PLACEHOLDER = require('../../../../assets/images/goods_placeholder.png');
-const TIMER_ICON = require('../../../../assets/images/ic_timer.png');
+const PLACEHOLDER = require('../../../../assets/images/goods/zel_empty_product.png');
+const TIMER_ICON = require('../../../../assets/icons/ic_timer.png');
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
