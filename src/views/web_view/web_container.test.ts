@@ -1,6 +1,7 @@
 import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
 import { processVars } from '../../utils/global_providers';
 import { isDialogOpen, rootNavigator } from '../common/navigator';
+import { globalSnackbarArea } from '../common/zel_dialog';
 import { isNetworkConnectionAgain, isNetworkConnectionLost, networkState } from './network_state';
 import { textZoomPercent } from './text_zoom';
 
@@ -101,6 +102,10 @@ describe('back button', () => {
     jest.advanceTimersByTime(2500);
     app.post({ id: 'canCloseApp', message: { canClose: true } });
     expect(app.sim.deviceSim.app.exited()).toBe(false);
+    expect(globalSnackbarArea.current()).toMatchObject({
+      text: '뒤로가기를 한번 더 누르면 앱이 종료됩니다.',
+      center: true,
+    });
     app.sim.deviceSim.webView.back();
     expect(app.sim.deviceSim.app.exits()).toEqual([{ kind: 'close' }]);
   });
