@@ -8,6 +8,7 @@ import {
   processVars,
   userInfoProvider,
 } from '../../../utils/global_providers';
+import { FcmSetting } from '../../../utils/fcm_setting';
 import * as upload from '../../../utils/file/upload_functions';
 import * as snackbar from '../zel_dialog';
 import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
@@ -69,18 +70,22 @@ describe('store settings commands', () => {
 });
 
 describe('sign-in and sign-out', () => {
-  it('setUser stores the user, the token and the QC flag', async () => {
+  it('setUser stores the user, the token and the QC flag, then registers the push token', async () => {
+    const register = jest.spyOn(FcmSetting, 'postPushToken');
     await run({ id: 'setUser', message: { ...user, userType: 'QC' } });
     expect(appStore().get(userInfoProvider)?.userName).toBe('김점장');
     expect(processVars.currentAccessToken).toBe('token-abc');
     expect(processVars.isQcUser).toBe(true);
+    expect(register).toHaveBeenCalledWith('u1');
   });
 
   it('setUser with a bizPlaceList that is not a list fails after the QC flag only', async () => {
+    const register = jest.spyOn(FcmSetting, 'postPushToken');
     await run({ id: 'setUser', message: { ...user, userType: 'QC', bizPlaceList: 'B1' } });
     expect(processVars.isQcUser).toBe(true);
     expect(appStore().get(userInfoProvider)).toBeNull();
     expect(processVars.currentAccessToken).toBeNull();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('logout clears the user, keeps the token and logs the cleared holder', async () => {
