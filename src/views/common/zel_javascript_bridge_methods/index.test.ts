@@ -9,6 +9,7 @@ import {
   userInfoProvider,
 } from '../../../utils/global_providers';
 import { FcmSetting } from '../../../utils/fcm_setting';
+import { FileDownload } from '../../../utils/file/download_functions';
 import * as upload from '../../../utils/file/upload_functions';
 import * as snackbar from '../zel_dialog';
 import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
@@ -150,6 +151,31 @@ describe('device commands', () => {
     await run({ id: 'valueOf', message: {} });
     await run('{"id":"__proto__","message":{}}');
     expect(app.sim.deviceSim.log.lines().filter((l) => l.includes('failed'))).toEqual([]);
+  });
+});
+
+describe('debug lines', () => {
+  it.each([
+    ['canCloseApp', { id: 'canCloseApp', message: { canClose: false } }, '@@ canCloseApp :: false'],
+    [
+      'a display scanner',
+      {
+        id: 'scanner',
+        message: { type: 'display', data: { shelfNo: '12', shelfLevelNo: '3', bizplCd: 'B1' } },
+      },
+      '디스플레이 스캐너 매대:매대 선택  단:3, isset:false, static maedae12 dan 3',
+    ],
+  ])('%s is logged as the page expects it', async (_case, command, line) => {
+    await run(command);
+    expect(app.sim.deviceSim.log.lines()).toContain(line);
+  });
+
+  it('a failed download is logged and goes no further', async () => {
+    jest.spyOn(FileDownload, 'runDownload').mockRejectedValue(new Error('disk full'));
+    await run({ id: 'download', message: { uri: 'https://example.com/a.pdf' } });
+    const lines = app.sim.deviceSim.log.lines();
+    expect(lines).toContain('@@ File Download Error: Error: disk full');
+    expect(lines.filter((l) => l.startsWith('@@ bridge command'))).toEqual([]);
   });
 });
 
