@@ -132,6 +132,11 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     this.events.onChannelMessage(channel, text, url);
   }
 
+  /** Tests: the document writes a line to its console. */
+  consoleFromPage(level: ConsoleLevel, message: string): void {
+    this.events.onConsoleMessage(level, message);
+  }
+
   private navigate(url: string): void {
     if (this.frame) {
       this.url = url;

@@ -151,6 +151,25 @@ describe('page channel', () => {
   });
 });
 
+describe('debug lines', () => {
+  it.each([
+    ['the web view set-up', () => undefined, '@@ on _drawWebView:: '],
+    [
+      'a console message of the page',
+      () => app.controller.consoleFromPage('warning', 'x is undefined'),
+      '@@ javascriptConsoleMessage :: [warning] x is undefined',
+    ],
+    [
+      'a reload',
+      () => app.container.reloadWebview(),
+      '@@ on reloadWebview:: current: ' + STORE_PAGE,
+    ],
+  ])('%s is logged in its own words', (_case, act, line) => {
+    act();
+    expect(app.sim.deviceSim.log.lines()).toContain(line);
+  });
+});
+
 describe('text zoom', () => {
   it.each([
     [1.0, 100],
