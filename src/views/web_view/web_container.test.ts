@@ -1,7 +1,7 @@
 import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
 import { processVars } from '../../utils/global_providers';
-import { isDialogOpen, rootNavigator } from '../common/navigator';
-import { globalSnackbarArea } from '../common/zel_dialog';
+import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
+import { globalSnackbarArea, ZelConfirmDialog } from '../common/zel_dialog';
 import { isNetworkConnectionAgain, isNetworkConnectionLost, networkState } from './network_state';
 import { textZoomPercent } from './text_zoom';
 
@@ -92,6 +92,49 @@ describe('resource errors', () => {
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(0);
     expect(app.controller.currentUrl()).toBe(STORE_PAGE);
+  });
+});
+
+describe('connection dialog', () => {
+  const PAGE_TIMEOUT = { code: -1004, description: 'timed out', type: 'x', url: STORE_PAGE };
+
+  it.each([
+    [
+      'the network is lost',
+      () => {
+        app.sim.deviceSim.network.set('wifi');
+        app.sim.deviceSim.network.set('none');
+      },
+      '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요',
+    ],
+    [
+      'the page is offline',
+      () => app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE }),
+      '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.',
+    ],
+    [
+      'the server does not answer while the offline page shows',
+      () => {
+        app.container.onResourceError({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
+        app.container.onResourceError(PAGE_TIMEOUT);
+      },
+      '서버 접속이 원할하지 않습니다. 잠시후 다시 시도해 주세요.',
+    ],
+  ])('when %s asks with its own message, and "종료" ends the app', (_case, trigger, message) => {
+    const show = jest.spyOn(ZelConfirmDialog, 'show');
+    trigger();
+    expect(show).toHaveBeenCalledTimes(1);
+    const [, left, right, options] = show.mock.calls[0];
+    expect([left, right, options?.title, options?.message]).toEqual([
+      '종료',
+      '재시도',
+      '인터넷 연결 실패',
+      message,
+    ]);
+    expect(options?.doNotCloseDialogInsideTabButton).toBe(true);
+    void options?.onTap1?.(rootNavigator.top() as RouteHandle<boolean>);
+    expect(app.sim.deviceSim.app.exits()).toEqual([{ kind: 'exit', code: 0 }]);
+    show.mockRestore();
   });
 });
 
