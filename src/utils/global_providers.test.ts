@@ -1,0 +1,73 @@
+import { ScanType } from '../views/scanner/scan_type';
+import {
+  currentBizPlaceCodeProvider,
+  currentDownloadProgressProvider,
+  currentScannedShelfInfoProvider,
+  currentScannerTypeProvider,
+  firstTouchStateProvider,
+  isBluetoothPrinterAvailableStoreProvider,
+  isBluetoothScannerAvailableStoreProvider,
+  isDownloading,
+  isEslAvailableStoreProvider,
+  isLevelScannedProvider,
+  processVars,
+  resetAppState,
+  runJavascript,
+  textScaleProvider,
+  userInfoProvider,
+  webViewController,
+} from './global_providers';
+
+beforeEach(() => {
+  resetAppState();
+});
+
+describe('shared state at process start', () => {
+  it.each([
+    ['userInfoProvider', userInfoProvider, null],
+    ['currentBizPlaceCodeProvider', currentBizPlaceCodeProvider, ''],
+    ['isBluetoothScannerAvailableStoreProvider', isBluetoothScannerAvailableStoreProvider, false],
+    ['isBluetoothPrinterAvailableStoreProvider', isBluetoothPrinterAvailableStoreProvider, true],
+    ['isEslAvailableStoreProvider', isEslAvailableStoreProvider, false],
+    ['currentScannerTypeProvider', currentScannerTypeProvider, ScanType.goods],
+    ['isLevelScannedProvider', isLevelScannedProvider, false],
+    [
+      'currentScannedShelfInfoProvider',
+      currentScannedShelfInfoProvider,
+      { shelfNo: '매대 선택', shelfName: '', shelfLevelNo: '' },
+    ],
+    ['textScaleProvider', textScaleProvider, 1.0],
+    ['firstTouchStateProvider', firstTouchStateProvider, false],
+    ['isDownloading', isDownloading, false],
+    ['currentDownloadProgressProvider', currentDownloadProgressProvider, 0],
+  ] as const)('%s starts as %j', (_name, holder, initial) => {
+    expect(resetAppState().get(holder)).toEqual(initial);
+  });
+
+  it('starts the process-wide values as none, false or empty, also after a reset', () => {
+    processVars.currentAccessToken = 't';
+    processVars.closeAllowed = true;
+    resetAppState();
+    expect(processVars).toMatchObject({
+      currentAccessToken: null,
+      isQcUser: false,
+      closeAllowed: false,
+      isScannerSheetOpen: false,
+      staticMaedae: '',
+      staticDan: '',
+      pageSelectionPending: false,
+      selectionSaved: false,
+      selectionChanged: false,
+      isElecCardPage: false,
+      pendingDeepLink: null,
+      keyboardHeight: null,
+      isCapturing: false,
+      isUpdateAsked: false,
+    });
+  });
+
+  it('refuses the web view slots before the web container installs them', () => {
+    expect(() => webViewController()).toThrow();
+    expect(() => runJavascript('reload')).toThrow();
+  });
+});
