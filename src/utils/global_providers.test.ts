@@ -1,3 +1,5 @@
+import type { Atom } from 'jotai';
+
 import { ScanType } from '../views/scanner/scan_type';
 import {
   currentBizPlaceCodeProvider,
@@ -23,7 +25,7 @@ beforeEach(() => {
 });
 
 describe('shared state at process start', () => {
-  it.each([
+  it.each<[string, Atom<unknown>, unknown]>([
     ['userInfoProvider', userInfoProvider, null],
     ['currentBizPlaceCodeProvider', currentBizPlaceCodeProvider, ''],
     ['isBluetoothScannerAvailableStoreProvider', isBluetoothScannerAvailableStoreProvider, false],
@@ -40,7 +42,7 @@ describe('shared state at process start', () => {
     ['firstTouchStateProvider', firstTouchStateProvider, false],
     ['isDownloading', isDownloading, false],
     ['currentDownloadProgressProvider', currentDownloadProgressProvider, 0],
-  ] as const)('%s starts as %j', (_name, holder, initial) => {
+  ])('%s starts as %j', (_name, holder, initial) => {
     expect(resetAppState().get(holder)).toEqual(initial);
   });
 
