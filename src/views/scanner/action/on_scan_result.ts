@@ -1,8 +1,6 @@
 import {
   FindErrorShipList,
-  FindMasterGoodsDetail,
   FindMasterGoodsDetailPromote,
-  FindMasterGoodsDetailSummary,
   getJsonField,
   isJsonObject,
   type JsonObject,
@@ -29,7 +27,7 @@ import { scanTypePrice } from '../type/scan_type_price';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { ZelBarcode } from '../utils/barcode_utils';
-import { lightHaptic, pauseScanning, scannerApiCall } from './on_scan_result_steps';
+import { lightHaptic, lookUpGoods, pauseScanning, scannerApiCall } from './on_scan_result_steps';
 
 export const NOT_DISCOUNTABLE_MESSAGE = '마감할인 가능한 상품이 아닙니다.';
 const SCAN_AGAIN = '다시 한번 스캔해주세요.';
@@ -80,24 +78,11 @@ function dispatch(
   }
 }
 
-/** The summary lookup of goodsCode and goods; false when it has ended the flow. */
-async function lookUpSummary(session: ScannerSession, code: string): Promise<boolean> {
-  const response = await scannerApiCall(session, 'FindMasterGoodsDetailSummary', () =>
-    FindMasterGoodsDetailSummary.call(session.bizplCd(), code),
-  );
-  if (!response) return false;
-  if (response.statusCode !== 200) {
-    await session.productHasNone(code);
-    return false;
-  }
-  return true;
-}
-
 /** Hands the code to the page; whatever holds `resultReady`, the sheet is left. */
 async function scanGoodsCode(session: ScannerSession, code: string): Promise<void> {
   pauseScanning(session.controller());
   session.showLoading();
-  if (!(await lookUpSummary(session, code))) return;
+  if (!(await lookUpGoods(session, code, 'FindMasterGoodsDetailSummary'))) return;
   if (session.handle.mounted) session.hideLoading();
   lightHaptic();
   runJavascript('setBarcode', code);
@@ -107,7 +92,7 @@ async function scanGoodsCode(session: ScannerSession, code: string): Promise<voi
 async function scanGoods(session: ScannerSession, code: string): Promise<void> {
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
-  if (!(await lookUpSummary(session, code))) return;
+  if (!(await lookUpGoods(session, code, 'FindMasterGoodsDetailSummary'))) return;
   if (session.handle.mounted) session.hideLoading();
   if (!session.resultReady.value) return;
   session.resultReady.value = false;
@@ -132,15 +117,8 @@ export function isClosingDiscountGoods(record: JsonObject): boolean {
 async function scanDiscount(session: ScannerSession, code: string): Promise<void> {
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
-  const bizplCd = session.bizplCd();
-  const response = await scannerApiCall(session, 'FindMasterGoodsDetail', () =>
-    FindMasterGoodsDetail.call(bizplCd, code),
-  );
+  const response = await lookUpGoods(session, code, 'FindMasterGoodsDetail');
   if (!response) return;
-  if (response.statusCode !== 200) {
-    await session.productHasNone(code);
-    return;
-  }
   if (session.handle.mounted) session.hideLoading();
   if (!session.resultReady.value) return;
   session.resultReady.value = false;
@@ -153,7 +131,7 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
   }
 
   const promote = await scannerApiCall(session, 'FindMasterGoodsDetailPromote', () =>
-    FindMasterGoodsDetailPromote.call(bizplCd, code),
+    FindMasterGoodsDetailPromote.call(session.bizplCd(), code),
   );
   if (!promote) return;
   // A failure answer carries no payload: the goods then count as having no tags.

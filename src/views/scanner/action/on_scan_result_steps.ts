@@ -1,3 +1,7 @@
+import {
+  FindMasterGoodsDetail,
+  FindMasterGoodsDetailSummary,
+} from '../../../api/requests/api_calls';
 import type { ApiCallResponse } from '../../../api/requests/api_manager';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../utils/logger';
@@ -32,6 +36,32 @@ export async function scannerApiCall(
     if (session.handle.mounted) await session.runTriggerDialog(NETWORK_FAILURE_MESSAGE);
     return null;
   }
+}
+
+const GOODS_LOOKUPS = {
+  FindMasterGoodsDetail,
+  FindMasterGoodsDetailSummary,
+};
+
+/**
+ * A goods lookup of a scanner flow: any status but 200 ends in `productHasNone`. Null tells the
+ * caller that the flow has ended (no answer, or goods the system does not know).
+ */
+export async function lookUpGoods(
+  session: ScannerSession,
+  code: string,
+  lookup: keyof typeof GOODS_LOOKUPS,
+): Promise<ApiCallResponse | null> {
+  const bizplCd = session.bizplCd();
+  const response = await scannerApiCall(session, lookup, () =>
+    GOODS_LOOKUPS[lookup].call(bizplCd, code),
+  );
+  if (!response) return null;
+  if (response.statusCode !== 200) {
+    await session.productHasNone(code);
+    return null;
+  }
+  return response;
 }
 
 /** Stops reporting codes without waiting; a camera that refuses is only logged. */

@@ -1,6 +1,5 @@
 import {
   DeleteGoodsPrice,
-  FindMasterGoodsDetail,
   getJsonField,
   isJsonObject,
   SaveGoodsPrice,
@@ -13,7 +12,12 @@ import {
   type StateRef,
 } from '../../../utils/global_providers';
 import { zelTtsSpeak } from '../../../utils/zel_tts_functions';
-import { lightHaptic, pauseScanning, scannerApiCall } from '../action/on_scan_result_steps';
+import {
+  lightHaptic,
+  lookUpGoods,
+  pauseScanning,
+  scannerApiCall,
+} from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 import { showGoodsTimerModal } from './scan_type_goods';
 
@@ -31,15 +35,8 @@ export async function scanTypePrice(
 ): Promise<void> {
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
-  const bizplCd = session.bizplCd();
-  const response = await scannerApiCall(session, 'FindMasterGoodsDetail', () =>
-    FindMasterGoodsDetail.call(bizplCd, code),
-  );
+  const response = await lookUpGoods(session, code, 'FindMasterGoodsDetail');
   if (!response) return;
-  if (response.statusCode !== 200) {
-    await session.productHasNone(code);
-    return;
-  }
   if (!session.resultReady.value) {
     // The flow holding the result hides its own overlay, but this scan's would stay up.
     session.hideLoading();
@@ -49,7 +46,7 @@ export async function scanTypePrice(
   const goodsData = getJsonField(response.jsonBody);
   if (!session.handle.mounted) return;
   await saveGoodsPrice(
-    bizplCd,
+    session.bizplCd(),
     code,
     session,
     isJsonObject(goodsData) ? goodsData : {},
