@@ -50,6 +50,29 @@ function bodyAgrees(body: unknown, query: Placement): boolean {
   );
 }
 
+interface PlacementRequest {
+  params: { bizplCd: string };
+  query: Placement;
+  body: unknown;
+}
+
+/** What placing and moving both check first; a reply already sent when a check fails. */
+function placementTarget(ctx: BackendContext, request: PlacementRequest, reply: FastifyReply) {
+  const { shelfNo, shelfLvlNo, goodsCd } = request.query;
+  if (!isText(shelfNo) || !isText(shelfLvlNo) || !isText(goodsCd)) return invalidParameter(reply);
+  if (!bodyAgrees(request.body, request.query)) return invalidParameter(reply);
+  const store = ctx.state.store(request.params.bizplCd);
+  if (!store) return unknownStore(reply);
+  const goods = ctx.state.goods.get(goodsCd);
+  if (!goods) return unknownGoods(reply);
+  const shelf = ctx.state.shelf(store, shelfNo);
+  const level = ctx.state.level(store, shelfNo, shelfLvlNo);
+  if (!shelf || !level) return unknownLevel(reply);
+  const current = ctx.state.placementOf(store, goodsCd);
+  if (current?.level === level) return sameLevel(reply);
+  return { goods, goodsCd, shelf, level, current };
+}
+
 export function displayRoutes(api: FastifyInstance, ctx: BackendContext): void {
   const combo = (request: { query: { type?: string } }, reply: FastifyReply) =>
     request.query.type === '4' ? null : invalidParameter(reply, '조회 유형을 확인해주세요.');
@@ -81,20 +104,9 @@ export function displayRoutes(api: FastifyInstance, ctx: BackendContext): void {
   api.put<{ Params: { bizplCd: string }; Querystring: Placement }>(
     `${SHELVES}/scan/goods/:bizplCd`,
     async (request, reply) => {
-      const { shelfNo, shelfLvlNo, goodsCd } = request.query;
-      if (!isText(shelfNo) || !isText(shelfLvlNo) || !isText(goodsCd))
-        return invalidParameter(reply);
-      if (!bodyAgrees(request.body, request.query)) return invalidParameter(reply);
-      const store = ctx.state.store(request.params.bizplCd);
-      if (!store) return unknownStore(reply);
-      const goods = ctx.state.goods.get(goodsCd);
-      if (!goods) return unknownGoods(reply);
-      const shelf = ctx.state.shelf(store, shelfNo);
-      const level = ctx.state.level(store, shelfNo, shelfLvlNo);
-      if (!shelf || !level) return unknownLevel(reply);
-
-      const current = ctx.state.placementOf(store, goodsCd);
-      if (current?.level === level) return sameLevel(reply);
+      const target = placementTarget(ctx, request, reply);
+      if (!('level' in target)) return target;
+      const { goods, goodsCd, shelf, level, current } = target;
       if (current) {
         return fail(
           reply,
@@ -112,20 +124,9 @@ export function displayRoutes(api: FastifyInstance, ctx: BackendContext): void {
   api.put<{ Params: { bizplCd: string }; Querystring: Placement }>(
     `${SHELVES}/move/goods/biz-place/:bizplCd`,
     async (request, reply) => {
-      const { shelfNo, shelfLvlNo, goodsCd } = request.query;
-      if (!isText(shelfNo) || !isText(shelfLvlNo) || !isText(goodsCd))
-        return invalidParameter(reply);
-      if (!bodyAgrees(request.body, request.query)) return invalidParameter(reply);
-      const store = ctx.state.store(request.params.bizplCd);
-      if (!store) return unknownStore(reply);
-      const goods = ctx.state.goods.get(goodsCd);
-      if (!goods) return unknownGoods(reply);
-      const shelf = ctx.state.shelf(store, shelfNo);
-      const level = ctx.state.level(store, shelfNo, shelfLvlNo);
-      if (!shelf || !level) return unknownLevel(reply);
-
-      const current = ctx.state.placementOf(store, goodsCd);
-      if (current?.level === level) return sameLevel(reply);
+      const target = placementTarget(ctx, request, reply);
+      if (!('level' in target)) return target;
+      const { goods, goodsCd, shelf, level, current } = target;
       if (level.goods.length >= MAX_GOODS_PER_LEVEL) return levelFull(reply);
       if (current) current.level.goods.splice(current.level.goods.indexOf(goodsCd), 1);
       level.goods.push(goodsCd);
