@@ -10,14 +10,6 @@ export class ApiCallType {
   static readonly put = new ApiCallType('put');
   static readonly patch = new ApiCallType('patch');
 
-  static readonly values: readonly ApiCallType[] = [
-    ApiCallType.get,
-    ApiCallType.post,
-    ApiCallType.delete,
-    ApiCallType.put,
-    ApiCallType.patch,
-  ];
-
   private constructor(readonly name: string) {}
 
   /** The HTTP method sent on the wire. */
@@ -36,13 +28,6 @@ export class BodyType {
   static readonly text = new BodyType('text');
   static readonly xWwwFormUrlEncoded = new BodyType('xWwwFormUrlEncoded');
   static readonly multipart = new BodyType('multipart');
-
-  static readonly values: readonly BodyType[] = [
-    BodyType.json,
-    BodyType.text,
-    BodyType.xWwwFormUrlEncoded,
-    BodyType.multipart,
-  ];
 
   private constructor(readonly name: string) {}
 
