@@ -12,14 +12,19 @@ export function drawKit(options: SimOptions = {}) {
   const sim = createSimDevice(options);
   installPlatform(sim.platform);
   resetAppState();
-  render(
+  drawAppHosts();
+  return sim;
+}
+
+/** The two navigators' hosts and the snackbar host, drawn as the app root draws them. */
+export function drawAppHosts() {
+  return render(
     <View style={StyleSheet.absoluteFill}>
       <NavigatorHost navigator={webContainerNavigator} />
       <NavigatorHost navigator={rootNavigator} />
       <SnackbarHost />
     </View>,
   );
-  return sim;
 }
 
 /** Opens a dialog inside act; the promise completes when it closes. */

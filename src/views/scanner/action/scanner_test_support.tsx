@@ -1,10 +1,9 @@
 // Test support of the scanner's result flows: the embedded store backend on a loopback port,
 // and a scanner session on the simulated device whose camera the tests show codes to.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { StyleSheet, View } from 'react-native';
 
 import { registerBackend } from '../../../../simulator/backend';
 import { resetApiUrl } from '../../../api/requests/api_manager';
@@ -23,13 +22,8 @@ import {
   type StateRef,
 } from '../../../utils/global_providers';
 import { initZelTts, resetZelTts } from '../../../utils/zel_tts_functions';
-import {
-  NavigatorHost,
-  rootNavigator,
-  webContainerNavigator,
-  type RouteHandle,
-} from '../../common/navigator';
-import { SnackbarHost } from '../../common/zel_dialog';
+import { rootNavigator, webContainerNavigator, type RouteHandle } from '../../common/navigator';
+import { drawAppHosts } from '../../common/zel_dialog/kit_test_support';
 import type { ScanType } from '../scan_type';
 import type {
   BarcodeScannerController,
@@ -349,13 +343,7 @@ export async function startScanner(
     },
     scanning: () => sim.deviceSim.camera.state().running,
     draw: () => {
-      render(
-        <View style={StyleSheet.absoluteFill}>
-          <NavigatorHost navigator={webContainerNavigator} />
-          <NavigatorHost navigator={rootNavigator} />
-          <SnackbarHost />
-        </View>,
-      );
+      drawAppHosts();
     },
     close: () => {
       while (rootNavigator.pop());

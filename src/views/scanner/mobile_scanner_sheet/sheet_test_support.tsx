@@ -1,5 +1,4 @@
-import { act, render } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 import { installPlatform } from '../../../platform';
 import { createSimDevice, type SimOptions } from '../../../platform/sim';
@@ -11,8 +10,8 @@ import {
   installWebViewSlots,
   resetAppState,
 } from '../../../utils/global_providers';
-import { NavigatorHost, rootNavigator, webContainerNavigator } from '../../common/navigator';
-import { SnackbarHost } from '../../common/zel_dialog';
+import { webContainerNavigator } from '../../common/navigator';
+import { drawAppHosts } from '../../common/zel_dialog/kit_test_support';
 import { scannerSheetSteps } from '../action/on_smart_scan';
 import type { ScanType } from '../scan_type';
 import { MobileScannerSheet } from '.';
@@ -34,13 +33,7 @@ export function drawScannerHosts(options: SimOptions = {}) {
     webViewController: {} as WebViewController,
     runJavascript: (name, data) => events.push({ name, data }),
   });
-  render(
-    <View style={StyleSheet.absoluteFill}>
-      <NavigatorHost navigator={webContainerNavigator} />
-      <NavigatorHost navigator={rootNavigator} />
-      <SnackbarHost />
-    </View>,
-  );
+  drawAppHosts();
   return { sim, events };
 }
 
