@@ -70,14 +70,18 @@ describe('camera and library together', () => {
 });
 
 describe('Bluetooth by OS release', () => {
+  const FROM_12 = ['bluetoothScan', 'bluetoothConnect', 'location'];
+
   it.each([
     // release, refused, check, request, asked
-    ['12', [], true, true, ['bluetoothScan', 'location']],
-    ['12', ['location'], false, false, ['bluetoothScan', 'location']],
-    ['12', ['bluetoothScan'], false, false, ['bluetoothScan', 'location']],
-    ['14', ['bluetooth'], true, true, ['bluetoothScan', 'location']],
+    ['12', [], true, true, FROM_12],
+    ['12', ['location'], false, false, FROM_12],
+    ['12', ['bluetoothScan'], false, false, FROM_12],
+    ['12', ['bluetoothConnect'], false, false, FROM_12],
+    ['14', ['bluetooth'], true, true, FROM_12],
     ['11', ['location'], true, true, ['bluetooth']],
     ['11', ['bluetoothScan'], false, true, ['bluetooth']],
+    ['11', ['bluetoothConnect'], true, true, ['bluetooth']],
     ['11', ['bluetooth'], true, false, ['bluetooth']],
     ['8.1.0', ['location'], true, true, ['bluetooth']],
     ['8.1.0', ['bluetooth'], true, false, ['bluetooth']],
@@ -92,6 +96,16 @@ describe('Bluetooth by OS release', () => {
       expect(sim.deviceSim.permissions.requests()).toEqual(asked);
     },
   );
+
+  it('asks a fresh install for scan and connect and then finds them granted', async () => {
+    const sim = await device({ osRelease: '13' });
+    sim.deviceSim.permissions.set('bluetoothScan', 'ask');
+    sim.deviceSim.permissions.set('bluetoothConnect', 'ask');
+    expect(await PermissionUtility.checkBluetoothPermission()).toBe(false);
+
+    expect(await PermissionUtility.requestBluetoothPermission()).toBe(true);
+    expect(await PermissionUtility.checkBluetoothPermission()).toBe(true);
+  });
 });
 
 describe('single permissions', () => {

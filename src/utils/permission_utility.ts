@@ -5,6 +5,13 @@ import { debugLog } from './logger';
 
 const UNKNOWN_SDK_VERSION = 24;
 
+/** Without the connect permission the system refuses every GATT connection, the label printer's too. */
+const BLUETOOTH_PERMISSIONS_FROM_12: PermissionName[] = [
+  'bluetoothScan',
+  'bluetoothConnect',
+  'location',
+];
+
 /** From API level 33 on, photo access has its own permission; below it the app asks for media location. */
 export function libraryPermissionFor(sdkVersion: number): PermissionName {
   return sdkVersion < 33 ? 'mediaLocation' : 'photos';
@@ -72,16 +79,20 @@ export class PermissionUtility {
     return granted('location', 'request');
   }
 
-  /** From Android 12 on, scanning for BLE devices also needs location. */
+  /**
+   * From Android 12 on, scanning and connecting are separate runtime permissions, and a scan
+   * also needs location, because the manifest does not disavow deriving location from scans.
+   */
   static checkBluetoothPermission(): Promise<boolean> {
     const names: PermissionName[] =
-      DeviceInfoUtility.osVersion >= 12 ? ['bluetoothScan', 'location'] : ['bluetoothScan'];
+      DeviceInfoUtility.osVersion >= 12 ? BLUETOOTH_PERMISSIONS_FROM_12 : ['bluetoothScan'];
     return allGranted(names, 'check');
   }
 
+  /** Below Android 12 the legacy permission covers scanning and connecting. */
   static requestBluetoothPermission(): Promise<boolean> {
     const names: PermissionName[] =
-      Math.trunc(DeviceInfoUtility.osVersion) < 12 ? ['bluetooth'] : ['bluetoothScan', 'location'];
+      Math.trunc(DeviceInfoUtility.osVersion) < 12 ? ['bluetooth'] : BLUETOOTH_PERMISSIONS_FROM_12;
     return allGranted(names, 'request');
   }
 

@@ -4,7 +4,7 @@ import { addLogSink } from '../../utils/logger';
 import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';
-import type { PermissionName, PermissionStatus } from '../permissions';
+import type { PermissionName } from '../permissions';
 import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
@@ -19,7 +19,7 @@ import {
   SimPreferences,
   SimSystemBack,
 } from './outputs';
-import { SimPermissions } from './permissions';
+import { SimPermissions, type SimPermissionSetting } from './permissions';
 import { registerSimLabelPrinter, SimLabelLog } from './printer';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
 import { SimSpeech } from './speech';
@@ -132,7 +132,7 @@ export function createSimDevice(options: SimOptions = {}) {
     lifecycle: { set: (state: LifecycleState) => lifecycle.emit(state) },
     log: { lines: () => [...logLines] },
     permissions: {
-      set: (name: PermissionName, status: PermissionStatus) => permissions.set(name, status),
+      set: (name: PermissionName, setting: SimPermissionSetting) => permissions.set(name, setting),
       requests: () => [...permissions.requested],
       settingsOpened: () => permissions.settingsOpened,
     },

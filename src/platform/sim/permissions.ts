@@ -1,20 +1,24 @@
 import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
 
+/** "ask": a fresh install's permission, not granted until the app asks and the user says yes. */
+export type SimPermissionSetting = PermissionStatus | 'ask';
+
 /**
  * Permissions as the person at the simulator sets them: a request answers the status set here,
  * as if the user made that choice in the prompt.
  */
 export class SimPermissions {
-  private readonly statuses = new Map<PermissionName, PermissionStatus>();
+  private readonly settings = new Map<PermissionName, SimPermissionSetting>();
   readonly requested: PermissionName[] = [];
   settingsOpened = 0;
 
-  set(name: PermissionName, status: PermissionStatus): void {
-    this.statuses.set(name, status);
+  set(name: PermissionName, setting: SimPermissionSetting): void {
+    this.settings.set(name, setting);
   }
 
   status(name: PermissionName): PermissionStatus {
-    return this.statuses.get(name) ?? 'granted';
+    const setting = this.settings.get(name) ?? 'granted';
+    return setting === 'ask' ? 'denied' : setting;
   }
 
   port(): PermissionsPort {
@@ -22,6 +26,7 @@ export class SimPermissions {
       check: async (name) => this.status(name),
       request: async (name) => {
         this.requested.push(name);
+        if (this.settings.get(name) === 'ask') this.settings.set(name, 'granted');
         return this.status(name);
       },
       openAppSettings: async () => {

@@ -13,6 +13,7 @@ import { ScanType } from '../../../views/scanner/scan_type';
 import { onTapButtonBarEntry } from './switch_scan_type';
 
 const DISCOUNT = 2;
+const FROM_12 = ['bluetoothScan', 'bluetoothConnect', 'location'];
 const PRICE = 1;
 const onScreen = { mounted: true };
 
@@ -49,9 +50,37 @@ describe('switching to the discount type', () => {
     await expect(onTapButtonBarEntry(ref, onScreen, DISCOUNT)).resolves.toBe(ScanType.discount);
 
     expect(ref.get(currentScannerTypeProvider)).toBe(ScanType.discount);
-    expect(sim.deviceSim.permissions.requests()).toEqual(['bluetoothScan', 'location']);
+    expect(sim.deviceSim.permissions.requests()).toEqual(FROM_12);
     expect(startScan).toHaveBeenCalledTimes(1);
     expect(sim.platform.bluetooth.isScanning()).toBe(false);
+  });
+
+  it('leaves no scan running once the start, which settles later, has settled', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sim, ref } = await device();
+      sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:01', name: 'G6-1', kind: 'printer' });
+      const results = jest.fn();
+      sim.platform.bluetooth.onScanResults(results);
+
+      await onTapButtonBarEntry(ref, onScreen, DISCOUNT);
+      await jest.advanceTimersByTimeAsync(1000);
+
+      expect(sim.deviceSim.ble.state().scanning).toBe(false);
+      expect(results).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on a fresh install asks for scan and connect, then switches', async () => {
+    const { sim, ref } = await device('13');
+    sim.deviceSim.permissions.set('bluetoothScan', 'ask');
+    sim.deviceSim.permissions.set('bluetoothConnect', 'ask');
+
+    await expect(onTapButtonBarEntry(ref, onScreen, DISCOUNT)).resolves.toBe(ScanType.discount);
+
+    expect(sim.deviceSim.permissions.requests()).toEqual(FROM_12);
   });
 
   it('on a device without Bluetooth shows the snackbar for 2 s and keeps the type', async () => {
@@ -90,6 +119,10 @@ describe('switching to the discount type', () => {
     ['14', { bluetoothScan: 'permanentlyDenied' }, true],
     ['14', { bluetoothScan: 'denied', location: 'permanentlyDenied' }, true],
     ['12', { location: 'permanentlyDenied' }, true],
+    ['14', { bluetoothConnect: 'permanentlyDenied' }, true],
+    // From 12 on the legacy permission is tested last, after scan, connect and location.
+    ['14', { bluetoothScan: 'denied', bluetooth: 'permanentlyDenied' }, true],
+    ['12', { location: 'denied', bluetooth: 'permanentlyDenied' }, true],
     ['11', { bluetooth: 'denied' }, false],
     ['11', { bluetooth: 'permanentlyDenied' }, true],
     // Below 12 only the legacy permission counts as a refusal for good.
@@ -106,14 +139,14 @@ describe('switching to the discount type', () => {
     expect(startScan).not.toHaveBeenCalled();
   });
 
-  it('asks for the legacy permission below OS 12 and for scan and location from 12 on', async () => {
+  it('asks for the legacy permission below OS 12 and for scan, connect and location from 12 on', async () => {
     const old = await device('11');
     await onTapButtonBarEntry(old.ref, onScreen, DISCOUNT);
     expect(old.sim.deviceSim.permissions.requests()).toEqual(['bluetooth']);
 
     const recent = await device('12');
     await onTapButtonBarEntry(recent.ref, onScreen, DISCOUNT);
-    expect(recent.sim.deviceSim.permissions.requests()).toEqual(['bluetoothScan', 'location']);
+    expect(recent.sim.deviceSim.permissions.requests()).toEqual(FROM_12);
   });
 
   it('shows no dialog once the bar has left the screen', async () => {

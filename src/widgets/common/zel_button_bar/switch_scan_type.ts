@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import type { PermissionName } from '../../../platform/permissions';
 import { DeviceInfoUtility } from '../../../utils/device_info_utility';
 import {
   currentScannerTypeProvider,
@@ -25,15 +26,19 @@ async function isBluetoothSupported(): Promise<boolean> {
   }
 }
 
-/** Refused for good: from Android 12 on by the scan or the location permission, before it by the legacy one. */
+/**
+ * Refused for good, so that only the app's settings page can help: from Android 12 on the scan,
+ * connect or location permission, and on every version the legacy one, tested last.
+ */
 async function isBluetoothPermanentlyDenied(): Promise<boolean> {
-  if (DeviceInfoUtility.osVersion >= 12) {
-    return (
-      (await PermissionUtility.isPermanentlyDenied('bluetoothScan')) ||
-      (await PermissionUtility.isPermanentlyDenied('location'))
-    );
+  const names: PermissionName[] =
+    DeviceInfoUtility.osVersion >= 12
+      ? ['bluetoothScan', 'bluetoothConnect', 'location', 'bluetooth']
+      : ['bluetooth'];
+  for (const name of names) {
+    if (await PermissionUtility.isPermanentlyDenied(name)) return true;
   }
-  return PermissionUtility.isPermanentlyDenied('bluetooth');
+  return false;
 }
 
 /** The discount type prints on a Bluetooth label printer, so it is only entered with Bluetooth usable. */
