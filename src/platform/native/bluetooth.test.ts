@@ -9,10 +9,16 @@ type MonitorListener = (error: BleError | null, c: Characteristic | null) => voi
 
 const BASE = '-0000-1000-8000-00805f9b34fb';
 
+/** A call to the native module settles only after a round trip over the bridge. */
+const BRIDGE_MS = 3;
+
 /** The library's manager as far as the adapter uses it, driven by the test. */
 class FakeManager {
   state = State.PoweredOn;
   scanListener: ScanListener | null = null;
+  /** Whether the native module is scanning: it takes the calls in the order they were made. */
+  nativeScanning = false;
+  scanCalls: string[] = [];
   disconnectListeners = new Map<string, () => void>();
   monitors: { uuid: string; listener: MonitorListener; removed: boolean }[] = [];
   writes: { args: unknown[]; withResponse: boolean }[] = [];
@@ -28,6 +34,15 @@ class FakeManager {
     } as Device);
   }
 
+  private native(effect: () => void): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        effect();
+        resolve();
+      }, BRIDGE_MS),
+    );
+  }
+
   manager(): BleManagerLike {
     return {
       state: async () => this.state,
@@ -35,11 +50,16 @@ class FakeManager {
         if (emitCurrent) listener(this.state);
         return { remove: () => {} };
       },
-      startDeviceScan: async (_uuids, _options, listener) => {
+      // As BleManager.js does: the listener is swapped at once, the native call settles later.
+      startDeviceScan: (_uuids, _options, listener) => {
         this.scanListener = listener;
+        this.scanCalls.push('start');
+        return this.native(() => (this.nativeScanning = true));
       },
-      stopDeviceScan: async () => {
+      stopDeviceScan: () => {
         this.scanListener = null;
+        this.scanCalls.push('stop');
+        return this.native(() => (this.nativeScanning = false));
       },
       connectToDevice: async (id) => ({ id, name: 'NETUM-1', mtu: 23 }) as Device,
       cancelDeviceConnection: async (id) => {
@@ -94,6 +114,17 @@ afterEach(() => jest.useRealTimers());
 
 const port = () => createNativeBluetooth(() => fake.manager());
 
+/** Lets the simulated time run until the promise has settled. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 20 && !done; i++) await jest.advanceTimersByTimeAsync(BRIDGE_MS);
+  return promise;
+}
+
 describe('scanning on Android, which reports every advertisement', () => {
   it.each([
     ['once per device without continuous updates', {}, 1],
@@ -106,7 +137,7 @@ describe('scanning on Android, which reports every advertisement', () => {
     const ble = port();
     const seen: (readonly BleScanResult[])[] = [];
     ble.onScanResults((r) => seen.push(r));
-    await ble.startScan({ ...options, withKeywords: ['NETUM'] });
+    await settled(ble.startScan({ ...options, withKeywords: ['NETUM'] }));
 
     for (let i = 0; i < 20; i++) {
       fake.advertise('AA:00:00:00:00:01', 'NETUM-1');
@@ -127,11 +158,13 @@ describe('scanning on Android, which reports every advertisement', () => {
 
   it('ends at the time-out, telling the library to stop', async () => {
     const ble = port();
-    await ble.startScan({ timeoutMs: 2000 });
-    expect(fake.scanListener).not.toBeNull();
+    await settled(ble.startScan({ timeoutMs: 2000 }));
+    expect(fake.nativeScanning).toBe(true);
 
     await jest.advanceTimersByTimeAsync(2000);
     expect(ble.isScanning()).toBe(false);
+    await jest.advanceTimersByTimeAsync(BRIDGE_MS);
+    expect(fake.nativeScanning).toBe(false);
     expect(fake.scanListener).toBeNull();
   });
 
@@ -142,10 +175,59 @@ describe('scanning on Android, which reports every advertisement', () => {
       () => {},
       (e) => errors.push(e.message),
     );
-    await ble.startScan();
+    await settled(ble.startScan());
 
     fake.scanListener?.({ message: 'Cannot start scanning operation' } as BleError, null);
     expect(errors).toEqual(['Cannot start scanning operation']);
+    expect(ble.isScanning()).toBe(false);
+  });
+});
+
+describe('a stop that comes while the scan is still starting', () => {
+  it.each([
+    ['at once, before the library was asked', 0, []],
+    ['while the start is on its way to the native module', 1, ['start', 'stop']],
+  ])('%s ends the scan for good', async (_, headStartMs, calls) => {
+    const ble = port();
+    const tied = jest.fn();
+    const started = ble.startScan();
+    ble.cancelWhenScanComplete(tied);
+    if (headStartMs > 0) await jest.advanceTimersByTimeAsync(headStartMs);
+
+    const stopped = ble.stopScan();
+    expect(ble.isScanning()).toBe(false);
+    expect(tied).toHaveBeenCalledTimes(1);
+
+    await settled(Promise.all([started, stopped]));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fake.scanCalls).toEqual(calls);
+    expect(fake.nativeScanning).toBe(false);
+    expect(fake.scanListener).toBeNull();
+  });
+
+  it('does not reach a newer scan started after it', async () => {
+    const ble = port();
+    const seen: (readonly BleScanResult[])[] = [];
+    ble.onScanResults((r) => seen.push(r));
+    void ble.startScan();
+    await jest.advanceTimersByTimeAsync(1);
+    void ble.stopScan();
+    await settled(ble.startScan({ timeoutMs: 2000 }));
+
+    expect(fake.scanCalls).toEqual(['start', 'stop', 'start']);
+    expect(fake.nativeScanning).toBe(true);
+    expect(ble.isScanning()).toBe(true);
+    fake.advertise('AA:00:00:00:00:01', 'NETUM-1');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('leaves no scan behind when started and stopped without waiting, as the type bar does', async () => {
+    const ble = port();
+    void ble.startScan();
+    void ble.stopScan();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fake.nativeScanning).toBe(false);
     expect(ble.isScanning()).toBe(false);
   });
 });

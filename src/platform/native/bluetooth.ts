@@ -91,6 +91,15 @@ export function createNativeBluetooth(
   let manager: BleManagerLike | null = null;
   const ble = () => (manager ??= makeManager());
   let scan: Scan | null = null;
+  /** Whether the library may hold a scan (or its listener) that has not been stopped yet. */
+  let libraryScanning = false;
+  /**
+   * The library's scan calls, one after the other. Its manager keeps a single scan and a single
+   * scan listener (BleManager.js: `startDeviceScan` replaces `_scanEventSubscription`,
+   * `stopDeviceScan` drops it), and each call settles only after a round trip to the native
+   * module, so a stop must never overtake the start it is meant to end.
+   */
+  let libraryCalls: Promise<unknown> = Promise.resolve();
   const connections = new Map<string, Connection>();
   const monitors = new Map<string, Subscription>();
   const scanBatches = new Emitter<readonly BleScanResult[]>();
@@ -98,13 +107,31 @@ export function createNativeBluetooth(
   const connectionChanges = new Emitter<BleConnectionEvent>();
   const values = new Emitter<BleValueEvent>();
 
-  const endScan = async () => {
-    const ended = scan;
-    if (!ended) return;
+  const inOrder = <T>(call: () => Promise<T>): Promise<T> => {
+    const run = libraryCalls.then(call);
+    libraryCalls = run.catch(() => {});
+    return run;
+  };
+
+  const stopLibraryScan = () =>
+    inOrder(async () => {
+      if (!libraryScanning) return;
+      libraryScanning = false;
+      await ble().stopDeviceScan();
+    });
+
+  /** Ends the scan for the app at once; false when it had already ended. */
+  const finishScan = (ended: Scan): boolean => {
+    if (scan !== ended) return false;
     scan = null;
     if (ended.deadline) clearTimeout(ended.deadline);
     for (const cancel of ended.onComplete) cancel();
-    await ble().stopDeviceScan();
+    return true;
+  };
+
+  /** The library is told in turn, after any start still under way. */
+  const endScan = (ended: Scan) => {
+    if (finishScan(ended)) stopLibraryScan().catch(() => {});
   };
 
   const onAdvertisement = (current: Scan, d: Device) => {
@@ -158,33 +185,45 @@ export function createNativeBluetooth(
     },
 
     isScanning: () => scan !== null,
-    startScan: async (options = {}) => {
-      await endScan();
+    startScan: (options = {}) => {
+      if (scan) endScan(scan);
       const current: Scan = { options, results: [], advertisements: new Map(), onComplete: [] };
+      // Taken at once, so that a stop arriving before the library has started still finds it.
       scan = current;
-      try {
-        await ble().startDeviceScan(
-          null,
-          { allowDuplicates: options.continuousUpdates ?? false, scanMode: ScanMode.LowLatency },
-          (error, device) => {
-            if (scan !== current) return;
-            if (error) {
-              void endScan();
-              scanErrors.emit(new Error(error.message));
-            } else if (device) {
-              onAdvertisement(current, device);
-            }
-          },
-        );
-      } catch (error) {
-        if (scan === current) scan = null;
-        throw error;
-      }
-      if (options.timeoutMs !== undefined && scan === current) {
-        current.deadline = setTimeout(() => void endScan(), options.timeoutMs);
-      }
+      return inOrder(async () => {
+        if (scan !== current) return;
+        if (libraryScanning) await ble().stopDeviceScan();
+        // The library registers its listener before it calls the native module, so even a
+        // start that fails leaves something for the next stop to drop.
+        libraryScanning = true;
+        try {
+          await ble().startDeviceScan(
+            null,
+            { allowDuplicates: options.continuousUpdates ?? false, scanMode: ScanMode.LowLatency },
+            (error, device) => {
+              if (scan !== current) return;
+              if (error) {
+                endScan(current);
+                scanErrors.emit(new Error(error.message));
+              } else if (device) {
+                onAdvertisement(current, device);
+              }
+            },
+          );
+        } catch (error) {
+          finishScan(current);
+          throw error;
+        }
+        // A stop or a newer scan that came meanwhile has queued the library's stop behind this start.
+        if (options.timeoutMs !== undefined && scan === current) {
+          current.deadline = setTimeout(() => endScan(current), options.timeoutMs);
+        }
+      });
     },
-    stopScan: endScan,
+    stopScan: () => {
+      if (scan) finishScan(scan);
+      return stopLibraryScan();
+    },
     onScanResults: (onResults, onError) => {
       const offResults = scanBatches.add(onResults);
       const offErrors = onError ? scanErrors.add(onError) : () => {};

@@ -1,5 +1,6 @@
 import type { BleConnectionEvent, BleScanResult, BluetoothPort } from '../bluetooth';
 import { createSimDevice, type SimDevice } from '.';
+import { ADVERTISING_INTERVAL_MS, SCAN_START_MS } from './bluetooth';
 
 let sim: SimDevice;
 let ble: BluetoothPort;
@@ -20,6 +21,17 @@ function collectBatches(): (readonly BleScanResult[])[] {
   return batches;
 }
 
+/** Lets the simulated time run until the promise has settled. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 20 && !done; i++) await jest.advanceTimersByTimeAsync(SCAN_START_MS);
+  return promise;
+}
+
 async function connected(id: string) {
   const pending = ble.connect(id, { timeoutMs: 10_000 });
   await jest.advanceTimersByTimeAsync(10);
@@ -32,7 +44,7 @@ describe('scanning', () => {
     sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:02', name: 'Printer', kind: 'printer' });
     const batches = collectBatches();
 
-    await ble.startScan({ withKeywords: SCANNER_KEYWORDS });
+    await settled(ble.startScan({ withKeywords: SCANNER_KEYWORDS }));
     await jest.advanceTimersByTimeAsync(1000);
 
     expect(batches.at(-1)?.map((r) => r.advertisedName)).toEqual(['NETUM-123']);
@@ -58,7 +70,7 @@ describe('scanning', () => {
     });
     const seen = collectBatches();
 
-    await ble.startScan(options);
+    await settled(ble.startScan(options));
     await jest.advanceTimersByTimeAsync(2550);
 
     expect(seen).toHaveLength(batches);
@@ -67,7 +79,7 @@ describe('scanning', () => {
 
   it('stops by itself at the time-out and ends what was tied to it', async () => {
     const tied = jest.fn();
-    await ble.startScan({ timeoutMs: 2000 });
+    await settled(ble.startScan({ timeoutMs: 2000 }));
     ble.cancelWhenScanComplete(tied);
 
     await jest.advanceTimersByTimeAsync(1999);
@@ -75,6 +87,37 @@ describe('scanning', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(ble.isScanning()).toBe(false);
     expect(tied).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a scan start, which settles later as on a phone', () => {
+  it('listens only once it has settled', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    const batches = collectBatches();
+    let started = false;
+    void ble.startScan().then(() => (started = true));
+
+    await jest.advanceTimersByTimeAsync(SCAN_START_MS - 1);
+    expect(started).toBe(false);
+    expect(ble.isScanning()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1 + ADVERTISING_INTERVAL_MS);
+    expect(started).toBe(true);
+    expect(batches).toHaveLength(1);
+  });
+
+  it('is ended for good by a stop that comes before it has settled', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    const batches = collectBatches();
+    const tied = jest.fn();
+    const started = ble.startScan();
+    ble.cancelWhenScanComplete(tied);
+    void ble.stopScan();
+
+    await expect(settled(started)).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sim.deviceSim.ble.state().scanning).toBe(false);
+    expect(tied).toHaveBeenCalledTimes(1);
+    expect(batches).toEqual([]);
   });
 });
 
@@ -91,7 +134,7 @@ describe('the adapter switched off', () => {
     ble.onConnectionState((e) => events.push(e));
     const states: string[] = [];
     ble.onAdapterState((s) => states.push(s));
-    await ble.startScan();
+    await settled(ble.startScan());
 
     sim.deviceSim.ble.setAdapter('off');
 

@@ -19,12 +19,15 @@ import { Listeners } from './listeners';
 export const ADVERTISING_INTERVAL_MS = 100;
 /** How long the simulated stack takes for one GATT exchange. */
 export const GATT_LATENCY_MS = 5;
+/** A scan start settles after a round trip to the native module, as react-native-ble-plx's does. */
+export const SCAN_START_MS = 5;
 
 interface RunningScan {
   options: BleScanOptions;
   results: BleScanResult[];
   advertisements: Map<string, number>;
-  ticker: ReturnType<typeof setInterval>;
+  /** Set once the start has settled and the radio listens. */
+  ticker?: ReturnType<typeof setInterval>;
   deadline?: ReturnType<typeof setTimeout>;
   onComplete: Unsubscribe[];
 }
@@ -232,13 +235,16 @@ export class SimBluetooth {
           options,
           results: [],
           advertisements: new Map(),
-          ticker: setInterval(() => this.tick(), ADVERTISING_INTERVAL_MS),
           onComplete: [],
         };
+        // The scan is the app's at once, so a stop before the start has settled still ends it.
+        this.scan = scan;
+        await wait(SCAN_START_MS);
+        if (this.scan !== scan) return;
+        scan.ticker = setInterval(() => this.tick(), ADVERTISING_INTERVAL_MS);
         if (options.timeoutMs !== undefined) {
           scan.deadline = setTimeout(() => this.endScan(), options.timeoutMs);
         }
-        this.scan = scan;
       },
       stopScan: async () => this.endScan(),
       onScanResults: (onResults, onError) => {

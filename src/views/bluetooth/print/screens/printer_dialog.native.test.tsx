@@ -4,8 +4,9 @@ import { installPlatform } from '../../../../platform';
 import { createSimDevice, type SimDevice } from '../../../../platform/sim';
 import { resetAppState } from '../../../../utils/global_providers';
 import { NavigatorHost, rootNavigator } from '../../../common/navigator';
-import { selectedPrinterName } from '../viewmodels/view_model';
-import { NO_PRINTER_TEXT, openPrinterDialog } from './printer_dialog';
+import { SCAN_START_MS } from '../../../../platform/sim/bluetooth';
+import { PRINTER_SCAN_MS, selectedPrinterName } from '../viewmodels/view_model';
+import { HAND_OVER_MS, NO_PRINTER_TEXT, openPrinterDialog } from './printer_dialog';
 
 let sim: SimDevice;
 
@@ -18,6 +19,9 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+/** The search: its scan settles a moment after it was started, then listens for 2 s. */
+const SEARCH_MS = SCAN_START_MS + PRINTER_SCAN_MS;
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -41,7 +45,7 @@ describe('PrinterDialog', () => {
     expect(screen.getByTestId('printer-scanning')).toBeTruthy();
     expect(screen.getByTestId('printer-refresh')).toBeDisabled();
 
-    await elapse(2000);
+    await elapse(SEARCH_MS);
     expect(screen.getByText('프린터 인쇄중')).toBeTruthy();
     expect(screen.getByText('마감할인 QR 인쇄를 시작합니다.')).toBeTruthy();
     expect(screen.queryByText('취소')).toBeNull();
@@ -75,7 +79,7 @@ describe('PrinterDialog', () => {
     sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:02', name: 'Galaxy Buds', kind: 'other' });
     const { onSelected, isClosed } = open();
 
-    await elapse(2000);
+    await elapse(SEARCH_MS);
     expect(screen.getByText(NO_PRINTER_TEXT)).toBeTruthy();
     expect(screen.getByTestId('printer-refresh')).toBeEnabled();
 
@@ -87,12 +91,12 @@ describe('PrinterDialog', () => {
 
   it('finds a printer switched on after the first search when refreshed', async () => {
     const { onSelected } = open();
-    await elapse(2000);
+    await elapse(SEARCH_MS);
     expect(screen.getByText(NO_PRINTER_TEXT)).toBeTruthy();
 
     sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:01', name: 'G7-9', kind: 'printer' });
     fireEvent.press(screen.getByTestId('printer-refresh'));
-    await elapse(3000);
+    await elapse(SEARCH_MS + HAND_OVER_MS);
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(selectedPrinterName()).toBe('G7-9');
   });
@@ -100,7 +104,7 @@ describe('PrinterDialog', () => {
   it('goes straight to printing the next time, without a scan', async () => {
     sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:01', name: 'G6-1234', kind: 'printer' });
     open();
-    await elapse(3000);
+    await elapse(SEARCH_MS + HAND_OVER_MS);
     const startScan = jest.spyOn(sim.platform.bluetooth, 'startScan');
 
     const { onSelected } = open();
@@ -116,7 +120,7 @@ describe('PrinterDialog', () => {
     sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:01', name: 'G6-1', kind: 'printer' });
     sim.deviceSim.ble.addDevice({ id: 'AA:00:00:00:00:02', name: 'DP-2', kind: 'printer' });
     const { onSelected } = open();
-    await elapse(2000);
+    await elapse(SEARCH_MS);
 
     fireEvent.press(screen.getByTestId('printer-refresh'));
     await elapse(0);

@@ -1,5 +1,6 @@
 import { installPlatform } from '../../../../platform';
 import { createSimDevice, type SimDevice } from '../../../../platform/sim';
+import { SCAN_START_MS } from '../../../../platform/sim/bluetooth';
 import type { SimDeviceSpec } from '../../../../platform/sim/bluetooth_devices';
 import { appStore, resetAppState } from '../../../../utils/global_providers';
 import { newBluetoothLabelProvider, selectedPrinterName } from './view_model';
@@ -86,7 +87,9 @@ describe('findG6BluetoothPrinter', () => {
     sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
     sim.deviceSim.ble.addDevice(device(2, 'Galaxy Buds', 'other'));
     sim.deviceSim.ble.addDevice(device(3, 'DP-3'));
-    await sim.platform.bluetooth.startScan();
+    const running = sim.platform.bluetooth.startScan();
+    await jest.advanceTimersByTimeAsync(SCAN_START_MS);
+    await running;
     const stopScan = jest.spyOn(sim.platform.bluetooth, 'stopScan');
 
     await find();
