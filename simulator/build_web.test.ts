@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { newestSourceMtime } from './build_web';
+import { buildWeb, ELAPSED_EVERY_MS, newestSourceMtime, WebBuildError } from './build_web';
 
 describe('newestSourceMtime', () => {
   let root: string;
@@ -47,4 +47,79 @@ describe('newestSourceMtime', () => {
       expect(newestSourceMtime(root)).toBe(source);
     },
   );
+});
+
+describe('buildWeb', () => {
+  let root: string;
+  const webDir = () => path.join(root, 'dist', 'web');
+  const node = (script: string) => () =>
+    [process.execPath, '-e', script] as [string, string, string];
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-build-'));
+    fs.mkdirSync(webDir(), { recursive: true });
+    fs.writeFileSync(path.join(webDir(), 'index.html'), 'last good build');
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('fails with the bundler error, keeps the last good build and leaves no half-built folder', async () => {
+    const lines: string[] = [];
+    const build = buildWeb({
+      root,
+      command: node(
+        "console.log('Starting Metro Bundler'); console.error('Unable to resolve module ./gone'); process.exit(3)",
+      ),
+      onProgress: (line) => lines.push(line),
+    });
+    await expect(build).rejects.toThrow(WebBuildError);
+    await expect(build).rejects.toMatchObject({
+      exitCode: 3,
+      message: expect.stringContaining('Unable to resolve module ./gone'),
+    });
+    expect(lines).toEqual(expect.arrayContaining(['Unable to resolve module ./gone']));
+    expect(fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8')).toBe('last good build');
+    expect(fs.readdirSync(path.join(root, 'dist'))).toEqual(['web']);
+  });
+
+  it('passes on progress lines but not the per-file listing, and swaps in the new build', async () => {
+    const lines: string[] = [];
+    await buildWeb({
+      root,
+      command: (outputDir) => [
+        process.execPath,
+        '-e',
+        `const fs = require('fs');
+         process.stdout.write('Web Bundled 812ms index.web.ts (1317 modules)\\r\\n\\n');
+         console.log('assets/icons/icon_dev.png (187B)');
+         fs.mkdirSync(${JSON.stringify(outputDir)}, { recursive: true });
+         fs.writeFileSync(${JSON.stringify(outputDir)} + '/index.html', 'new build');
+         process.stdout.write('Exported: dist/web');`,
+      ],
+      onProgress: (line) => lines.push(line),
+    });
+    expect(lines).toEqual(['Web Bundled 812ms index.web.ts (1317 modules)', 'Exported: dist/web']);
+    expect(fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8')).toBe('new build');
+    expect(fs.existsSync(path.join(root, 'dist', '.web-build-stamp'))).toBe(true);
+  });
+
+  it('says it is still building while the bundler is silent', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const lines: string[] = [];
+    const build = buildWeb({
+      root,
+      command: node('process.exit(1)'),
+      onProgress: (line) => lines.push(line),
+    });
+    // The timers run now, before the stand-in bundler can have ended.
+    jest.advanceTimersByTime(ELAPSED_EVERY_MS * 2);
+    await expect(build).rejects.toThrow(WebBuildError);
+    expect(lines).toEqual([
+      `still building the web app (${ELAPSED_EVERY_MS / 1000} s)…`,
+      `still building the web app (${(ELAPSED_EVERY_MS * 2) / 1000} s)…`,
+    ]);
+  });
 });

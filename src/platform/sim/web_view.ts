@@ -96,16 +96,19 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       this.failOffline(href);
       return;
     }
-    for (const channel of this.settings.channels) {
-      Object.defineProperty(win, channel, {
-        configurable: true,
-        value: {
-          postMessage: (text: unknown) =>
-            this.events.onChannelMessage(channel, String(text), win.location.href),
-        },
-      });
+    // As on the phone, where the channel script is limited to these origins.
+    if (this.settings.channelOrigins.includes(win.location.origin)) {
+      for (const channel of this.settings.channels) {
+        Object.defineProperty(win, channel, {
+          configurable: true,
+          value: {
+            postMessage: (text: unknown) =>
+              this.events.onChannelMessage(channel, String(text), win.location.href),
+          },
+        });
+      }
+      this.hookConsole(win);
     }
-    this.hookConsole(win);
     win.document.addEventListener(
       'click',
       (e) => {
