@@ -140,6 +140,18 @@ describe('faults', () => {
     expect((await backend.send('POST', '/sim/reset')).status).toBe(200);
   });
 
+  it('clears the faults alone, all of them or the one of a path, and keeps the data', async () => {
+    await backend.send('POST', PRICE, { goodsCd: G });
+    await fault({ path: '/api/store/', status: 500 });
+    await fault({ path: '/api/hq/', drop: true });
+    const one = await backend.send('DELETE', '/sim/faults?path=%2Fapi%2Fstore%2F', undefined, {});
+    expect(one.json.faults).toEqual([{ path: '/api/hq/', drop: true }]);
+    await backend.send('DELETE', '/sim/faults', undefined, {});
+    expect((await backend.send('GET', '/sim/faults')).json.faults).toEqual([]);
+    // The goods listed before the clear is still listed: a second add is refused.
+    expect((await backend.send('POST', PRICE, { goodsCd: G })).status).toBe(422);
+  });
+
   it.each([
     ['no path', { status: 500 }],
     ['a relative path', { path: 'api', status: 500 }],
@@ -175,6 +187,27 @@ describe('faults', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
       expect(res.status).toBe(200);
     });
+  });
+});
+
+describe('route list', () => {
+  /** A registered route as a pattern over real addresses, parameters standing for one segment. */
+  const pattern = (url: string) => new RegExp(`^${url.replace(/:[^/]+/g, '[^/?]+')}(\\?|$)`);
+
+  it.each(endpoints)('names the route of %s %s', async (method, url) => {
+    const { routes } = (await backend.send('GET', '/sim/routes', undefined, {})).json as {
+      routes: { method: string; url: string }[];
+    };
+    expect(routes.some((r) => r.method === method && pattern(r.url).test(url))).toBe(true);
+  });
+
+  it('lists backend endpoints only, each once', async () => {
+    const { routes } = (await backend.send('GET', '/sim/routes', undefined, {})).json as {
+      routes: { method: string; url: string }[];
+    };
+    expect(routes.every((r) => r.url.startsWith('/api/') && r.method !== 'HEAD')).toBe(true);
+    const keys = routes.map((r) => `${r.method} ${r.url}`);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

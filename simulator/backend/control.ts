@@ -8,7 +8,14 @@ import { BackendState, shiftDays, yyyyMMdd } from './state';
 export interface ControlContext {
   state: BackendState;
   faults: Fault[];
+  /** The backend's endpoints as registered, parameters written `:name`. */
+  routes: BackendRoute[];
   reset(): void;
+}
+
+export interface BackendRoute {
+  method: string;
+  url: string;
 }
 
 const RELEASE_KEYS = ['latestVersion', 'minimumVersion', 'downloadUrl', 'downloadPage'] as const;
@@ -36,6 +43,16 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
   });
 
   app.get('/sim/faults', async () => ({ faults: ctx.faults }));
+
+  // Clears the faults alone (all, or the one of `?path=`), leaving the data as the app made it.
+  app.delete<{ Querystring: { path?: string } }>('/sim/faults', async (request) => {
+    const { path } = request.query;
+    const kept = path === undefined ? [] : ctx.faults.filter((f) => f.path !== path);
+    ctx.faults.splice(0, ctx.faults.length, ...kept);
+    return { faults: ctx.faults };
+  });
+
+  app.get('/sim/routes', async () => ({ routes: ctx.routes }));
 
   app.post('/sim/faults', async (request, reply) => {
     const fault = parseFault(request.body);

@@ -31,6 +31,7 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
   const ctx: ControlContext = {
     state: new BackendState(seed, now),
     faults: [],
+    routes: [],
     reset() {
       ctx.state = new BackendState(seed, now);
       ctx.faults.length = 0;
@@ -39,6 +40,11 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
 
   installFaults(app, () => ctx.faults);
   controlRoutes(app, ctx);
+  // Heard for the routes of the plugin below too; the HEAD twins of GET routes are left out.
+  app.addHook('onRoute', ({ method, url }) => {
+    if (!url.startsWith('/api/')) return;
+    for (const one of [method].flat()) if (one !== 'HEAD') ctx.routes.push({ method: one, url });
+  });
   // On the root: the server's static files answer every other GET and pass unknown ones here.
   app.setNotFoundHandler((request, reply) =>
     request.url.startsWith('/api/')
