@@ -17,7 +17,13 @@ export class Env {
 }
 
 export type SettingsKey =
-  'INDEX_URI' | 'API_URI' | 'IMAGE_URI' | 'FCM_VAPID_KEY' | 'GOODS_LINK_HOST';
+  | 'INDEX_URI'
+  | 'API_URI'
+  | 'IMAGE_URI'
+  | 'FCM_VAPID_KEY'
+  | 'GOODS_LINK_HOST'
+  /** Optional: origins besides `INDEX_URI`'s that may speak the bridge, comma-separated. */
+  | 'BRIDGE_ORIGINS';
 
 /** The values of the flavour's settings file; a missing key yields undefined. */
 export class Settings {

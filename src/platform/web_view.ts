@@ -23,6 +23,11 @@ export interface WebViewEvents {
 
 export interface WebViewSettings {
   channels: string[];
+  /**
+   * Origins ("https://host[:port]", as `location.origin` spells them) whose documents get the
+   * channels; documents of any other origin never see them.
+   */
+  channelOrigins: string[];
   mediaPlaybackRequiresUserGesture: boolean;
   transparentBackground: boolean;
   debuggingEnabled: boolean;

@@ -1,7 +1,11 @@
 import type { ConsoleLevel, WebViewEvents } from '../web_view';
 import { bridgeScript, deliverBridgeMessage, type BridgeConfig } from './web_view_bridge';
 
-const config: BridgeConfig = { channels: ['NativeApp'], token: 't0k3n' };
+const config: BridgeConfig = {
+  channels: ['NativeApp'],
+  origins: ['https://store.example', 'https://login.store.example'],
+  token: 't0k3n',
+};
 const PAGE = 'https://store.example/home';
 
 function recorder() {
@@ -20,10 +24,11 @@ type PageConsole = Record<
 >;
 
 /** Runs the injected script in a stand-in for the page's window, as the web view would. */
-function loadPage(times = 1) {
+function loadPage(times = 1, origin = 'https://store.example') {
   const posted: string[] = [];
   const printed: unknown[][] = [];
   const win: Record<string, unknown> = {
+    location: { origin },
     ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
   };
   const record = (...args: unknown[]) => printed.push(args);
@@ -65,6 +70,27 @@ describe('bridge between the page and the app', () => {
       ['log', '[object Object]'],
     ]);
     expect(page.printed).toEqual([['low paper', 3], [{}]]);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a look-alike of an allowed host', 'https://store.example.evil.example'],
+    ['the allowed host over plain http', 'http://store.example'],
+    ['a packaged page', 'null'],
+  ])('gives a document of %s neither the channel nor its console', (_case, origin) => {
+    const page = loadPage(1, origin);
+    page.pageConsole.log('hello');
+    expect(page.channel).toBeUndefined();
+    expect(page.posted).toEqual([]);
+    expect(page.printed).toEqual([['hello']]);
+  });
+
+  it('gives the channel to a document of each allowed origin', () => {
+    const page = loadPage(1, 'https://login.store.example');
+    page.channel?.postMessage('hi');
+    const { events, channel } = recorder();
+    for (const data of page.posted) deliverBridgeMessage(events, data, config, PAGE);
+    expect(channel).toEqual([['NativeApp', 'hi', PAGE]]);
   });
 
   it.each([

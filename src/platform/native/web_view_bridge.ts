@@ -13,6 +13,8 @@ const LEVELS = new Set<string>(CONSOLE_LEVELS.map(([, level]) => level));
 
 export interface BridgeConfig {
   channels: readonly string[];
+  /** Origins ("https://host[:port]") whose documents get the channels; other sites never do. */
+  origins: readonly string[];
   /**
    * Known only to the injected script. The web view's message path is open to every frame, so an
    * envelope without it did not come from a channel object.
@@ -25,13 +27,18 @@ export function newBridgeToken(): string {
 }
 
 /**
- * Runs in every main-frame document before its own scripts: each JavaScript channel becomes a
- * global with `postMessage`, and console output is copied out. Both travel over the web view's one
- * message path as JSON envelopes, which `deliverBridgeMessage` takes apart again.
+ * Runs in the documents of the allowed origins, before their own scripts where the WebView can run
+ * it at document start: each JavaScript channel becomes a global with `postMessage`, and console
+ * output is copied out. Both travel over the web view's one message path as JSON envelopes, which
+ * `deliverBridgeMessage` takes apart again. The script may run more than once in a document (at
+ * document start and again from the library's page-start and page-finished injections) and also
+ * lands in documents of other sites through those injections, so it installs once and only where
+ * the origin is allowed.
  */
-export function bridgeScript({ channels, token }: BridgeConfig): string {
+export function bridgeScript({ channels, origins, token }: BridgeConfig): string {
   return `(function () {
   if (window.__nativeBridgeInstalled) return;
+  if (${JSON.stringify(origins)}.indexOf(window.location.origin) < 0) return;
   window.__nativeBridgeInstalled = true;
   var token = ${JSON.stringify(token)};
   var post = function (envelope) {

@@ -3,6 +3,7 @@ import { NativeWebViewController, type WebViewHandle } from './web_view_controll
 
 const settings: WebViewSettings = {
   channels: ['NativeApp'],
+  channelOrigins: ['https://store.example'],
   mediaPlaybackRequiresUserGesture: false,
   transparentBackground: true,
   debuggingEnabled: true,

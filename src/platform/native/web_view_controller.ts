@@ -35,7 +35,11 @@ export class NativeWebViewController implements WebViewController {
     readonly settings: WebViewSettings,
     readonly events: WebViewEvents,
   ) {
-    this.bridge = { channels: settings.channels, token: newBridgeToken() };
+    this.bridge = {
+      channels: settings.channels,
+      origins: settings.channelOrigins,
+      token: newBridgeToken(),
+    };
     this.injectedScript = bridgeScript(this.bridge);
   }
 

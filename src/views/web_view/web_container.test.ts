@@ -177,6 +177,33 @@ describe('page channel', () => {
     expect(app.sim.deviceSim.log.lines().some((l) => l.includes('message dropped'))).toBe(true);
   });
 
+  it('speaks with the origins the settings file adds, and names each sender it drops', async () => {
+    app.unmount();
+    const extra = 'https://login.store.example, https://WWW.store.example:443/, *, store.example';
+    const settings = {
+      INDEX_URI: '/store/',
+      API_URI: '/api',
+      IMAGE_URI: '/img',
+      FCM_VAPID_KEY: 'k',
+    };
+    app = await startSimApp({
+      settingsFiles: { '.env.sim': { ...settings, BRIDGE_ORIGINS: extra } },
+    });
+    expect(app.controller.settings.channelOrigins).toEqual([
+      'http://localhost:8080',
+      'https://login.store.example',
+      'https://www.store.example',
+    ]);
+
+    app.post({ id: 'appVersion' }, 'https://login.store.example/sso?next=%2F');
+    app.post({ id: 'appVersion' }, 'https://www.store.example/');
+    app.post({ id: 'appVersion' }, 'https://other.store.example/');
+    expect(app.eventsNamed('appVersion')).toEqual(['1.0.0', '1.0.0']);
+    expect(app.sim.deviceSim.log.lines()).toContain(
+      '@@ NativeApp message dropped: sent by another site (https://other.store.example)',
+    );
+  });
+
   it('sends events only while a document of the store page is shown', () => {
     app.controller.loadUrl('https://evil.example.com/');
     app.container.runJavascript('setBarcode', '1');

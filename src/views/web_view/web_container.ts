@@ -17,6 +17,7 @@ import {
   ZelJavascriptBridgeMethods,
 } from '../common/zel_javascript_bridge_methods';
 import { checkAppUpdateAvailable } from './app_update';
+import { bridgeOrigins, canonicalOrigin } from './bridge_origins';
 import { idleScanners } from './connected_devices';
 import {
   isNetworkConnectionAgain,
@@ -43,7 +44,8 @@ export class WebContainer implements ScreenContext {
   appVersion = '0.0.1';
   lastPressedAt = 0;
   controller!: WebViewController;
-  private readonly pageOrigin: string;
+  /** Origins whose documents speak the bridge (see `isTrustedDocument`). */
+  readonly channelOrigins: string[];
   private readonly controllerListeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private deepLinkTimer: ReturnType<typeof setTimeout> | null = null;
@@ -53,7 +55,7 @@ export class WebContainer implements ScreenContext {
     private readonly ref: StateRef,
   ) {
     this.currentPageUrl = startUrl;
-    this.pageOrigin = originOf(startUrl);
+    this.channelOrigins = bridgeOrigins(startUrl, Settings.get('BRIDGE_ORIGINS'));
   }
 
   /** Runs once after the first build; the returned function releases what it started. */
@@ -84,6 +86,7 @@ export class WebContainer implements ScreenContext {
     const controller = platform().webView.createController(
       {
         channels: [PAGE_CHANNEL],
+        channelOrigins: this.channelOrigins,
         mediaPlaybackRequiresUserGesture: false,
         transparentBackground: true,
         debuggingEnabled: true,
@@ -125,10 +128,15 @@ export class WebContainer implements ScreenContext {
 
   currentController = (): WebViewController | null => this.controller ?? null;
 
-  /** Only documents of the store page's origin, or the packaged offline page, speak the bridge. */
+  /**
+   * The bridge hands out the user's token and opens native flows, so it speaks only with documents
+   * of the store page's origin, of the origins the settings file adds under `BRIDGE_ORIGINS`, and
+   * with the packaged offline page; a site the page links to never gets the channel or its events.
+   */
   isTrustedDocument(url: string): boolean {
+    const origin = canonicalOrigin(url);
     return (
-      (this.pageOrigin !== '' && originOf(url) === this.pageOrigin) ||
+      (origin !== null && this.channelOrigins.includes(origin)) ||
       this.controller.isPackagedPage(url)
     );
   }
