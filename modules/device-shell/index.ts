@@ -1,0 +1,14 @@
+import { requireNativeModule } from 'expo';
+
+interface DeviceShellModule {
+  /**
+   * Installs `script` to run in every document of the web view under the view `hostTag` before the
+   * document's own scripts, in frames whose origin matches one of `originRules`
+   * ("https://host[:port]"). Answers false when this device's WebView cannot do that.
+   */
+  addDocumentStartScript(hostTag: number, script: string, originRules: string[]): Promise<boolean>;
+  /** Finishes the app's task and ends its process with the exit code. */
+  exitApp(code: number): Promise<void>;
+}
+
+export const DeviceShell = requireNativeModule<DeviceShellModule>('DeviceShell');
