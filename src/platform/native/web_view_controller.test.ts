@@ -1,9 +1,13 @@
+import { DeviceShell } from '../../../modules/device-shell';
+import { addLogSink } from '../../utils/logger';
 import type { WebResourceError, WebViewEvents, WebViewSettings } from '../web_view';
 import { NativeWebViewController, type WebViewHandle } from './web_view_controller';
 
+const ORIGINS = ['https://store.example', 'https://login.store.example'];
+
 const settings: WebViewSettings = {
   channels: ['NativeApp'],
-  channelOrigins: ['https://store.example'],
+  channelOrigins: ORIGINS,
   mediaPlaybackRequiresUserGesture: false,
   transparentBackground: true,
   debuggingEnabled: true,
@@ -16,6 +20,7 @@ const START = 'https://store.example/';
 function setUp() {
   const seen: string[] = [];
   const errors: WebResourceError[] = [];
+  const messages: [string, string, string][] = [];
   const events: WebViewEvents = {
     onPageStarted: (url) => seen.push(`started ${url}`),
     onProgress: (percent) => seen.push(`progress ${percent}`),
@@ -23,12 +28,18 @@ function setUp() {
     onResourceError: (error) => errors.push(error),
     onConsoleMessage: () => {},
     onNavigationRequest: (url) => !url.startsWith('tel:'),
-    onChannelMessage: () => {},
+    onChannelMessage: (channel, text, url) => messages.push([channel, text, url]),
   };
   const controller = new NativeWebViewController(settings, events);
   const view = { injectJavaScript: jest.fn(), clearCache: jest.fn() };
-  return { controller, view, seen, errors };
+  return { controller, view, seen, errors, messages };
 }
+
+const install = jest.mocked(DeviceShell.addDocumentStartScript);
+
+beforeEach(() => {
+  install.mockClear();
+});
 
 /** The library's callbacks take synthetic events; only `nativeEvent` is read. */
 function fire<K extends keyof NativeWebViewController['handlers']>(
@@ -110,5 +121,53 @@ describe('native web view controller', () => {
     fire(controller, 'onNavigationStateChange', nav(START + 'goods'));
     fire(controller, 'onRenderProcessGone', { nativeEvent: { didCrash: false } });
     expect(controller.snapshot()).toMatchObject({ uri: START + 'goods', generation: 1 });
+  });
+});
+
+describe('channel script at document start', () => {
+  it('installs the bridge script with its own token in the mounted view, for the allowed origins', async () => {
+    const { controller, messages } = setUp();
+    await controller.prepareView(41);
+
+    expect(install).toHaveBeenCalledTimes(1);
+    const [tag, script, rules] = install.mock.calls[0];
+    expect([tag, rules]).toEqual([41, ORIGINS]);
+    // The page of an allowed origin finds the channel, and what it posts reaches the app.
+    const posted: string[] = [];
+    const win: Record<string, unknown> = {
+      location: { origin: 'https://login.store.example' },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', 'console', script)(win, {});
+    (win.NativeApp as { postMessage(t: string): void }).postMessage("{'id':'appVersion'}");
+    const url = 'https://login.store.example';
+    for (const data of posted) fire(controller, 'onMessage', { nativeEvent: { data, url } });
+    expect(messages).toEqual([['NativeApp', "{'id':'appVersion'}", url]]);
+  });
+
+  it.each([
+    [
+      'the WebView cannot run scripts at document start',
+      () => install.mockResolvedValueOnce(false),
+    ],
+    ['the install fails', () => install.mockRejectedValueOnce(new Error('bad origin rule'))],
+  ])(
+    'settles when %s, so the page still loads with the later injections',
+    async (_case, arrange) => {
+      arrange();
+      const lines: string[] = [];
+      const stop = addLogSink((line) => lines.push(line));
+      const { controller } = setUp();
+      await expect(controller.prepareView(41)).resolves.toBeUndefined();
+      stop();
+      expect(lines).toEqual([expect.stringMatching(/^@@ NativeApp channel: /)]);
+    },
+  );
+
+  it('has nothing to install without a view or without an allowed origin', async () => {
+    await setUp().controller.prepareView(null);
+    const events = {} as WebViewEvents;
+    await new NativeWebViewController({ ...settings, channelOrigins: [] }, events).prepareView(41);
+    expect(install).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import type { WebView, WebViewProps } from 'react-native-webview';
 
+import { DeviceShell } from '../../../modules/device-shell';
+import { debugLog } from '../../utils/logger';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../web_view';
 import {
   bridgeScript,
@@ -41,6 +43,26 @@ export class NativeWebViewController implements WebViewController {
       token: newBridgeToken(),
     };
     this.injectedScript = bridgeScript(this.bridge);
+  }
+
+  /**
+   * Installs the bridge script in a freshly mounted web view so that it runs at document start,
+   * before the page's own scripts: the library's `injectedJavaScriptBeforeContentLoaded` is only
+   * evaluated from `onPageStarted` (RNCWebViewClient), which on real pages comes after their first
+   * scripts, and a "setUser" posted while the page loads would find no channel. Settles once the
+   * install is done or known to be impossible; the surface gives the web view its address only then.
+   * `hostTag` is the native tag of a view that holds the web view.
+   */
+  async prepareView(hostTag: number | null | undefined): Promise<void> {
+    if (hostTag == null || this.bridge.origins.length === 0) return;
+    try {
+      const installed = await DeviceShell.addDocumentStartScript(hostTag, this.injectedScript, [
+        ...this.bridge.origins,
+      ]);
+      if (!installed) debugLog('@@ NativeApp channel: no document-start scripts on this WebView');
+    } catch (e) {
+      debugLog('@@ NativeApp channel: document-start install failed :: ' + String(e));
+    }
   }
 
   loadUrl(url: string): void {
