@@ -9,6 +9,7 @@ import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
 import { Listeners } from './listeners';
+import { SimHttp } from './http';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
 import {
@@ -24,6 +25,8 @@ import { registerSimLabelPrinter, SimLabelLog } from './printer';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
 import { SimSpeech } from './speech';
 import { createSimTextRaster } from './text_raster';
+import { SimTimeline } from './timeline';
+import { tapPlatform } from './timeline_taps';
 import { SimWebView } from './web_view';
 
 export interface SimOptions {
@@ -38,13 +41,29 @@ export interface SimOptions {
   osRelease?: string | null;
   /** Whether the simulated back camera has a torch; true by default. */
   hasTorch?: boolean;
+  /** Reads the app's shared state for `app.state()`; only the app's entry can. */
+  appState?: () => SimAppSharedState;
+}
+
+/** What the app holds for the page, as the simulator's panel shows it; never a token. */
+export interface SimAppSharedState {
+  user: { userId: string; userName: string; empSp: string; bizPlaceList: string[] } | null;
+  hasAccessToken: boolean;
+  bizPlaceCode: string;
+  isQcUser: boolean;
+  bluetoothScannerAvailable: boolean;
+  bluetoothPrinterAvailable: boolean;
+  eslAvailable: boolean;
 }
 
 /** The simulated device: the models behind every simulated port, and `deviceSim` over them. */
 export function createSimDevice(options: SimOptions = {}) {
   const origin = options.origin ?? 'http://localhost:8080';
   const network = new SimNetwork(options.network);
-  const webView = new SimWebView(network, origin);
+  const timeline = new SimTimeline();
+  network.changes.add((kind) => timeline.add({ kind: 'network', state: kind }));
+  const http = new SimHttp(network, timeline);
+  const webView = new SimWebView(network, origin, http);
   const app = new SimApp();
   const clipboard = new SimClipboard();
   const external = new SimExternal();
@@ -65,6 +84,8 @@ export function createSimDevice(options: SimOptions = {}) {
   const camera = new SimCamera(options.hasTorch ?? true);
   const textRaster = createSimTextRaster();
   registerSimLabelPrinter(channels, bluetooth.port(), textRaster, labelLog);
+  labelLog.onPrinted = ({ printerId, printerName, qr, texts, copies }) =>
+    timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
@@ -103,7 +124,11 @@ export function createSimDevice(options: SimOptions = {}) {
 
   const deviceSim = {
     camera: {
-      show: (text: string) => camera.show(text),
+      show: (text: string) => {
+        const taken = camera.show(text);
+        if (taken) timeline.add({ kind: 'scan', text });
+        return taken;
+      },
       state: () => camera.state(),
       fail: (code: string, details: string) => camera.fail(code, details),
     },
@@ -118,7 +143,12 @@ export function createSimDevice(options: SimOptions = {}) {
       setWifiName: (name: string) => network.setWifiName(name),
       state: () => network.kind,
     },
-    links: { open: (url: string) => links.open(url) },
+    links: {
+      open: (url: string) => {
+        timeline.add({ kind: 'link', url });
+        links.open(url);
+      },
+    },
     clipboard: { text: () => clipboard.text },
     external: { opened: () => [...external.opened] },
     app: {
@@ -127,27 +157,42 @@ export function createSimDevice(options: SimOptions = {}) {
       splash: () => app.splash,
       orientation: () => app.orientation,
       systemBars: () => app.systemBars,
+      state: () => ({
+        ...options.appState?.(),
+        orientation: app.orientation,
+        systemBars: app.systemBars,
+        settingsOpened: permissions.settingsOpened,
+      }),
     },
     haptics: { count: () => app.hapticCount },
-    lifecycle: { set: (state: LifecycleState) => lifecycle.emit(state) },
+    lifecycle: {
+      set: (state: LifecycleState) => {
+        timeline.add({ kind: 'lifecycle', state });
+        lifecycle.emit(state);
+      },
+    },
     log: { lines: () => [...logLines] },
     permissions: {
       set: (name: PermissionName, setting: SimPermissionSetting) => permissions.set(name, setting),
       requests: () => [...permissions.requested],
       settingsOpened: () => permissions.settingsOpened,
+      state: () => permissions.state(),
     },
     ...simBluetoothControls(bluetooth, labelLog),
     speech: {
       spoken: () => [...speech.spoken],
       settings: () => ({ ...speech.settings }),
     },
+    timeline: () => timeline.entries(),
   };
 
   return {
-    platform,
+    platform: tapPlatform(platform, timeline),
     deviceSim,
     models: {
       network,
+      http,
+      timeline,
       webView,
       app,
       channels,

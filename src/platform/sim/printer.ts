@@ -47,6 +47,7 @@ function safePicture(page: TsplPage): string | null {
 export class SimLabelLog {
   readonly labels: PrintedLabel[] = [];
   currentMap: Record<string, string> | null = null;
+  onPrinted: ((label: PrintedLabel) => void) | null = null;
 
   record(printer: SimPrinter, page: TsplPage, copies: number): void {
     this.labels.push({
@@ -66,6 +67,7 @@ export class SimLabelLog {
       heightMm: page.heightMm,
       picture: safePicture(page),
     });
+    this.onPrinted?.(this.labels[this.labels.length - 1]);
   }
 }
 

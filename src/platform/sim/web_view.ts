@@ -5,6 +5,7 @@ import type {
   WebViewPort,
   WebViewSettings,
 } from '../web_view';
+import type { SimHttp } from './http';
 import type { SimNetwork } from './network';
 import { WebViewSurface } from './web_view_surface';
 
@@ -35,6 +36,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     private readonly events: WebViewEvents,
     private readonly network: SimNetwork,
     private readonly origin: string,
+    private readonly http: SimHttp | null = null,
   ) {}
 
   currentUrl(): string {
@@ -93,9 +95,13 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     const href = win.location.href;
     this.pageStarted(href);
     if (!this.network.online && !this.isPackagedPage(href)) {
+      // The document came from the simulator's server, but a phone offline never got it: none
+      // of its scripts may run.
+      win.stop();
       this.failOffline(href);
       return;
     }
+    this.http?.installInPage(win);
     // As on the phone, where the channel script is limited to these origins.
     if (this.settings.channelOrigins.includes(win.location.origin)) {
       for (const channel of this.settings.channels) {
@@ -202,6 +208,7 @@ export class SimWebView {
   constructor(
     private readonly network: SimNetwork,
     private readonly origin: string,
+    private readonly http: SimHttp | null = null,
   ) {}
 
   url(): string {
@@ -211,7 +218,13 @@ export class SimWebView {
   port(): WebViewPort {
     return {
       createController: (settings, events) => {
-        this.controller = new SimWebViewController(settings, events, this.network, this.origin);
+        this.controller = new SimWebViewController(
+          settings,
+          events,
+          this.network,
+          this.origin,
+          this.http,
+        );
         return this.controller;
       },
       Surface: WebViewSurface,
