@@ -171,3 +171,29 @@ describe('channel script at document start', () => {
     expect(install).not.toHaveBeenCalled();
   });
 });
+
+describe('load failures the library reports', () => {
+  it.each([
+    [
+      'a sub-resource refused for its certificate',
+      'onLoadSubResourceError',
+      { code: 3, description: 'SSL error: The certificate authority is not trusted' },
+      {
+        code: 3,
+        description: 'SSL error: The certificate authority is not trusted',
+        type: 'subresource',
+      },
+    ],
+    [
+      'an HTTP error answer of the page',
+      'onHttpError',
+      { statusCode: 503, description: 'Service Unavailable' },
+      { code: 503, description: 'Service Unavailable', type: 'http' },
+    ],
+  ] as const)('%s goes to the resource-error rule', (_case, handler, fields, error) => {
+    const { controller, errors } = setUp();
+    const url = START + 'static/app.js';
+    fire(controller, handler, { nativeEvent: { ...nav(url), ...fields } });
+    expect(errors).toEqual([{ ...error, url }]);
+  });
+});

@@ -139,9 +139,16 @@ export class NativeWebViewController implements WebViewController {
       const { code, description, url } = event.nativeEvent;
       this.events.onResourceError({ code, description, type: 'main', url });
     },
+    // On Android the library reports a failed sub-resource only when its certificate is refused
+    // (RNCWebViewClient.onReceivedSubResourceSslError); other sub-resource failures never reach it.
     onLoadSubResourceError: ({ nativeEvent }) => {
       const { code, description, url } = nativeEvent;
       this.events.onResourceError({ code, description, type: 'subresource', url });
+    },
+    // The library forwards HTTP error answers of the main frame only (onReceivedHttpError).
+    onHttpError: ({ nativeEvent }) => {
+      const { statusCode, description, url } = nativeEvent;
+      this.events.onResourceError({ code: statusCode, description, type: 'http', url });
     },
     onNavigationStateChange: (navigation) => {
       this.url = navigation.url;
