@@ -128,6 +128,16 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       this.applyTextZoom();
       this.pageLoaded(href);
     });
+    // The library reports each history change inside the page (hash routes, back and forward) as
+    // a load start with the new address (RNCWebViewClient.doUpdateVisitedHistory sends
+    // topLoadingStart), so the address and the page-start event follow them.
+    const followHistory = () => {
+      if (this.attached === win && win.location.href !== this.url) {
+        this.pageStarted(win.location.href);
+      }
+    };
+    win.addEventListener('hashchange', followHistory);
+    win.addEventListener('popstate', followHistory);
   }
 
   /** Tests: the document at the current address finished loading. */
