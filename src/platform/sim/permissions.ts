@@ -1,4 +1,9 @@
-import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
+import {
+  PERMISSION_NAMES,
+  type PermissionName,
+  type PermissionStatus,
+  type PermissionsPort,
+} from '../permissions';
 
 /** "ask": a fresh install's permission, not granted until the app asks and the user says yes. */
 export type SimPermissionSetting = PermissionStatus | 'ask';
@@ -14,6 +19,13 @@ export class SimPermissions {
 
   set(name: PermissionName, setting: SimPermissionSetting): void {
     this.settings.set(name, setting);
+  }
+
+  /** Every permission as set here, "ask" included, for the simulator's panel. */
+  state(): Record<PermissionName, SimPermissionSetting> {
+    const state = {} as Record<PermissionName, SimPermissionSetting>;
+    for (const name of PERMISSION_NAMES) state[name] = this.settings.get(name) ?? 'granted';
+    return state;
   }
 
   status(name: PermissionName): PermissionStatus {
