@@ -1,8 +1,16 @@
 import { installPlatform } from './src/platform';
-import { createSimDevice } from './src/platform/sim';
+import { createSimDevice, type SimAppSharedState } from './src/platform/sim';
 import { routeTextsFromDocument, watchScreens } from './src/platform/sim/screen_watch';
 import { main } from './src/main';
-import { appStore } from './src/utils/global_providers';
+import {
+  appStore,
+  currentBizPlaceCodeProvider,
+  isBluetoothPrinterAvailableStoreProvider,
+  isBluetoothScannerAvailableStoreProvider,
+  isEslAvailableStoreProvider,
+  processVars,
+  userInfoProvider,
+} from './src/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from './src/views/common/navigator';
 import { globalSnackbarArea } from './src/views/common/zel_dialog';
 
@@ -12,11 +20,36 @@ declare global {
   }
 }
 
+/** The entry owns the app's shared state, so it is the one that shows it to the panel. */
+function sharedState(): SimAppSharedState {
+  const store = appStore();
+  const user = store.get(userInfoProvider);
+  const codeOf = (place: unknown) =>
+    place !== null && typeof place === 'object' && 'bizplCd' in place
+      ? String(place.bizplCd)
+      : String(place);
+  return {
+    user: user && {
+      userId: user.userId,
+      userName: user.userName,
+      empSp: user.empSp,
+      bizPlaceList: user.bizPlaceList.map(codeOf),
+    },
+    hasAccessToken: Boolean(processVars.currentAccessToken),
+    bizPlaceCode: store.get(currentBizPlaceCodeProvider),
+    isQcUser: processVars.isQcUser,
+    bluetoothScannerAvailable: store.get(isBluetoothScannerAvailableStoreProvider),
+    bluetoothPrinterAvailable: store.get(isBluetoothPrinterAvailableStoreProvider),
+    eslAvailable: store.get(isEslAvailableStoreProvider),
+  };
+}
+
 const query = new URLSearchParams(window.location.search);
 const network = query.get('network');
 const sim = createSimDevice({
   origin: window.location.origin,
   network: network === 'none' || network === 'mobile' ? network : 'wifi',
+  appState: sharedState,
 });
 window.deviceSim = sim.deviceSim;
 installPlatform(sim.platform);
