@@ -49,19 +49,26 @@ describe('native camera scanner preview', () => {
     expect(ready).toHaveLength(1);
   });
 
-  it('listens for codes only while started, and reports the raw text of codes in the crop', async () => {
+  it('keeps the code handler mounted through start and cancel, reporting codes in the crop only while started', async () => {
     const { ready, seen, camera } = drawPreview();
-    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    // Its presence is the view's barcodeScannerEnabled: each change would rebind the camera.
+    const mounted = () => typeof camera().props.onBarcodeScanned === 'function';
+    const offered = () =>
+      act(() => {
+        camera().props.onBarcodeScanned(scanned('outside', 200, 600));
+        camera().props.onBarcodeScanned(scanned('8801000000012', 200, 300));
+      });
+    expect(mounted()).toBe(true);
+    offered();
 
     await act(() => ready[0].start(0));
-    act(() => {
-      camera().props.onBarcodeScanned(scanned('outside', 200, 600));
-      camera().props.onBarcodeScanned(scanned('8801000000012', 200, 300));
-    });
+    expect(mounted()).toBe(true);
+    offered();
     await act(() => ready[0].cancel());
+    expect(mounted()).toBe(true);
+    offered();
 
     expect(seen).toEqual(['8801000000012']);
-    expect(camera().props.onBarcodeScanned).toBeUndefined();
   });
 
   it('keeps the detection delay between two reported codes', async () => {

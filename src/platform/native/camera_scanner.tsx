@@ -33,11 +33,18 @@ const BARCODE_TYPES: BarcodeType[] = [
  * The camera preview on expo-camera. The view cannot crop its analysis, so a code counts only
  * when the box it was found in has its centre inside the crop; the detection delay and the on/off
  * switch are kept here, since the view reports every frame's codes.
+ *
+ * The code handler stays mounted for the preview's whole life and scanning is switched in the
+ * gate alone. On Android the view turns the handler's presence into the native prop
+ * `barcodeScannerEnabled` (expo-camera's `ensureNativeProps`), and each change of that prop marks
+ * the camera for re-creation (`ExpoCameraView.setShouldScanBarcodes`), which unbinds and binds the
+ * whole CameraX session again (`createCamera` → `bindToLifecycle`) after the props update: a
+ * handler that came and went with scanning would rebuild the camera at every pause and re-arm.
+ * This rests on the library's Android source, not on a test on a device.
  */
 function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScannerProps) {
   const [zoom, setZoom] = useState(0);
   const [torch, setTorch] = useState(false);
-  const [scanning, setScanning] = useState(false);
   const gate = useMemo(() => new DetectionGate(), []);
   const size = useRef<Size>({ width: 0, height: 0 });
   const handlers = useRef({ crop, onReady, onDetect, onError });
@@ -58,11 +65,9 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
     () => ({
       start: async (delayMs) => {
         gate.start(delayMs);
-        if (mounted.current) setScanning(true);
       },
       cancel: async () => {
         gate.cancel();
-        if (mounted.current) setScanning(false);
       },
       setZoom: async (value) => {
         if (mounted.current) setZoom(clampZoom(value));
@@ -88,7 +93,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
       zoom={zoom}
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-      onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+      onBarcodeScanned={onBarcodeScanned}
       onLayout={(e: LayoutChangeEvent) => {
         size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
       }}

@@ -1,6 +1,6 @@
 import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
 import type { CameraScannerProps } from '../camera_scanner';
-import { SimCamera } from './camera_scanner';
+import { SimCamera, type SimCameraView } from './camera_scanner';
 
 const crop = { widthScale: 1, heightScale: 1, offsetX: 0, offsetY: 0 };
 
@@ -118,5 +118,31 @@ describe('SimCamera', () => {
     const preview = openPreview(camera);
     expect(camera.fail('busy', 'in use')).toBe(true);
     expect(preview.errors).toEqual(['busy: in use']);
+  });
+
+  it('a code handler that comes and goes rebinds the session each time, as on a phone', async () => {
+    const camera = new SimCamera();
+    const seen: string[] = [];
+    const readies: BarcodeScannerController[] = [];
+    const handler = (text: string) => seen.push(text);
+    const view: SimCameraView = { crop, onReady: (c) => readies.push(c), onError: () => {} };
+    camera.attach(() => view);
+    await Promise.resolve();
+    await readies[0].start(0);
+    expect(camera.show('unheard')).toBe(false);
+
+    view.onDetect = handler;
+    camera.refresh();
+    camera.refresh();
+    await Promise.resolve();
+    expect(camera.show('heard')).toBe(true);
+    delete view.onDetect;
+    camera.refresh();
+    await Promise.resolve();
+
+    expect(camera.sessionRebuilds()).toBe(2);
+    // The camera reports ready again after every bind.
+    expect(readies).toHaveLength(3);
+    expect(seen).toEqual(['heard']);
   });
 });

@@ -15,14 +15,23 @@ export interface SimCameraState {
   torch: boolean;
 }
 
+/**
+ * What a preview hands the camera, as the native preview hands expo-camera's view its props: the
+ * code handler may be left out, and then the camera analyses no frames for codes.
+ */
+export type SimCameraView = Omit<CameraScannerProps, 'onDetect'> &
+  Partial<Pick<CameraScannerProps, 'onDetect'>>;
+
 /** What one mounted preview reports to; the props are read afresh at each report. */
-export type PreviewHandlers = () => CameraScannerProps;
+export type PreviewHandlers = () => SimCameraView;
 
 interface OpenCamera {
   handlers: PreviewHandlers;
   gate: DetectionGate;
   zoom: number;
   torch: boolean;
+  /** Whether the session was bound with code analysis, as the view's handler stood then. */
+  analysing: boolean;
 }
 
 const CLOSED: SimCameraState = { running: false, zoom: 0, torch: false };
@@ -32,31 +41,51 @@ const CLOSED: SimCameraState = { running: false, zoom: 0, torch: false };
  * reports it to the preview on screen the way a real scanner would: only while scanning runs
  * and once the detection delay has passed. The newest preview owns the camera; a controller of
  * a preview that went away does nothing.
+ *
+ * On a phone a code handler that appears on or leaves the view rebuilds the whole camera session
+ * (expo-camera re-creates its CameraX session when `barcodeScannerEnabled` changes, and the
+ * camera then reports ready again); this camera counts those rebuilds and reports ready again
+ * after each, so a preview that switches scanning that way shows it here too.
  */
 export class SimCamera {
   private open: OpenCamera | null = null;
+  private rebuilds = 0;
 
   constructor(private readonly torchFitted = true) {}
 
   /** Opens the camera for a preview; answers the step that closes it again. */
   attach(handlers: PreviewHandlers): () => void {
-    const camera: OpenCamera = { handlers, gate: new DetectionGate(), zoom: 0, torch: false };
+    const camera: OpenCamera = {
+      handlers,
+      gate: new DetectionGate(),
+      zoom: 0,
+      torch: false,
+      analysing: handlers().onDetect !== undefined,
+    };
     this.open = camera;
-    const controller = this.controllerOf(camera);
-    // A real camera reports ready a moment after the preview appears, never during its mount.
-    void Promise.resolve().then(() => {
-      if (this.open === camera) camera.handlers().onReady(controller);
-    });
+    this.reportReady(camera);
     return () => {
       if (this.open === camera) this.open = null;
     };
   }
 
+  /** The open preview's props may have changed; a code handler that came or went rebinds. */
+  refresh(): void {
+    const camera = this.open;
+    if (!camera) return;
+    const analysing = camera.handlers().onDetect !== undefined;
+    if (analysing === camera.analysing) return;
+    camera.analysing = analysing;
+    this.rebuilds += 1;
+    this.reportReady(camera);
+  }
+
   /** The camera sees a code; true when the preview was told about it. */
   show(text: string): boolean {
     const camera = this.open;
-    if (!camera || !camera.gate.pass()) return false;
-    camera.handlers().onDetect(text);
+    const onDetect = camera?.handlers().onDetect;
+    if (!camera?.analysing || !onDetect || !camera.gate.pass()) return false;
+    onDetect(text);
     return true;
   }
 
@@ -74,10 +103,23 @@ export class SimCamera {
     return { running: camera.gate.isRunning, zoom: camera.zoom, torch: camera.torch };
   }
 
+  /** How often a camera session was bound again under an open preview, since the device started. */
+  sessionRebuilds(): number {
+    return this.rebuilds;
+  }
+
   port(): CameraScannerPort {
     const Preview = (props: CameraScannerProps) =>
       createElement(SimCameraPreview, { ...props, camera: this });
     return { hasTorch: async () => this.torchFitted, Preview };
+  }
+
+  /** A real camera reports ready a moment after its session is bound, never during the bind. */
+  private reportReady(camera: OpenCamera): void {
+    const controller = this.controllerOf(camera);
+    void Promise.resolve().then(() => {
+      if (this.open === camera) camera.handlers().onReady(controller);
+    });
   }
 
   private controllerOf(camera: OpenCamera): BarcodeScannerController {

@@ -8,11 +8,16 @@ export interface SimCameraPreviewProps extends CameraScannerProps {
   camera: SimCamera;
 }
 
-/** Opens the simulated camera while mounted, reporting to the newest props. */
+/**
+ * Opens the simulated camera while mounted, reporting to the newest props. The code handler is
+ * the port's own and stays with the preview for its whole life, as the native preview keeps its
+ * view's handler: scanning is switched by the controller, never by the handler coming and going.
+ */
 export function useSimCamera({ camera, ...props }: SimCameraPreviewProps): void {
   const latest = useRef<CameraScannerProps>(props);
   useEffect(() => {
     latest.current = props;
+    camera.refresh();
   });
   useEffect(() => camera.attach(() => latest.current), [camera]);
 }

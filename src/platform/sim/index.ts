@@ -130,6 +130,7 @@ export function createSimDevice(options: SimOptions = {}) {
         return taken;
       },
       state: () => camera.state(),
+      sessionRebuilds: () => camera.sessionRebuilds(),
       fail: (code: string, details: string) => camera.fail(code, details),
     },
     webView: {
