@@ -1,4 +1,4 @@
-import type { ConnectionKind } from '../connectivity';
+import { distinctKinds, type ConnectionKind } from '../connectivity';
 
 /** The part of a netinfo state that decides the kind of connection. */
 export interface NetSnapshot {
@@ -26,17 +26,32 @@ export function connectionKindOf(state: NetSnapshot): ConnectionKind | null {
 }
 
 /**
- * netinfo calls a new listener at once with the current state and repeats unchanged states (after
- * every fetch, on detail changes); this passes on only real changes of kind after the first.
+ * netinfo calls a new listener with the current state (at once when it holds one, otherwise after
+ * fetching it) and repeats unchanged states (after every fetch, on detail changes); this passes
+ * on that first state and then only real changes of kind.
  */
 export function kindChanges(
   onChange: (kind: ConnectionKind) => void,
 ): (state: NetSnapshot) => void {
-  let last: ConnectionKind | null = null;
-  return (state) => {
-    const kind = connectionKindOf(state);
-    if (kind === null) return;
-    if (last !== null && kind !== last) onChange(kind);
-    last = kind;
+  const distinct = distinctKinds(onChange);
+  return (state) => distinct(connectionKindOf(state));
+}
+
+/**
+ * Subscribes to a netinfo-style listener list; after the returned step has run the listener hears
+ * nothing more, also not a first state that the list hands over late.
+ */
+export function subscribeKinds(
+  addListener: (listener: (state: NetSnapshot) => void) => () => void,
+  onChange: (kind: ConnectionKind) => void,
+): () => void {
+  let active = true;
+  const onState = kindChanges(onChange);
+  const off = addListener((state) => {
+    if (active) onState(state);
+  });
+  return () => {
+    active = false;
+    off();
   };
 }

@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityPort } from '../connectivity';
+import { distinctKinds, type ConnectionKind, type ConnectivityPort } from '../connectivity';
 import { Listeners } from './listeners';
 
 export class SimNetwork {
@@ -26,7 +26,13 @@ export class SimNetwork {
   port(): ConnectivityPort {
     return {
       current: async () => this.kind,
-      subscribe: (onChange) => this.changes.add(onChange),
+      // Like netinfo once it holds a state: the listener hears the current kind during the call.
+      subscribe: (onChange) => {
+        const distinct = distinctKinds(onChange);
+        const off = this.changes.add(distinct);
+        distinct(this.kind);
+        return off;
+      },
       wifiName: async () => (this.kind === 'wifi' ? this.wifiName : null),
     };
   }

@@ -34,24 +34,36 @@ describe('network state stack', () => {
   });
 });
 
+/** As on a phone before the connectivity monitor has told its first state. */
+const beforeFirstReport = () => {
+  networkState.stack = [false];
+};
+
 describe('connectivity', () => {
-  it('a single change never shows the dialog', () => {
-    app.sim.deviceSim.network.set('none');
-    expect(isDialogOpen()).toBe(false);
+  it.each([
+    ['wifi', []],
+    // Offline, only the failed page load asks, with its own message (ending in a full stop).
+    ['none', ['네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.']],
+  ] as const)('the first report alone (%s) never shows the dialog', async (network, asked) => {
+    app.unmount();
+    const show = jest.spyOn(ZelConfirmDialog, 'show');
+    app = await startSimApp({ network });
+    expect(networkState.stack).toEqual([false, network === 'wifi']);
+    expect(show.mock.calls.map(([, , , options]) => options?.message)).toEqual(asked);
+    show.mockRestore();
   });
 
-  it('Wi-Fi then none shows the dialog; Wi-Fi again reloads, resets the stack and closes it', () => {
+  it('after a normal start none shows the dialog; Wi-Fi again reloads, resets the stack and closes it', () => {
     app.sim.deviceSim.network.set('wifi');
     app.sim.deviceSim.network.set('none');
     expect(isDialogOpen()).toBe(true);
     jest.advanceTimersByTime(100);
-    // The stack starts as "not connected", so the first Wi-Fi report already counts as a return.
-    expect(app.eventsNamed('reload')).toEqual(['']);
+    expect(app.eventsNamed('reload')).toEqual([]);
     app.sim.deviceSim.network.set('wifi');
     expect(networkState.stack).toEqual([true]);
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(100);
-    expect(app.eventsNamed('reload')).toEqual(['', '']);
+    expect(app.eventsNamed('reload')).toEqual(['']);
   });
 });
 
@@ -65,10 +77,14 @@ describe('resource errors', () => {
     expect(isDialogOpen()).toBe(false);
   });
 
-  it('an offline error of the page shows the offline page and the dialog at once', () => {
+  it.each([
+    ['before the first report', true],
+    ['while the monitor reports Wi-Fi', false],
+  ])('an offline error of the page %s shows the offline page; it asks: %s', (_case, asks) => {
+    if (asks) beforeFirstReport();
     app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
     expect(app.controller.currentUrl()).toBe(offlinePage);
-    expect(isDialogOpen()).toBe(true);
+    expect(isDialogOpen()).toBe(asks);
   });
 
   it('a page error below the offline threshold reloads the page instead', () => {
@@ -109,12 +125,16 @@ describe('connection dialog', () => {
     ],
     [
       'the page is offline',
-      () => app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE }),
+      () => {
+        beforeFirstReport();
+        app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+      },
       '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.',
     ],
     [
       'the server does not answer while the offline page shows',
       () => {
+        beforeFirstReport();
         app.container.onResourceError({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
         app.container.onResourceError(PAGE_TIMEOUT);
       },
