@@ -12,6 +12,7 @@ import { FcmSetting } from '../../../utils/fcm_setting';
 import { FileDownload } from '../../../utils/file/download_functions';
 import * as upload from '../../../utils/file/upload_functions';
 import * as snackbar from '../zel_dialog';
+import { MobileScannerSheet } from '../../scanner/mobile_scanner_sheet';
 import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
 import { ZelJavascriptBridgeMethods } from '.';
 
@@ -165,6 +166,11 @@ describe('debug lines', () => {
       },
       '디스플레이 스캐너 매대:매대 선택  단:3, isset:false, static maedae12 dan 3',
     ],
+    [
+      'a display scanner of a store without shelves',
+      { id: 'scanner', message: { type: 'display', data: { bizplCd: 'B1' } } },
+      '디스플레이 스캐너 매대:매대 선택  단:, isset:false, static maedae dan ',
+    ],
   ])('%s is logged as the page expects it', async (_case, command, line) => {
     await run(command);
     expect(app.sim.deviceSim.log.lines()).toContain(line);
@@ -190,6 +196,31 @@ describe('scanner hand-over', () => {
     expect(processVars.pageSelectionPending).toBe(true);
     expect(displayScanProvider(appStore()).isSet).toBe(true);
   });
+
+  it.each([
+    ['neither shelf nor level', {}, ['', '']],
+    ['a shelf without its level', { shelfNo: '12' }, ['12', '']],
+    ['a level without its shelf', { shelfLevelNo: '3' }, ['', '3']],
+  ] as [string, { shelfNo?: string; shelfLevelNo?: string }, string[]][])(
+    'a display scan with %s opens the camera and leaves the choice to the picker',
+    async (_case, shelf, remembered) => {
+      const up = jest.spyOn(MobileScannerSheet, 'up').mockResolvedValue();
+      await run({
+        id: 'scanner',
+        message: { type: 'display', data: { bizplCd: 'B1', accessToken: 'token-abc', ...shelf } },
+      });
+      expect(up).toHaveBeenCalledWith(
+        shelf.shelfNo ?? null,
+        '',
+        expect.any(Function),
+        expect.any(Function),
+        { bizplCd: null },
+      );
+      expect([processVars.staticMaedae, processVars.staticDan]).toEqual(remembered);
+      expect(processVars.pageSelectionPending).toBe(false);
+      expect(displayScanProvider(appStore()).isSet).toBe(false);
+    },
+  );
 
   it('any other scan leaves the electronic price tag page', async () => {
     processVars.isElecCardPage = true;

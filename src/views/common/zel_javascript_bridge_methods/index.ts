@@ -50,6 +50,11 @@ function requireBool(value: unknown): boolean {
   return value;
 }
 
+/** A member that may be left out; a value that is not a text counts as left out. */
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** A member of the message read as text; a missing message or member reads "null". */
 function textField(message: unknown, key: string): string {
   return textOf(isJsonMap(message) ? message[key] : undefined);
@@ -77,15 +82,21 @@ const commands: Record<string, Command> = {
     const message = requireObject(m);
     if (message.type === 'display') {
       const data = requireObject(message.data);
-      processVars.staticMaedae = requireText(data.shelfNo);
-      processVars.staticDan = requireText(data.shelfLevelNo);
+      // A store without shelves sends neither; the remembered values are then none ("").
+      const shelfNo = optionalText(data.shelfNo);
+      const shelfLevelNo = optionalText(data.shelfLevelNo);
+      processVars.staticMaedae = shelfNo ?? '';
+      processVars.staticDan = shelfLevelNo ?? '';
       const display = displayScanProvider(ref);
       debugLog(
         `디스플레이 스캐너 매대:${display.shelfNo}  단:${display.shelfLevelNo}, isset:${display.isSet}, ` +
           `static maedae${processVars.staticMaedae} dan ${processVars.staticDan}`,
       );
-      if (context.mounted) await display.set(context, ref);
-      processVars.pageSelectionPending = true;
+      // Only a whole shelf and level is a choice to confirm; without one the picker asks for it.
+      if (shelfNo !== null && shelfLevelNo !== null) {
+        if (context.mounted) await display.set(context, ref);
+        processVars.pageSelectionPending = true;
+      }
     } else {
       processVars.isElecCardPage = false;
     }
