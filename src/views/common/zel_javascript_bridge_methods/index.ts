@@ -20,7 +20,12 @@ import { runScanner } from '../../scanner/action/on_smart_scan';
 import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
 import type { ScreenContext } from '../screen_context';
 import { ZelSnackbar } from '../zel_dialog';
-import { isJsonMap, parseJsonLikeString, type JsonMap } from './parse_json_like_string';
+import {
+  isJsonMap,
+  optionalText,
+  parseJsonLikeString,
+  type JsonMap,
+} from './parse_json_like_string';
 
 export { parseJsonLikeString } from './parse_json_like_string';
 export { buildEventScript, encodeEventData } from './run_javascript';
@@ -48,11 +53,6 @@ function requireText(value: unknown): string {
 function requireBool(value: unknown): boolean {
   if (typeof value !== 'boolean') throw new WrongArgument('message must be a boolean');
   return value;
-}
-
-/** A member that may be left out; a value that is not a text counts as left out. */
-function optionalText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** A member of the message read as text; a missing message or member reads "null". */

@@ -19,3 +19,8 @@ export function parseJsonLikeString(text: string): JsonMap {
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A member that may be left out; a value that is not a text counts as left out. */
+export function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

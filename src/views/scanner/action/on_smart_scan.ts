@@ -9,6 +9,7 @@ import {
   type StateRef,
 } from '../../../utils/global_providers';
 import { debugLog } from '../../../utils/logger';
+import { optionalText } from '../../common/zel_javascript_bridge_methods/parse_json_like_string';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '../scan_type';
 
@@ -38,8 +39,6 @@ function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
   return value;
 }
-
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The steps the sheet runs when it has opened (after the permission check) and after it closed. */
 export function scannerSheetSteps(ref: StateRef) {
