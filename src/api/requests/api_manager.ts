@@ -114,6 +114,27 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
+/**
+ * Raised, before anything is sent, for a value that cannot be placed into an address as it is:
+ * a dot segment, which the URL parser or the server would resolve into another path, or text
+ * that has no UTF-8 form. The value itself is left out of the message; logs only need the reason.
+ */
+export class RefusedRequestValueError extends Error {
+  constructor(readonly reason: 'dotSegment' | 'notEncodable') {
+    super(`request value refused: ${reason}`);
+    this.name = 'RefusedRequestValueError';
+  }
+}
+
+/** The text percent-encoded as a URI component; a lone surrogate is refused. */
+export function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new RefusedRequestValueError('notEncodable');
+  }
+}
+
 const CONTENT_TYPES = new Map<BodyType, string>([
   [BodyType.json, 'application/json; charset=utf-8'],
   [BodyType.text, 'text/plain; charset=utf-8'],
@@ -172,7 +193,7 @@ function withQuery(address: string, params: Record<string, unknown>): string {
   if (entries.length === 0) return address;
   const lastSegment = address.slice(address.lastIndexOf('/') + 1);
   const query = entries
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`)
+    .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(textForm(value))}`)
     .join('&');
   return `${address}${lastSegment.includes('?') ? '&' : '?'}${query}`;
 }
@@ -214,7 +235,7 @@ function encodeBody(bodyType: BodyType, params: Record<string, unknown>, body: s
 }
 
 function formEncode(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeComponent(text).replace(/%20/g, '+');
 }
 
 function appendFilePart(form: FormData, part: MultipartFile): void {

@@ -3,7 +3,7 @@ import { encodedPath, jsonBody, send } from './request';
 
 export class ElecCardTagMapping {
   /** Binds one tag to one goods; the answer's data.stsCd 100 or 102 means registered. */
-  static call(bizplCd: string, goodsCd: string, tagCode: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string, tagCode: string): Promise<ApiCallResponse> {
     return send(
       'ElecCardTagMapping',
       ApiCallType.post,

@@ -13,7 +13,7 @@ export interface FcmDeviceInfo {
 }
 
 export class SaveFcmDeviceInfo {
-  static call(info: FcmDeviceInfo): Promise<ApiCallResponse> {
+  static async call(info: FcmDeviceInfo): Promise<ApiCallResponse> {
     return send(
       'SaveFcmDeviceInfo',
       ApiCallType.post,
@@ -32,7 +32,7 @@ export class SaveFcmDeviceInfo {
 }
 
 export class DeleteFcmDeviceInfo {
-  static call(appId: string, deviceId: string): Promise<ApiCallResponse> {
+  static async call(appId: string, deviceId: string): Promise<ApiCallResponse> {
     return send(
       'DeleteFcmDeviceInfo',
       ApiCallType.delete,

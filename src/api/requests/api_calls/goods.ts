@@ -6,7 +6,7 @@ const summaryPath = (bizplCd: string, goodsCd: string) =>
 
 export class FindMasterGoodsDetail {
   /** data.goodsMasterDetailResponseVo is the goods record. */
-  static call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'FindMasterGoodsDetail',
       ApiCallType.get,
@@ -16,14 +16,14 @@ export class FindMasterGoodsDetail {
 }
 
 export class FindMasterGoodsDetailSummary {
-  static call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send('FindMasterGoodsDetailSummary', ApiCallType.get, summaryPath(bizplCd, goodsCd));
   }
 }
 
 export class FindMasterGoodsDetailPromote {
   /** The summary address, read for data.goodsMasterPrmtTag. */
-  static call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send('FindMasterGoodsDetail', ApiCallType.get, summaryPath(bizplCd, goodsCd));
   }
 }

@@ -1,4 +1,4 @@
-import { textForm } from '../api_manager';
+import { encodeComponent, textForm } from '../api_manager';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ export function _serializeJson(map: unknown): string {
  * component, so a scanned or page-supplied value can neither change the path nor add parameters.
  */
 export function uriValue(value: unknown): string {
-  return encodeURIComponent(textForm(value));
+  return encodeComponent(textForm(value));
 }
 
 /** The shortest decimal text that reads back as the same number, ".0" kept for whole values. */

@@ -5,14 +5,14 @@ const priceCardPath = (bizplCd: string) =>
   encodedPath`/store/api/mobile/display/v1/store/price-card/biz-place/${bizplCd}`;
 
 export class SaveGoodsPrice {
-  static call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send('SaveGoodsPrice', ApiCallType.post, priceCardPath(bizplCd), jsonBody({ goodsCd }));
   }
 }
 
 export class DeleteGoodsPrice {
   /** The backend reads the code from the query and from the one-item list alike. */
-  static call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'DeleteGoodsPrice',
       ApiCallType.post,

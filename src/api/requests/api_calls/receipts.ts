@@ -6,7 +6,7 @@ const breakdownPath = (bizplCd: string) =>
   encodedPath`/store/api/mobile/stock/v1/receipt/${bizplCd}/breakdown`;
 
 export class FindInspectionGoodsItem {
-  static call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'FindInspectionGoodsItem',
       ApiCallType.get,
@@ -16,7 +16,7 @@ export class FindInspectionGoodsItem {
 }
 
 export class SaveFindInspectionGoodsItem {
-  static call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'SaveFindInspectionGoodsItem',
       ApiCallType.post,
@@ -27,7 +27,7 @@ export class SaveFindInspectionGoodsItem {
 }
 
 export class FindSavedCountResponse {
-  static call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'FindSavedCountResponse',
       ApiCallType.get,
@@ -37,7 +37,7 @@ export class FindSavedCountResponse {
 }
 
 export class SaveInspectionGoodsItem {
-  static call(
+  static async call(
     bizplCd: string,
     buyDt: string,
     goodsCd: string,
@@ -78,7 +78,7 @@ export class FindErrorShipProductList {
 }
 
 export class SaveErrorShip {
-  static call(
+  static async call(
     bizplCd: string,
     buyDt: string,
     errShipResnCd: string,

@@ -3,7 +3,7 @@ import { encodedPath, send } from './request';
 
 export class CheckAvailableUpdate {
   /** data.isLatest and data.forceUpdateYn are "Y"/"N"; downloadUrl and downloadPage go with "N". */
-  static call(appVersion: string): Promise<ApiCallResponse> {
+  static async call(appVersion: string): Promise<ApiCallResponse> {
     return send(
       'CheckAvailableUpdate',
       ApiCallType.get,

@@ -7,7 +7,7 @@ const DISPLAY = '/store/api/mobile/display/v1/store/shelves';
 const comboParams = () => ({ type: '4', etcCd: null });
 
 export class GetShelfApi {
-  static call(bizplCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string): Promise<ApiCallResponse> {
     return send(
       'GetShelfApi',
       ApiCallType.get,
@@ -20,7 +20,7 @@ export class GetShelfApi {
 }
 
 export class GetDanApi {
-  static call(bizplCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string): Promise<ApiCallResponse> {
     return send(
       'GetDanApi',
       ApiCallType.get,
@@ -32,7 +32,7 @@ export class GetDanApi {
 
 export class PutGoods {
   /** Sends the three values in the path and, as the JSON of the same map, in the body. */
-  static call(
+  static async call(
     bizplCd: string,
     goodsCd: string,
     shelfLvlNo: string,
@@ -49,7 +49,7 @@ export class PutGoods {
 }
 
 export class DeleteShelfGoods {
-  static call(
+  static async call(
     bizplCd: string,
     goodsCd: string,
     shelfLvlNo: string,
@@ -66,7 +66,7 @@ export class DeleteShelfGoods {
 
 export class ModifyShelfGoodsMove {
   /** The target is in the path only; the body is the JSON of an empty map. */
-  static call(
+  static async call(
     bizplCd: string,
     goodsCd: string,
     shelfLvlNo: string,

@@ -6,14 +6,18 @@ const coordinatePath = (bizplCd: string) =>
   encodedPath`/hq/api/mobile/operation/v1/store/general/bizplace/${bizplCd}/coordinate`;
 
 export class GetCurrentStoreLocation {
-  static call(bizplCd: string): Promise<ApiCallResponse> {
+  static async call(bizplCd: string): Promise<ApiCallResponse> {
     return send('GetCurrentStoreLocation', ApiCallType.get, coordinatePath(bizplCd));
   }
 }
 
 export class PutCurrentStoreLocation {
   /** The backend keeps the longitude as "xcoordinate" and the latitude as "ycoordinate". */
-  static call(bizplCd: string, latitude: number, longitude: number): Promise<ApiCallResponse> {
+  static async call(
+    bizplCd: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<ApiCallResponse> {
     return send(
       'PutCurrentStoreLocation',
       ApiCallType.put,

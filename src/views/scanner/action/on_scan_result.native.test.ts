@@ -114,6 +114,26 @@ describe('transport failures', () => {
   });
 });
 
+describe('codes that cannot go into an address', () => {
+  const LOOKUP_TYPES = [ScanType.goodsCode, ScanType.goods, ScanType.price, ScanType.discount];
+  const HOSTILE = ['..', '.', '%2e%2E', '%252e', '88010\ud800'];
+
+  // Every backend request is dropped: a code that was sent would end in the network alert.
+  it.each(LOOKUP_TYPES.flatMap((type) => HOSTILE.map((code) => [type, code] as const)))(
+    '%s: %j is not sent and ends in the not-registered alert',
+    async (type, code) => {
+      await open(type);
+      await backend.fault({ path: '/api/', drop: true });
+      await fixture.scan(code);
+      await expectAlertThatRearms(
+        `[${code}] 시스템에 등록된 상품이 아닙니다.`,
+        '다시 한번 스캔해주세요.',
+      );
+      expect(fixture.events).toEqual([]);
+    },
+  );
+});
+
 describe('discount', () => {
   it.each([
     ['05', '01', true],

@@ -130,8 +130,11 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
     return;
   }
 
-  const promote = await scannerApiCall(session, 'FindMasterGoodsDetailPromote', () =>
-    FindMasterGoodsDetailPromote.call(session.bizplCd(), code),
+  const promote = await scannerApiCall(
+    session,
+    'FindMasterGoodsDetailPromote',
+    () => FindMasterGoodsDetailPromote.call(session.bizplCd(), code),
+    () => session.productHasNone(code),
   );
   if (!promote) return;
   // A failure answer carries no payload: the goods then count as having no tags.

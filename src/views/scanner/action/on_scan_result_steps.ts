@@ -2,7 +2,7 @@ import {
   FindMasterGoodsDetail,
   FindMasterGoodsDetailSummary,
 } from '../../../api/requests/api_calls';
-import type { ApiCallResponse } from '../../../api/requests/api_manager';
+import { RefusedRequestValueError, type ApiCallResponse } from '../../../api/requests/api_manager';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../utils/logger';
 import type { BarcodeScannerController, ScannerSession } from '../scanner_session';
@@ -21,18 +21,27 @@ export const RESULT_CLOSE_DETECTION_DELAY_MS = 250;
  * One backend call of a scanner flow. A call that fails in transport (no answer, dropped
  * connection) would leave the overlay up and the camera paused, since the request layer rejects
  * instead of answering a status: here it hides the overlay and ends in the network alert, whose
- * confirmation re-arms scanning. Null tells the caller to stop.
+ * confirmation re-arms scanning. A code the request layer refuses to put into an address was
+ * never sent, and no goods can have it: the call ends in `onRefused`, the flow's own not-found
+ * step, or silently when the flow has none (a removal after its card has re-armed scanning).
+ * Null tells the caller to stop.
  */
 export async function scannerApiCall(
   session: ScannerSession,
   callName: string,
   call: () => Promise<ApiCallResponse>,
+  onRefused?: () => Promise<void>,
 ): Promise<ApiCallResponse | null> {
   try {
     return await call();
   } catch (e) {
-    debugLog(`@@ ${callName} 통신 실패 :: ${String(e)}`);
     session.hideLoading();
+    if (e instanceof RefusedRequestValueError) {
+      debugLog(`@@ ${callName} 요청 거부 :: ${e.reason}`);
+      if (session.handle.mounted && onRefused) await onRefused();
+      return null;
+    }
+    debugLog(`@@ ${callName} 통신 실패 :: ${String(e)}`);
     if (session.handle.mounted) await session.runTriggerDialog(NETWORK_FAILURE_MESSAGE);
     return null;
   }
@@ -44,8 +53,9 @@ const GOODS_LOOKUPS = {
 };
 
 /**
- * A goods lookup of a scanner flow: any status but 200 ends in `productHasNone`. Null tells the
- * caller that the flow has ended (no answer, or goods the system does not know).
+ * A goods lookup of a scanner flow: any status but 200, or a code the request layer refuses,
+ * ends in `productHasNone`. Null tells the caller that the flow has ended (no answer, or goods
+ * the system does not know).
  */
 export async function lookUpGoods(
   session: ScannerSession,
@@ -53,8 +63,11 @@ export async function lookUpGoods(
   lookup: keyof typeof GOODS_LOOKUPS,
 ): Promise<ApiCallResponse | null> {
   const bizplCd = session.bizplCd();
-  const response = await scannerApiCall(session, lookup, () =>
-    GOODS_LOOKUPS[lookup].call(bizplCd, code),
+  const response = await scannerApiCall(
+    session,
+    lookup,
+    () => GOODS_LOOKUPS[lookup].call(bizplCd, code),
+    () => session.productHasNone(code),
   );
   if (!response) return null;
   if (response.statusCode !== 200) {

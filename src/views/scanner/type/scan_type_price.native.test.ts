@@ -122,6 +122,17 @@ describe('deleteGoodsPrice', () => {
     expect(fixture.session.alerts).toEqual([]);
   });
 
+  it('a code that cannot go into an address is not sent and, as a refusal, shows nothing', async () => {
+    await backend.fault({ path: PRICE_CARD_API, drop: true });
+    const done = jest.fn();
+    fixture.session.showLoading();
+    const removing = deleteGoodsPrice(STORE, fixture.session, `${GOODS}\udc00`, {}, done);
+    await Promise.race([removing, fixture.session.openedAlert()]);
+    expect(fixture.session.alerts).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    expect(fixture.session.loading).toBe(false);
+  });
+
   it('a removal that gets no answer ends in the network alert', async () => {
     await backend.fault({ path: PRICE_CARD_API, drop: true });
     const done = jest.fn();

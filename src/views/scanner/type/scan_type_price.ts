@@ -55,7 +55,10 @@ export async function scanTypePrice(
   );
 }
 
-/** Runs exactly one of the two steps, unless the call gets no answer (the network alert). */
+/**
+ * Runs exactly one of the two steps, unless the call gets no answer (the network alert) or the
+ * request layer refuses the codes (the not-registered alert).
+ */
 export async function saveGoodsPrice(
   bizplCd: string,
   goodsCd: string,
@@ -65,8 +68,11 @@ export async function saveGoodsPrice(
   onSuccess: (goodsData: JsonObject) => Promise<void>,
 ): Promise<void> {
   screen.showLoading();
-  const response = await scannerApiCall(screen, 'SaveGoodsPrice', () =>
-    SaveGoodsPrice.call(bizplCd, goodsCd),
+  const response = await scannerApiCall(
+    screen,
+    'SaveGoodsPrice',
+    () => SaveGoodsPrice.call(bizplCd, goodsCd),
+    () => screen.productHasNone(goodsCd),
   );
   if (!response) return;
   const outcome = response.succeeded ? onSuccess(goodsData) : onError(response);
