@@ -50,6 +50,7 @@ const sim = createSimDevice({
   origin: window.location.origin,
   network: network === 'none' || network === 'mobile' ? network : 'wifi',
   appState: sharedState,
+  pagesInFrame: true,
 });
 window.deviceSim = sim.deviceSim;
 installPlatform(sim.platform);

@@ -41,6 +41,8 @@ export interface SimOptions {
   osRelease?: string | null;
   /** Whether the simulated back camera has a torch; true by default. */
   hasTorch?: boolean;
+  /** The browser: pages load in the web view surface's frame, never on their own. */
+  pagesInFrame?: boolean;
   /** Reads the app's shared state for `app.state()`; only the app's entry can. */
   appState?: () => SimAppSharedState;
 }
@@ -64,6 +66,7 @@ export function createSimDevice(options: SimOptions = {}) {
   network.changes.add((kind) => timeline.add({ kind: 'network', state: kind }));
   const http = new SimHttp(network, timeline);
   const webView = new SimWebView(network, origin, http);
+  webView.pagesInFrame = options.pagesInFrame ?? false;
   const app = new SimApp();
   const clipboard = new SimClipboard();
   const external = new SimExternal();

@@ -1,76 +1,85 @@
-import type { WebViewEvents, WebViewSettings } from '../web_view';
-import { SimNetwork } from './network';
-import { SimWebViewController } from './web_view';
+import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
+import { isDialogOpen } from '../../views/common/navigator';
 
-const ORIGIN = 'http://localhost:8080';
+const OFFLINE_PAGE = 'http://localhost:8080/app/assets/html/index.html';
 
-const SETTINGS: WebViewSettings = {
-  channels: ['NativeApp'],
-  channelOrigins: [ORIGIN],
-  mediaPlaybackRequiresUserGesture: false,
-  transparentBackground: true,
-  debuggingEnabled: true,
-  zoomEnabled: false,
-  hybridComposition: true,
-};
-
-/** Just enough of a document's window for the web view to attach to and for a page to route. */
-function pageWindow(href: string) {
-  const win = Object.assign(new EventTarget(), {
-    location: { href, origin: new URL(href).origin },
-    document: new EventTarget(),
-    console: { log() {}, debug() {}, info() {}, warn() {}, error() {} },
-    stop() {},
-  });
-  const route = (type: 'hashchange' | 'popstate', next: string) => {
-    win.location.href = next;
-    win.dispatchEvent(new Event(type));
-  };
-  return { win: win as unknown as Window, route };
+/** The iframe of the web view surface, as far as the web view drives it. */
+function fakeFrame() {
+  return { src: '', srcdoc: '', removeAttribute: () => {} };
 }
 
-describe('SimWebViewController address', () => {
-  let started: jest.Mock;
-  let controller: SimWebViewController;
+/** A document of the frame: it attaches to the web view, then its `load` fires when told. */
+function fakeDocument(href: string) {
+  let onLoad = () => {};
+  class XMLHttpRequest {
+    open() {}
+    send() {}
+  }
+  const win = {
+    location: new URL(href),
+    document: { addEventListener: () => {}, documentElement: { style: {} } },
+    console: { log() {}, debug() {}, info() {}, warn() {}, error() {} },
+    XMLHttpRequest,
+    fetch: () => Promise.reject(new Error('no network in the fake document')),
+    stop: () => {},
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'load') onLoad = listener;
+    },
+  };
+  return { win: win as unknown as Window, load: () => onLoad() };
+}
 
-  beforeEach(() => {
-    started = jest.fn();
-    const events = {
-      onPageStarted: started,
-      onProgress: jest.fn(),
-      onPageFinished: jest.fn(),
-      onResourceError: jest.fn(),
-      onConsoleMessage: jest.fn(),
-      onNavigationRequest: jest.fn(() => true),
-      onChannelMessage: jest.fn(),
-    } satisfies WebViewEvents;
-    controller = new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN);
+let app: SimApp | null = null;
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  jest.useRealTimers();
+});
+
+describe('simulated web view in the browser', () => {
+  it('loads the page once the frame exists and reports the load when the document has loaded', async () => {
+    app = await startSimApp({ pagesInFrame: true });
+    jest.advanceTimersByTime(1000);
+    expect(app.container.initialised).toBe(false);
+    expect(app.sim.deviceSim.app.splash()).toBe('held');
+    expect(app.controller.currentUrl()).toBe('about:blank');
+
+    const frame = fakeFrame();
+    app.controller.bindFrame(frame as unknown as HTMLIFrameElement);
+    expect(frame.src).toBe(STORE_PAGE);
+    const page = fakeDocument(STORE_PAGE);
+    app.controller.attach(page.win);
+    jest.advanceTimersByTime(1000);
+    expect(app.container.currentPageUrl).toBe(STORE_PAGE);
+    expect(app.container.initialised).toBe(false);
+
+    page.load();
+    expect(app.container.initialised).toBe(true);
+    jest.advanceTimersByTime(399);
+    expect(app.sim.deviceSim.app.splash()).toBe('held');
+    jest.advanceTimersByTime(1);
+    expect(app.sim.deviceSim.app.splash()).toBe('released');
   });
 
-  it.each(['hashchange', 'popstate'] as const)(
-    "follows the page's own routing (%s) as a new page start, once per change",
-    (type) => {
-      const page = pageWindow(`${ORIGIN}/store/`);
-      controller.attach(page.win);
-      page.route(type, `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`);
-      page.win.dispatchEvent(new Event(type === 'hashchange' ? 'popstate' : 'hashchange'));
+  it('fails an offline start only when the frame tries to load, then shows the offline page', async () => {
+    app = await startSimApp({ pagesInFrame: true, network: 'none' });
+    jest.advanceTimersByTime(1000);
+    expect(isDialogOpen()).toBe(false);
+    expect(app.container.initialised).toBe(false);
 
-      expect(controller.currentUrl()).toBe(
-        `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`,
-      );
-      expect(started.mock.calls.map(([url]) => url)).toEqual([
-        `${ORIGIN}/store/`,
-        `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`,
-      ]);
-    },
-  );
+    const frame = fakeFrame();
+    app.controller.bindFrame(frame as unknown as HTMLIFrameElement);
+    expect(frame.src).toBe(OFFLINE_PAGE);
+    expect(isDialogOpen()).toBe(true);
+  });
 
-  it('no longer follows a document that another one replaced', () => {
-    const first = pageWindow(`${ORIGIN}/store/`);
-    controller.attach(first.win);
-    controller.attach(pageWindow(`${ORIGIN}/app/assets/html/index.html`).win);
-    first.route('hashchange', `${ORIGIN}/store/#/login`);
-
-    expect(controller.currentUrl()).toBe(`${ORIGIN}/app/assets/html/index.html`);
+  it('without a frame to wait for, as in tests, a load completes on its own', async () => {
+    app = await startSimApp();
+    jest.advanceTimersByTime(0);
+    expect(app.controller.currentUrl()).toBe(STORE_PAGE);
+    expect(app.container.initialised).toBe(true);
   });
 });

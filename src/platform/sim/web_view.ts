@@ -19,13 +19,20 @@ export interface SimWebViewHost {
 
 /**
  * A web view model. In the browser it drives an iframe whose documents attach themselves before
- * their own scripts run; without a DOM (tests) a load completes on its own and pages are played
- * by calling `pageLoaded` and `postFromPage`.
+ * their own scripts run, and a page counts as loaded only when its document has; without a DOM
+ * (tests) a load completes on its own and pages are played by calling `pageLoaded` and
+ * `postFromPage`.
  */
 export class SimWebViewController implements WebViewController, SimWebViewHost {
   readonly evaluated: string[] = [];
   textZoom = 100;
   cacheCleared = 0;
+  /**
+   * Pages load in the frame of the surface. Like a phone's web view, which loads nothing before
+   * its view exists, a load asked for before the frame waits for it.
+   */
+  pagesInFrame = false;
+  private waitingLoad: string | null = null;
   private url = 'about:blank';
   private readonly history: string[] = [];
   private frame: HTMLIFrameElement | null = null;
@@ -48,6 +55,10 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   }
 
   loadUrl(url: string): void {
+    if (this.pagesInFrame && !this.frame) {
+      this.waitingLoad = url;
+      return;
+    }
     if (!this.isPackagedPage(url) && !this.network.online) {
       this.failOffline(url);
       return;
@@ -56,7 +67,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   }
 
   loadPackagedPage(path: string): void {
-    this.navigate(this.origin + PACKAGED_ROOT + path);
+    this.loadUrl(this.origin + PACKAGED_ROOT + path);
   }
 
   evaluateJavascript(script: string): void {
@@ -86,7 +97,11 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   /** Called by the surface when its iframe appears or goes away. */
   bindFrame(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
-    if (frame && this.url !== 'about:blank') frame.src = this.url;
+    if (!frame) return;
+    const waiting = this.waitingLoad;
+    this.waitingLoad = null;
+    if (waiting !== null) this.loadUrl(waiting);
+    else if (this.url !== 'about:blank') frame.src = this.url;
   }
 
   /** Called by the preload script of each document in the frame, before the document's scripts. */
@@ -214,6 +229,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
 
 export class SimWebView {
   controller: SimWebViewController | null = null;
+  pagesInFrame = false;
 
   constructor(
     private readonly network: SimNetwork,
@@ -235,6 +251,7 @@ export class SimWebView {
           this.origin,
           this.http,
         );
+        this.controller.pagesInFrame = this.pagesInFrame;
         return this.controller;
       },
       Surface: WebViewSurface,
