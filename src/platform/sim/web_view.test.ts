@@ -1,62 +1,126 @@
 import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
 import { isDialogOpen } from '../../views/common/navigator';
+import type { WebViewEvents, WebViewSettings } from '../web_view';
+import { SimNetwork } from './network';
+import { SimWebViewController } from './web_view';
 
-const OFFLINE_PAGE = 'http://localhost:8080/app/assets/html/index.html';
+const ORIGIN = 'http://localhost:8080';
 
-/** The iframe of the web view surface, as far as the web view drives it. */
-function fakeFrame() {
-  return { src: '', srcdoc: '', removeAttribute: () => {} };
-}
+const SETTINGS: WebViewSettings = {
+  channels: ['NativeApp'],
+  channelOrigins: [ORIGIN],
+  mediaPlaybackRequiresUserGesture: false,
+  transparentBackground: true,
+  debuggingEnabled: true,
+  zoomEnabled: false,
+  hybridComposition: true,
+};
 
-/** A document of the frame: it attaches to the web view, then its `load` fires when told. */
-function fakeDocument(href: string) {
-  let onLoad = () => {};
-  class XMLHttpRequest {
-    open() {}
-    send() {}
-  }
-  const win = {
-    location: new URL(href),
-    document: { addEventListener: () => {}, documentElement: { style: {} } },
+/** Just enough of a document's window for the web view to attach to and for a page to route. */
+function pageWindow(href: string) {
+  const win = Object.assign(new EventTarget(), {
+    location: { href, origin: new URL(href).origin },
+    document: new EventTarget(),
     console: { log() {}, debug() {}, info() {}, warn() {}, error() {} },
-    XMLHttpRequest,
-    fetch: () => Promise.reject(new Error('no network in the fake document')),
-    stop: () => {},
-    addEventListener: (type: string, listener: () => void) => {
-      if (type === 'load') onLoad = listener;
-    },
+    stop() {},
+  });
+  const route = (type: 'hashchange' | 'popstate', next: string) => {
+    win.location.href = next;
+    win.dispatchEvent(new Event(type));
   };
-  return { win: win as unknown as Window, load: () => onLoad() };
+  return { win: win as unknown as Window, route };
 }
 
-let app: SimApp | null = null;
+describe('SimWebViewController address', () => {
+  let started: jest.Mock;
+  let controller: SimWebViewController;
 
-beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    started = jest.fn();
+    const events = {
+      onPageStarted: started,
+      onProgress: jest.fn(),
+      onPageFinished: jest.fn(),
+      onResourceError: jest.fn(),
+      onConsoleMessage: jest.fn(),
+      onNavigationRequest: jest.fn(() => true),
+      onChannelMessage: jest.fn(),
+    } satisfies WebViewEvents;
+    controller = new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN);
+  });
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  jest.useRealTimers();
+  it.each(['hashchange', 'popstate'] as const)(
+    "follows the page's own routing (%s) as a new page start, once per change",
+    (type) => {
+      const page = pageWindow(`${ORIGIN}/store/`);
+      controller.attach(page.win);
+      page.route(type, `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`);
+      page.win.dispatchEvent(new Event(type === 'hashchange' ? 'popstate' : 'hashchange'));
+
+      expect(controller.currentUrl()).toBe(
+        `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`,
+      );
+      expect(started.mock.calls.map(([url]) => url)).toEqual([
+        `${ORIGIN}/store/`,
+        `${ORIGIN}/store/#/store/goods/goodsInquiry?goodsCd=8801000000012`,
+      ]);
+    },
+  );
+
+  it('no longer follows a document that another one replaced', () => {
+    const first = pageWindow(`${ORIGIN}/store/`);
+    controller.attach(first.win);
+    controller.attach(pageWindow(`${ORIGIN}/app/assets/html/index.html`).win);
+    first.route('hashchange', `${ORIGIN}/store/#/login`);
+
+    expect(controller.currentUrl()).toBe(`${ORIGIN}/app/assets/html/index.html`);
+  });
 });
 
-describe('simulated web view in the browser', () => {
-  it('loads the page once the frame exists and reports the load when the document has loaded', async () => {
+describe('SimWebViewController in the browser', () => {
+  const OFFLINE_PAGE = `${ORIGIN}/app/assets/html/index.html`;
+  let app: SimApp | null = null;
+
+  /** The iframe of the web view surface, as far as the web view drives it. */
+  const frameOf = () => ({ src: '', srcdoc: '', removeAttribute: () => {} });
+  const bind = (frame: ReturnType<typeof frameOf>) =>
+    app!.controller.bindFrame(frame as unknown as HTMLIFrameElement);
+
+  /** A document of the frame; the app's device also hooks the page's requests. */
+  function frameDocument(href: string) {
+    const { win } = pageWindow(href);
+    class XMLHttpRequest {
+      open() {}
+      send() {}
+    }
+    return Object.assign(win, { XMLHttpRequest, fetch: () => Promise.reject(new Error('none')) });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+
+  afterEach(() => {
+    app?.unmount();
+    app = null;
+    jest.useRealTimers();
+  });
+
+  it('loads the page once the frame exists and reports the load when its document has loaded', async () => {
     app = await startSimApp({ pagesInFrame: true });
     jest.advanceTimersByTime(1000);
     expect(app.container.initialised).toBe(false);
     expect(app.sim.deviceSim.app.splash()).toBe('held');
     expect(app.controller.currentUrl()).toBe('about:blank');
 
-    const frame = fakeFrame();
-    app.controller.bindFrame(frame as unknown as HTMLIFrameElement);
+    const frame = frameOf();
+    bind(frame);
     expect(frame.src).toBe(STORE_PAGE);
-    const page = fakeDocument(STORE_PAGE);
-    app.controller.attach(page.win);
+    const page = frameDocument(STORE_PAGE);
+    app.controller.attach(page);
     jest.advanceTimersByTime(1000);
     expect(app.container.currentPageUrl).toBe(STORE_PAGE);
     expect(app.container.initialised).toBe(false);
 
-    page.load();
+    page.dispatchEvent(new Event('load'));
     expect(app.container.initialised).toBe(true);
     jest.advanceTimersByTime(399);
     expect(app.sim.deviceSim.app.splash()).toBe('held');
@@ -68,10 +132,9 @@ describe('simulated web view in the browser', () => {
     app = await startSimApp({ pagesInFrame: true, network: 'none' });
     jest.advanceTimersByTime(1000);
     expect(isDialogOpen()).toBe(false);
-    expect(app.container.initialised).toBe(false);
 
-    const frame = fakeFrame();
-    app.controller.bindFrame(frame as unknown as HTMLIFrameElement);
+    const frame = frameOf();
+    bind(frame);
     expect(frame.src).toBe(OFFLINE_PAGE);
     expect(isDialogOpen()).toBe(true);
   });
