@@ -30,9 +30,10 @@ export function createNativePlatform(): Platform {
   channels.register('flavor', flavorChannel);
   channels.register('zirovizeve.wifi_info', wifiInfoChannel(nativeConnectivity.wifiName));
   const bluetooth = createNativeBluetooth();
+  const permissions = createNativePermissions();
   channels.register(
     'bluetoothLabelPrinter',
-    labelPrinterChannelHandler(new LabelPrinterDriver(bluetooth, nativeTextRaster)),
+    labelPrinterChannelHandler(new LabelPrinterDriver(bluetooth, nativeTextRaster, permissions)),
   );
   return {
     appLinks: createNativeAppLinks(),
@@ -46,7 +47,7 @@ export function createNativePlatform(): Platform {
     haptics: nativeHaptics,
     lifecycle: nativeLifecycle,
     orientation: nativeOrientation,
-    permissions: createNativePermissions(),
+    permissions,
     preferences: nativePreferences,
     process: nativeProcess,
     settingsFile: nativeSettingsFile,

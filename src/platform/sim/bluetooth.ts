@@ -338,6 +338,7 @@ export class SimBluetooth {
           characteristic.serviceUuid,
           characteristic.uuid,
           value.slice(),
+          options.withoutResponse ?? false,
         );
         if (options.withoutResponse) ack.catch(() => {});
         else await ack;

@@ -62,11 +62,15 @@ export class SimPeripheral {
     this.notify = null;
   }
 
-  /** Settles when the device acknowledges; rejects when it refuses, and may never settle. */
+  /**
+   * Settles when the device acknowledges; rejects when it refuses, and may never settle. A write
+   * without response gets no acknowledgement: the radio does not wait for it.
+   */
   async receiveWrite(
     _serviceUuid: string,
     _characteristicUuid: string,
     _value: Uint8Array,
+    _withoutResponse: boolean,
   ): Promise<void> {}
 }
 

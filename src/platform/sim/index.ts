@@ -86,7 +86,7 @@ export function createSimDevice(options: SimOptions = {}) {
   const labelLog = new SimLabelLog();
   const camera = new SimCamera(options.hasTorch ?? true);
   const textRaster = createSimTextRaster();
-  registerSimLabelPrinter(channels, bluetooth.port(), textRaster, labelLog);
+  registerSimLabelPrinter(channels, bluetooth.port(), textRaster, permissions.port(), labelLog);
   labelLog.onPrinted = ({ printerId, printerName, qr, texts, copies }) =>
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
   const logLines: string[] = [];

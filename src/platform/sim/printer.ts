@@ -4,6 +4,7 @@ import {
   type LabelPrinterTimings,
 } from '../../utils/label_printer/label_printer_driver';
 import type { BluetoothPort } from '../bluetooth';
+import type { PermissionsPort } from '../permissions';
 import type { TextRasterPort } from '../text_raster';
 import { CCCD, SimPeripheral, type SimDeviceSpec } from './bluetooth_devices';
 import type { SimMethodChannels } from './method_channels';
@@ -15,6 +16,19 @@ export type PrinterBehaviour = 'ok' | 'fail' | 'timeout';
 export const PRINTER_SERVICE = '18f0';
 export const PRINTER_STATUS = '2af0';
 export const PRINTER_DATA = '2af1';
+
+/**
+ * Chunks written without response closer together than this overflow the printer's receive
+ * buffer and are lost, as nothing tells the phone to wait.
+ */
+export const PRINTER_RECEIVE_MS = 10;
+
+export interface SimPrinterOptions {
+  /** Some printer modules take the job only as writes without response. */
+  dataWrites?: 'both' | 'withoutResponse';
+  /** Notified on the status characteristic just before each status answer, as printers that also report other things do. */
+  strayNotification?: Uint8Array;
+}
 
 export interface PrintedLabel {
   printerId: string;
@@ -77,11 +91,16 @@ export class SimPrinter extends SimPeripheral {
   /** The answer to the status query: 0 is ready, 0x04 out of paper, 0x01 head open. */
   statusByte = 0;
   readonly rejected: string[] = [];
+  /** Chunks written without response that arrived too close behind the one before. */
+  lostChunks = 0;
   private interpreter = new TsplInterpreter();
+  private lastUnacknowledgedAt = Number.NEGATIVE_INFINITY;
+  private readonly strayNotification: Uint8Array | null;
 
   constructor(
     spec: SimDeviceSpec,
     private readonly log: SimLabelLog,
+    options: SimPrinterOptions = {},
   ) {
     super(spec, [
       {
@@ -90,12 +109,16 @@ export class SimPrinter extends SimPeripheral {
           { uuid: PRINTER_STATUS, properties: { notify: true }, descriptors: [CCCD] },
           {
             uuid: PRINTER_DATA,
-            properties: { write: true, writeWithoutResponse: true },
+            properties:
+              options.dataWrites === 'withoutResponse'
+                ? { writeWithoutResponse: true }
+                : { write: true, writeWithoutResponse: true },
             descriptors: [],
           },
         ],
       },
     ]);
+    this.strayNotification = options.strayNotification ?? null;
   }
 
   override answersConnect(): boolean {
@@ -111,19 +134,36 @@ export class SimPrinter extends SimPeripheral {
     serviceUuid: string,
     characteristicUuid: string,
     value: Uint8Array,
+    withoutResponse: boolean,
   ): Promise<void> {
     if (this.behaviour === 'timeout') return new Promise(() => {});
     if (this.behaviour === 'fail')
       return Promise.reject(new Error('GATT error 133: write not permitted'));
+    if (withoutResponse && this.overflows()) {
+      this.lostChunks += 1;
+      return Promise.resolve();
+    }
     if (serviceUuid === PRINTER_SERVICE && characteristicUuid === PRINTER_DATA) {
       for (const event of this.interpreter.feed(value)) {
         if (event.kind === 'print') this.log.record(this, event.page, event.copies);
-        else if (event.kind === 'status')
-          this.notify?.(PRINTER_SERVICE, PRINTER_STATUS, Uint8Array.of(this.statusByte));
+        else if (event.kind === 'status') this.answerStatus();
         else this.rejected.push(event.command);
       }
     }
     return Promise.resolve();
+  }
+
+  private overflows(): boolean {
+    const now = Date.now();
+    const overflow = now - this.lastUnacknowledgedAt < PRINTER_RECEIVE_MS;
+    this.lastUnacknowledgedAt = now;
+    return overflow;
+  }
+
+  private answerStatus(): void {
+    if (this.strayNotification)
+      this.notify?.(PRINTER_SERVICE, PRINTER_STATUS, this.strayNotification);
+    this.notify?.(PRINTER_SERVICE, PRINTER_STATUS, Uint8Array.of(this.statusByte));
   }
 }
 
@@ -132,10 +172,11 @@ export function registerSimLabelPrinter(
   channels: SimMethodChannels,
   ble: BluetoothPort,
   raster: TextRasterPort,
+  permissions: PermissionsPort,
   log: SimLabelLog,
   timings?: LabelPrinterTimings,
 ): LabelPrinterDriver {
-  const driver = new LabelPrinterDriver(ble, raster, timings);
+  const driver = new LabelPrinterDriver(ble, raster, permissions, timings);
   const handler = labelPrinterChannelHandler(driver);
   channels.register('bluetoothLabelPrinter', async (method, args) => {
     if (method !== 'printLabel') return handler(method, args);

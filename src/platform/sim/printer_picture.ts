@@ -1,36 +1,18 @@
-import { create } from 'qrcode';
-
 import { DOTS_PER_MM } from '../../utils/label_printer/tspl';
-import { utf8Encode } from '../../utils/label_printer/utf8';
-import type { TsplBitmap, TsplPage } from './printer_tspl';
-
-/** Glyph heights of the resident fonts, in dots. */
-const FONT_HEIGHTS: Record<string, number> = {
-  '1': 12,
-  '2': 20,
-  '3': 24,
-  '4': 32,
-  '5': 48,
-  '6': 19,
-  '7': 27,
-  '8': 25,
-};
+import { fontHeight, qrModules } from './printer_geometry';
+import type { TsplBitmap, TsplPage, TsplQr } from './printer_tspl';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function qrPath(x: number, y: number, cell: number, text: string, ecc: string): string {
-  const level = ['L', 'M', 'Q', 'H'].includes(ecc) ? (ecc as 'L' | 'M' | 'Q' | 'H') : 'M';
-  // One byte segment: the text arrives as UTF-8 bytes, and not every engine has a TextEncoder.
-  const { size, data } = create([{ mode: 'byte', data: utf8Encode(text) }], {
-    errorCorrectionLevel: level,
-  }).modules;
+function qrPath(q: TsplQr): string {
+  const { size, dark } = qrModules(q);
+  const cell = q.cellWidth;
   let d = '';
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {
-      if (data[row * size + col])
-        d += `M${x + col * cell} ${y + row * cell}h${cell}v${cell}h-${cell}z`;
+      if (dark(row, col)) d += `M${q.x + col * cell} ${q.y + row * cell}h${cell}v${cell}h-${cell}z`;
     }
   }
   return d;
@@ -59,13 +41,10 @@ function bitmapPath(b: TsplBitmap): string {
 export function labelPicture(page: TsplPage): string {
   const width = Math.round(page.widthMm * DOTS_PER_MM);
   const height = Math.round(page.heightMm * DOTS_PER_MM);
-  const paths = [
-    ...page.qrCodes.map((q) => qrPath(q.x, q.y, q.cellWidth, q.text, q.ecc)),
-    ...page.bitmaps.map(bitmapPath),
-  ].join('');
+  const paths = [...page.qrCodes.map(qrPath), ...page.bitmaps.map(bitmapPath)].join('');
   const texts = page.texts
     .map((t) => {
-      const size = (FONT_HEIGHTS[t.font] ?? 20) * t.scale;
+      const size = fontHeight(t.font) * t.scale;
       return `<text x="${t.x}" y="${t.y + size * 0.85}" font-size="${size}" font-family="monospace">${escapeXml(t.text)}</text>`;
     })
     .join('');

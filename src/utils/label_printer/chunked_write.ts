@@ -40,22 +40,42 @@ function splitChunks(bytes: Uint8Array, size: number): Uint8Array[] {
   return chunks;
 }
 
-/** Writes with response, one chunk after the other; the first refused or unanswered chunk ends the job. */
+/**
+ * After each write without response: the printer acknowledges nothing, and its small receive
+ * buffer overflows when chunks come faster than it drains them.
+ */
+export const UNACKNOWLEDGED_PAUSE_MS = 20;
+
+export interface ChunkedWriteOptions {
+  chunkBytes: number;
+  /** Per chunk: a printer that stops taking writes fails the job instead of holding it. */
+  timeoutMs: number;
+  withoutResponse: boolean;
+  isCancelled: () => boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One chunk after the other, never two in flight; the first refused or unanswered chunk ends the
+ * job. On Android a write without response settles once the stack has taken the packet
+ * (react-native-ble-plx writes through RxAndroidBle, which waits for onCharacteristicWrite), so
+ * waiting for each write bounds the stack's queue and the pause paces the printer.
+ */
 export async function writeInChunks(
   ble: BluetoothPort,
   characteristic: BleCharacteristic,
   bytes: Uint8Array,
-  size: number,
-  timeoutMs: number,
-  isCancelled: () => boolean,
+  { chunkBytes, timeoutMs, withoutResponse, isCancelled }: ChunkedWriteOptions,
 ): Promise<void> {
-  const chunks = splitChunks(bytes, size);
+  const chunks = splitChunks(bytes, chunkBytes);
   for (let i = 0; i < chunks.length; i++) {
     if (isCancelled()) throw new Error('print cancelled');
     await withTimeout(
-      ble.write(characteristic, chunks[i]),
+      ble.write(characteristic, chunks[i], { withoutResponse }),
       timeoutMs,
       `write ${i + 1}/${chunks.length}`,
     );
+    if (withoutResponse) await wait(UNACKNOWLEDGED_PAUSE_MS);
   }
 }

@@ -1,5 +1,6 @@
 import type { MonoBitmap, TextRasterStyle } from '../../platform/text_raster';
-import { DOTS_PER_MM, TsplJob } from './tspl';
+import { DOTS_PER_MM, hasControlCharacter, TsplJob } from './tspl';
+import { utf8Encode } from './utf8';
 
 /** The "printLabel" map of the closing-discount label; every value is text. */
 export interface DiscountLabelMap {
@@ -57,10 +58,58 @@ export const GOODS_NAME_STYLE: TextRasterStyle = {
 };
 
 /**
+ * The square the QR code is drawn in, in dots. It ends 16 dots (four modules of the widest cell)
+ * short of the figures and of the goods name above, the quiet zone a scanner needs.
+ */
+export const QR_AREA = { x: MARGIN, y: 60, size: 144 } as const;
+
+/**
+ * Bytes a QR code of versions 1 to 7 holds in byte mode at level M (ISO/IEC 18004). The printer
+ * picks the smallest version that holds the text; byte mode is its largest encoding of a URL.
+ */
+const QR_BYTES_AT_LEVEL_M = [14, 26, 42, 62, 84, 106, 122];
+
+/** Module widths in dots, widest first: 0.5 mm, and 0.375 mm, the least a phone reads from a shelf reliably. */
+const QR_CELL_WIDTHS = [4, 3];
+
+/** The widest cell at which the code of `content` fits its square, or null when none does. */
+export function qrCellWidth(content: string): number | null {
+  const bytes = utf8Encode(content).length;
+  const version = QR_BYTES_AT_LEVEL_M.findIndex((capacity) => bytes <= capacity) + 1;
+  if (version === 0) return null;
+  const modules = 17 + 4 * version;
+  return QR_CELL_WIDTHS.find((cell) => modules * cell <= QR_AREA.size) ?? null;
+}
+
+const MAP_KEYS = [
+  'labelType',
+  'printCount',
+  'uri',
+  'goodsCd',
+  'goodsNm',
+  'price',
+  'discount',
+  'discountPrice',
+  'printerName',
+] as const;
+
+/** Why the label of the map cannot be printed, or null when it can. */
+export function discountLabelProblem(map: DiscountLabelMap): string | null {
+  const key = MAP_KEYS.find((k) => hasControlCharacter(map[k]));
+  if (key) return `"${key}" holds a control character`;
+  if (qrCellWidth(map.uri) === null) {
+    return `"uri" of ${utf8Encode(map.uri).length} bytes does not fit the label's QR code`;
+  }
+  return null;
+}
+
+/**
  * The label's commands. The goods name comes as a picture because the resident fonts have no Hangul;
  * the QR code uses level M, since a printed label gets scuffed on the shelf.
  */
 export function discountLabelJob(map: DiscountLabelMap, goodsName: MonoBitmap): TsplJob {
+  const cellWidth = qrCellWidth(map.uri);
+  if (cellWidth === null) throw new Error('the QR text does not fit the label');
   const job = new TsplJob()
     .size(LABEL_WIDTH_MM, LABEL_HEIGHT_MM)
     .gap(LABEL_GAP_MM)
@@ -68,7 +117,7 @@ export function discountLabelJob(map: DiscountLabelMap, goodsName: MonoBitmap): 
     .cls();
   if (goodsName.width > 0) job.bitmap(MARGIN, 12, goodsName);
   return job
-    .qrCode(MARGIN, 56, 'M', 4, map.uri)
+    .qrCode(QR_AREA.x, QR_AREA.y, 'M', cellWidth, map.uri)
     .text(FIGURES_X, 60, '2', map.goodsCd)
     .text(FIGURES_X, 92, '2', map.price)
     .text(FIGURES_X, 124, '3', `${map.discount}%`)

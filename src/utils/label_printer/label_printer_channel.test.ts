@@ -49,6 +49,16 @@ async function invoke(
   return { answer, elapsedMs: Date.now() - started };
 }
 
+/** What the radio did: the printer in range is heard by any scan, and every connection is reported. */
+function watchRadio() {
+  const seen = { heard: false, connected: false };
+  sim.platform.bluetooth.onScanResults(() => (seen.heard = true));
+  sim.platform.bluetooth.onConnectionState((e) => {
+    if (e.state === 'connected') seen.connected = true;
+  });
+  return seen;
+}
+
 const print = async (args: unknown = map) => (await invoke('printLabel', args)).answer;
 const close = () => invoke('printerClose');
 
@@ -139,6 +149,61 @@ describe('printLabel', () => {
     expect(await print({ ...map, ...change })).toBe(false);
     expect(sim.deviceSim.printer.labels()).toEqual([]);
   });
+});
+
+describe('a value holding a control character', () => {
+  it.each([
+    ['a line end that would start commands of its own', 'uri', `${map.uri}"\r\nPRINT 1,99\r\n`],
+    ['a line feed in the goods name', 'goodsNm', '바나나\n우유'],
+    ['an escape in the printer name', 'printerName', 'G6-1234\u001b'],
+  ])('(%s) is refused before anything is scanned or sent', async (_, key, value) => {
+    const radio = watchRadio();
+
+    expect(await print({ ...map, [key]: value })).toBe(false);
+
+    expect(sim.deviceSim.log.lines()).toContain(
+      `@@ label printer: printLabel refused: "${key}" holds a control character`,
+    );
+    expect(radio).toEqual({ heard: false, connected: false });
+    expect(sim.deviceSim.permissions.requests()).toEqual([]);
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
+  });
+});
+
+describe('the Bluetooth permissions', () => {
+  it('are asked for on a fresh install before scanning and connecting, and the label prints', async () => {
+    sim.deviceSim.permissions.set('bluetoothScan', 'ask');
+    sim.deviceSim.permissions.set('bluetoothConnect', 'ask');
+
+    expect(await print()).toBe(true);
+
+    expect(sim.deviceSim.permissions.requests()).toEqual([
+      'bluetoothScan',
+      'location',
+      'bluetoothConnect',
+    ]);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(1);
+  });
+
+  it.each([
+    ['bluetoothScan', 'scanning', false],
+    ['location', 'scanning', false],
+    ['bluetoothConnect', 'connecting', true],
+  ] as const)(
+    'refused (%s) answer false with a debug line and connect nothing',
+    async (name, use, scanned) => {
+      const radio = watchRadio();
+      sim.deviceSim.permissions.set(name, 'denied');
+
+      expect(await print()).toBe(false);
+
+      expect(sim.deviceSim.log.lines()).toContain(
+        `@@ label printer: print failed: ${use} needs the ${name} permission, refused`,
+      );
+      expect(radio).toEqual({ heard: scanned, connected: false });
+      expect(sim.deviceSim.ble.state().scanning).toBe(false);
+    },
+  );
 });
 
 describe('printerClose', () => {

@@ -1,6 +1,7 @@
 import type { BluetoothPort } from '../../platform/bluetooth';
 import { createSimDevice, type SimDevice } from '../../platform/sim';
 import { SimPrinter } from '../../platform/sim/printer';
+import { UNACKNOWLEDGED_PAUSE_MS } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
 import { LabelPrinterDriver } from './label_printer_driver';
 import { STATUS_QUERY } from './tspl';
@@ -32,6 +33,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+const log = () => sim.models.labelLog;
+
 async function settle<T>(promise: Promise<T>): Promise<T> {
   let done = false;
   void promise.finally(() => (done = true));
@@ -42,12 +45,24 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 /** The simulated port with every write recorded; MTU negotiation can be refused as some platforms do. */
 function recordingPort(refuseMtu: boolean) {
   const port = sim.platform.bluetooth;
-  const writes: { bytes: Uint8Array; withoutResponse: boolean }[] = [];
+  const writes: { bytes: Uint8Array; withoutResponse: boolean; at: number; inFlight: number }[] =
+    [];
+  let inFlight = 0;
   const recording: BluetoothPort = {
     ...port,
-    write: (c, value, options) => {
-      writes.push({ bytes: value.slice(), withoutResponse: options?.withoutResponse ?? false });
-      return port.write(c, value, options);
+    write: async (c, value, options) => {
+      inFlight += 1;
+      writes.push({
+        bytes: value.slice(),
+        withoutResponse: options?.withoutResponse ?? false,
+        at: Date.now(),
+        inFlight,
+      });
+      try {
+        await port.write(c, value, options);
+      } finally {
+        inFlight -= 1;
+      }
     },
     requestMtu: refuseMtu
       ? () => Promise.reject(new Error('MTU request not supported'))
@@ -56,40 +71,106 @@ function recordingPort(refuseMtu: boolean) {
   return { recording, writes };
 }
 
+const driverOn = (ble: BluetoothPort) =>
+  new LabelPrinterDriver(ble, sim.platform.textRaster, sim.platform.permissions);
+
+const printerSpec = { id: PRINTER_ID, name: 'G7-5', kind: 'printer' as const };
+
 describe('writing the job', () => {
   it.each([
-    ['a printer that takes an MTU of 247', SimPrinter, false, 100],
-    ['a printer that keeps the MTU at 23', SmallMtuPrinter, false, 20],
-    ['a platform that cannot negotiate the MTU', SimPrinter, true, 20],
+    [
+      'a printer that takes an MTU of 247',
+      () => new SimPrinter(printerSpec, log()),
+      false,
+      100,
+      false,
+    ],
+    [
+      'a printer that keeps the MTU at 23',
+      () => new SmallMtuPrinter(printerSpec, log()),
+      false,
+      20,
+      false,
+    ],
+    [
+      'a platform that cannot negotiate the MTU',
+      () => new SimPrinter(printerSpec, log()),
+      true,
+      20,
+      false,
+    ],
+    [
+      'a printer that takes only writes without response',
+      () => new SimPrinter(printerSpec, log(), { dataWrites: 'withoutResponse' }),
+      false,
+      100,
+      true,
+    ],
   ])(
-    '%s: the whole job goes in chunks that fit, each with response',
-    async (_, Printer, refuseMtu, chunk) => {
-      sim.models.bluetooth.add(
-        new Printer({ id: PRINTER_ID, name: 'G7-5', kind: 'printer' }, sim.models.labelLog),
-      );
+    '%s: the whole job goes in chunks that fit, one at a time, then the status query',
+    async (_, makePrinter, refuseMtu, chunk, withoutResponse) => {
+      const printer = makePrinter();
+      sim.models.bluetooth.add(printer);
       const { recording, writes } = recordingPort(refuseMtu);
-      const driver = new LabelPrinterDriver(recording, sim.platform.textRaster);
 
-      expect(await settle(driver.printLabel(map))).toBe(true);
+      expect(await settle(driverOn(recording).printLabel(map))).toBe(true);
 
       const goodsName = await sim.platform.textRaster.rasterize(map.goodsNm, GOODS_NAME_STYLE);
       const job = discountLabelJob(map, goodsName).bytes();
       const jobWrites = writes.slice(0, -1);
       expect(writes[writes.length - 1].bytes).toEqual(STATUS_QUERY);
-      expect(jobWrites.every((w) => !w.withoutResponse)).toBe(true);
+      expect(writes.every((w) => w.withoutResponse === withoutResponse && w.inFlight === 1)).toBe(
+        true,
+      );
       expect(jobWrites.slice(0, -1).every((w) => w.bytes.length === chunk)).toBe(true);
       expect(jobWrites[jobWrites.length - 1].bytes.length).toBeLessThanOrEqual(chunk);
       expect(Buffer.concat(jobWrites.map((w) => w.bytes))).toEqual(Buffer.from(job));
+      expect(printer.lostChunks).toBe(0);
       expect(sim.deviceSim.printer.labels()).toHaveLength(1);
     },
   );
+
+  it('paces writes without response, which no acknowledgement holds back', async () => {
+    const printer = new SimPrinter(printerSpec, log(), { dataWrites: 'withoutResponse' });
+    sim.models.bluetooth.add(printer);
+    const { recording, writes } = recordingPort(false);
+
+    expect(await settle(driverOn(recording).printLabel(map))).toBe(true);
+
+    const gaps = writes.slice(1).map((w, i) => w.at - writes[i].at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(UNACKNOWLEDGED_PAUSE_MS);
+  });
+});
+
+describe('the status after the job', () => {
+  it.each([
+    ['a text acknowledgement', Uint8Array.from(Buffer.from('OK\r\n'))],
+    ['a two-byte battery report', Uint8Array.of(0x42, 0x07)],
+  ])(
+    'is not taken from %s notified before it: the printed label counts as printed',
+    async (_, stray) => {
+      const printer = new SimPrinter(printerSpec, log(), { strayNotification: stray });
+      sim.models.bluetooth.add(printer);
+
+      expect(await settle(driverOn(sim.platform.bluetooth).printLabel(map))).toBe(true);
+      expect(sim.deviceSim.printer.labels()).toHaveLength(1);
+    },
+  );
+
+  it('still fails the print when the status reports a fault after such a report', async () => {
+    const printer = new SimPrinter(printerSpec, log(), { strayNotification: Uint8Array.of(1, 2) });
+    printer.statusByte = 0x04;
+    sim.models.bluetooth.add(printer);
+
+    expect(await settle(driverOn(sim.platform.bluetooth).printLabel(map))).toBe(false);
+  });
 });
 
 describe('the kept connection', () => {
   it('is made anew when the printer dropped it between prints', async () => {
     const spec = { id: PRINTER_ID, name: 'G7-5', kind: 'printer' as const };
     sim.deviceSim.ble.addDevice(spec);
-    const driver = new LabelPrinterDriver(sim.platform.bluetooth, sim.platform.textRaster);
+    const driver = driverOn(sim.platform.bluetooth);
     expect(await settle(driver.printLabel(map))).toBe(true);
 
     sim.deviceSim.ble.removeDevice(PRINTER_ID);
@@ -103,7 +184,7 @@ describe('the kept connection', () => {
   it('is exchanged when another printer is named', async () => {
     sim.deviceSim.ble.addDevice({ id: PRINTER_ID, name: 'G7-5', kind: 'printer' });
     sim.deviceSim.ble.addDevice({ id: 'CC:00:00:00:00:06', name: 'G6-6', kind: 'printer' });
-    const driver = new LabelPrinterDriver(sim.platform.bluetooth, sim.platform.textRaster);
+    const driver = driverOn(sim.platform.bluetooth);
 
     expect(await settle(driver.printLabel(map))).toBe(true);
     expect(await settle(driver.printLabel({ ...map, printerName: 'G6-6' }))).toBe(true);

@@ -5,12 +5,13 @@ import {
   type BleService,
   type BluetoothPort,
 } from '../../platform/bluetooth';
+import type { PermissionName, PermissionsPort } from '../../platform/permissions';
 import type { TextRasterPort } from '../../platform/text_raster';
 import { debugLog } from '../logger';
 import { chunkSize, withTimeout, writeInChunks } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
 import { isLabelPrinterName } from './printer_names';
-import { STATUS_PRINTING, STATUS_QUERY } from './tspl';
+import { isStatusReply, STATUS_PRINTING, STATUS_QUERY } from './tspl';
 
 export interface LabelPrinterTimings {
   scanTimeoutMs: number;
@@ -34,18 +35,35 @@ export const REQUESTED_MTU = 247;
 /** GAP and GATT: present on every device, never the printer's data path. */
 const GENERIC_SERVICES = new Set(['1800', '1801']);
 
+/**
+ * A scan needs the scan permission from Android 12 on and location before it; from 12 on too,
+ * because the manifest does not disavow deriving location from scans, and the system then
+ * delivers scan results only to an app holding location. A name that an Android version does
+ * not have counts as granted there.
+ */
+const SCAN_PERMISSIONS: readonly PermissionName[] = ['bluetoothScan', 'location'];
+/** Without it Android 12 and later refuse the GATT connection. */
+const CONNECT_PERMISSIONS: readonly PermissionName[] = ['bluetoothConnect'];
+
 interface PrinterLink {
   device: BleDevice;
   write: BleCharacteristic;
+  /** The printer takes only writes without response, so nothing acknowledges the chunks. */
+  withoutResponse: boolean;
   status: BleCharacteristic | null;
   chunkBytes: number;
 }
 
-function findWriteCharacteristic(services: readonly BleService[]): BleCharacteristic | null {
+/** The data path: the first service other than GAP and GATT that takes writes, acknowledged ones preferred. */
+function findWriteCharacteristic(
+  services: readonly BleService[],
+): { characteristic: BleCharacteristic; withoutResponse: boolean } | null {
   for (const service of services) {
     if (GENERIC_SERVICES.has(service.uuid)) continue;
-    const found = service.characteristics.find((c) => c.properties.write);
-    if (found) return found;
+    const acknowledged = service.characteristics.find((c) => c.properties.write);
+    if (acknowledged) return { characteristic: acknowledged, withoutResponse: false };
+    const unacknowledged = service.characteristics.find((c) => c.properties.writeWithoutResponse);
+    if (unacknowledged) return { characteristic: unacknowledged, withoutResponse: true };
   }
   return null;
 }
@@ -81,6 +99,7 @@ export class LabelPrinterDriver {
   constructor(
     private readonly ble: BluetoothPort,
     private readonly raster: TextRasterPort,
+    private readonly permissions: PermissionsPort,
     private readonly timings: LabelPrinterTimings = DEFAULT_TIMINGS,
   ) {}
 
@@ -111,15 +130,8 @@ export class LabelPrinterDriver {
       try {
         const goodsName = await this.raster.rasterize(map.goodsNm, GOODS_NAME_STYLE);
         const job = discountLabelJob(map, goodsName).bytes();
-        await writeInChunks(
-          this.ble,
-          link.write,
-          job,
-          link.chunkBytes,
-          this.timings.writeTimeoutMs,
-          cancelled,
-        );
-        await this.confirmPrinted(link);
+        await this.send(link, job, cancelled);
+        await this.confirmPrinted(link, cancelled);
         return true;
       } catch (error) {
         // After a refused or lost write the printer's state is unknown: start the next print afresh.
@@ -130,6 +142,23 @@ export class LabelPrinterDriver {
     } catch (error) {
       debugLog(`@@ label printer: print failed: ${asError(error).message}`);
       return false;
+    }
+  }
+
+  private send(link: PrinterLink, bytes: Uint8Array, cancelled: () => boolean): Promise<void> {
+    return writeInChunks(this.ble, link.write, bytes, {
+      chunkBytes: link.chunkBytes,
+      timeoutMs: this.timings.writeTimeoutMs,
+      withoutResponse: link.withoutResponse,
+      isCancelled: cancelled,
+    });
+  }
+
+  /** The system prompts only for what is still missing; a refusal ends the print. */
+  private async requirePermissions(names: readonly PermissionName[], use: string): Promise<void> {
+    for (const name of names) {
+      const status = await this.permissions.request(name).catch(() => 'denied');
+      if (status !== 'granted') throw new Error(`${use} needs the ${name} permission, refused`);
     }
   }
 
@@ -158,7 +187,13 @@ export class LabelPrinterDriver {
       this.link = null;
       await this.disconnect(current.device.id);
     }
-    const device = this.connectedPrinterNamed(name) ?? (await this.findPrinter(name));
+    let device = this.connectedPrinterNamed(name);
+    if (!device) {
+      await this.requirePermissions(SCAN_PERMISSIONS, 'scanning');
+      device = await this.findPrinter(name);
+    }
+    if (cancelled()) throw new Error('print cancelled');
+    await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting');
     if (cancelled()) throw new Error('print cancelled');
     const { connectTimeoutMs } = this.timings;
     // A platform that ignores the connect time-out must not hold the print either.
@@ -190,8 +225,9 @@ export class LabelPrinterDriver {
       this.timings.connectTimeoutMs,
       'service discovery',
     );
-    const write = findWriteCharacteristic(services);
-    if (!write) throw new Error(`${device.platformName} offers no writable characteristic`);
+    const data = findWriteCharacteristic(services);
+    if (!data) throw new Error(`${device.platformName} offers no writable characteristic`);
+    const write = data.characteristic;
     let status = findStatusCharacteristic(services, write);
     if (status) {
       try {
@@ -200,7 +236,13 @@ export class LabelPrinterDriver {
         status = null;
       }
     }
-    return { device, write, status, chunkBytes: chunkSize(mtu) };
+    return {
+      device,
+      write,
+      withoutResponse: data.withoutResponse,
+      status,
+      chunkBytes: chunkSize(mtu),
+    };
   }
 
   private connectedPrinterNamed(name: string): BleDevice | null {
@@ -247,24 +289,27 @@ export class LabelPrinterDriver {
     });
   }
 
-  /** Asks for the printer's status after the job; a fault (paper out, head open, …) fails the print. */
-  private async confirmPrinted(link: PrinterLink): Promise<void> {
+  /**
+   * Asks for the printer's status after the job; a fault (paper out, head open, …) fails the print.
+   * Printers notify other reports on the same characteristic too (job acknowledgements, battery),
+   * so only a reply of the status shape, heard from the query on, counts: reading another report
+   * as a fault would fail a label that did print, and the user would print it a second time.
+   */
+  private async confirmPrinted(link: PrinterLink, cancelled: () => boolean): Promise<void> {
     const status = link.status;
     if (!status) return;
     let off = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
     const answer = new Promise<number | null>((resolve) => {
       off = this.ble.onValue(({ characteristic, value }) => {
-        if (sameCharacteristic(characteristic, status) && value.length > 0) resolve(value[0]);
+        if (sameCharacteristic(characteristic, status) && isStatusReply(value)) {
+          resolve(value[0]);
+        }
       });
       timer = setTimeout(() => resolve(null), this.timings.statusTimeoutMs);
     });
     try {
-      await withTimeout(
-        this.ble.write(link.write, STATUS_QUERY),
-        this.timings.writeTimeoutMs,
-        'status query',
-      );
+      await this.send(link, STATUS_QUERY, cancelled);
       const byte = await answer;
       if (byte !== null && (byte & ~STATUS_PRINTING) !== 0) {
         throw new Error(`printer reports status 0x${byte.toString(16).padStart(2, '0')}`);

@@ -12,8 +12,27 @@ export const STATUS_QUERY = Uint8Array.of(0x1b, 0x21, 0x3f);
 /** Status bits of the answer to `STATUS_QUERY`; 0 is ready, "printing" alone is no fault. */
 export const STATUS_PRINTING = 0x20;
 
-/** A double quote inside a quoted parameter is written as \["]. */
+/** The answer to `STATUS_QUERY` is one byte; anything longer is some other report of the printer. */
+export function isStatusReply(value: Uint8Array): boolean {
+  return value.length === 1;
+}
+
+/** C0, DEL and C1 controls: a line end among them ends a TSPL command wherever it stands. */
+export function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+/**
+ * A double quote inside a quoted parameter is written as \["]. TSPL has no escape for a line
+ * end, so a text holding a control character is refused rather than let it start a command.
+ */
 export function quoteParameter(text: string): string {
+  if (hasControlCharacter(text))
+    throw new Error('a TSPL parameter cannot hold a control character');
   return `"${text.replace(/"/g, '\\["]')}"`;
 }
 
