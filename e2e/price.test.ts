@@ -7,6 +7,10 @@ import { Simulator } from './harness';
 
 const STORE = 'A001';
 const GOODS = '8801000000012';
+/** The goods card closes itself this long after it opens. */
+const CARD_SELF_CLOSE_MS = 4500;
+/** Longer than the detection delay scanning restarts with after a card or an alert. */
+const PAST_DETECTION_DELAY_MS = 400;
 
 const priceScanner = {
   id: 'scanner',
@@ -33,6 +37,11 @@ describe('price-card list', () => {
 
   before(async () => {
     sim = await Simulator.start();
+    // The app's timers run on a clock the journey holds while a self-closing card is up, so no
+    // step races the card; the page is opened again for the clock to be in place from the app's
+    // first script on.
+    await sim.page.clock.install();
+    await sim.open();
     await sim.resetBackend();
     const store = await sim.storeFrame();
     await store.locator('#app[data-signed-in="true"]').waitFor();
@@ -53,6 +62,7 @@ describe('price-card list', () => {
   });
 
   it('a scanned goods is added and shown on the card, whose undo takes it off again', async () => {
+    await sim.page.clock.pauseAt(Date.now() + PAST_DETECTION_DELAY_MS);
     await sim.scan(GOODS);
     const card = app.getByTestId('goods-card');
     await card.waitFor();
@@ -72,16 +82,19 @@ describe('price-card list', () => {
     assert.ok(await app.getByTestId('mobile-scanner-sheet').isVisible());
   });
 
-  it('the card closes by itself and scanning resumes; the same goods again is refused', async () => {
+  it('the card closes by itself after 4.5 s and scanning resumes; the same goods again is refused', async () => {
+    await sim.page.clock.runFor(PAST_DETECTION_DELAY_MS);
     await sim.scan(GOODS);
     const card = app.getByTestId('goods-card');
     await card.waitFor();
-    const shownAt = Date.now();
-    await card.waitFor({ state: 'detached', timeout: 8000 });
-    assert.ok(Date.now() - shownAt > 3000, 'the card stays a few seconds');
+    await sim.page.clock.runFor(CARD_SELF_CLOSE_MS - 100);
+    assert.ok(await card.isVisible(), 'the card is still up just before its time');
+    await sim.page.clock.runFor(100);
+    await card.waitFor({ state: 'detached' });
     assert.equal(await sim.scanning(), true);
     assert.ok((await priceCards(sim)).includes(GOODS));
 
+    await sim.page.clock.runFor(PAST_DETECTION_DELAY_MS);
     await sim.scan(GOODS);
     const alert = app.getByTestId('zel-alert-dialog');
     await alert.getByText('이미 등록된 상품입니다.').waitFor();
