@@ -62,6 +62,7 @@ describe('price-card list', () => {
   });
 
   it('a scanned goods is added and shown on the card, whose undo takes it off again', async () => {
+    // From here on the app's time moves only when the journey moves it.
     await sim.page.clock.pauseAt(Date.now() + PAST_DETECTION_DELAY_MS);
     await sim.scan(GOODS);
     const card = app.getByTestId('goods-card');
