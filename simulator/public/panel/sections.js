@@ -9,5 +9,17 @@ import network from './network.js';
 import outputs from './outputs.js';
 import printer from './printer.js';
 import system from './system.js';
+import timeline from './timeline.js';
 
-export const sections = [network, system, camera, ble, links, lifecycle, outputs, printer, log];
+export const sections = [
+  network,
+  system,
+  camera,
+  ble,
+  links,
+  lifecycle,
+  outputs,
+  printer,
+  log,
+  timeline,
+];

@@ -181,11 +181,6 @@ describe('requestPath', () => {
     ['a same-origin address, shortened', 'http://sim.test/api/a?b=1', '/api/a?b=1'],
     ['a relative address, against the document', 'goods/1', '/app/goods/1'],
     ['another origin, in full', 'https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
-    [
-      'secret query values, hidden',
-      '/api/a?accessToken=abc&goodsCd=1&pushKey=k',
-      '/api/a?accessToken=***&goodsCd=1&pushKey=***',
-    ],
   ])('%s', (_name, url, path) => {
     expect(requestPath(url, BASE)).toBe(path);
   });

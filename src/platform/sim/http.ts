@@ -14,9 +14,6 @@ export const PAGE_TRANSPORT_FAILURE = 'Failed to fetch';
 /** Where an offline XMLHttpRequest of a page is sent instead: a blob that never existed. */
 const UNREACHABLE_BLOB = '/00000000-0000-4000-8000-000000000000';
 
-/** Query parameters whose values are never written into the timeline. */
-const SECRET_PARAM = /token|secret|password|auth|key/i;
-
 export type RequestSource = 'app' | 'page';
 
 /** How a request ended: its status, or why it got none (`offline` when the device had no network). */
@@ -30,7 +27,7 @@ export interface FetchWindow {
   location: { href: string };
 }
 
-/** The path of a request as the timeline shows it: same-origin paths short, secrets hidden. */
+/** The path of a request as the timeline shows it: same-origin paths short, others in full. */
 export function requestPath(url: string, baseHref: string): string {
   let parsed: URL;
   let base: URL;
@@ -39,9 +36,6 @@ export function requestPath(url: string, baseHref: string): string {
     parsed = new URL(url, base);
   } catch {
     return url;
-  }
-  for (const key of [...parsed.searchParams.keys()]) {
-    if (SECRET_PARAM.test(key)) parsed.searchParams.set(key, '***');
   }
   const pathAndQuery = parsed.pathname + parsed.search;
   return parsed.origin === base.origin ? pathAndQuery : parsed.origin + pathAndQuery;

@@ -127,11 +127,7 @@ export function createSimDevice(options: SimOptions = {}) {
 
   const deviceSim = {
     camera: {
-      show: (text: string) => {
-        const taken = camera.show(text);
-        if (taken) timeline.add({ kind: 'scan', text });
-        return taken;
-      },
+      show: (text: string) => camera.show(text),
       state: () => camera.state(),
       sessionRebuilds: () => camera.sessionRebuilds(),
       fail: (code: string, details: string) => camera.fail(code, details),

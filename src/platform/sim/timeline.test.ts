@@ -46,3 +46,46 @@ describe('the timeline buffer', () => {
     expect(timeline.entries()[0].texts).toEqual(['인터넷 연결 실패']);
   });
 });
+
+describe('secrets', () => {
+  it.each([
+    [
+      'a command signing in',
+      '{"id":"setUser","message":{"userId":"store01","accessToken":"sim-token","refreshToken":"r-1"}}',
+      '{"id":"setUser","message":{"userId":"store01","accessToken":"<redacted>","refreshToken":"<redacted>"}}',
+    ],
+    [
+      'single quotes',
+      "{'id': 'scanner', 'message': {'data': {'accessToken': 'abc', 'bizplCd': 'A001'}}}",
+      "{'id': 'scanner', 'message': {'data': {'accessToken': '<redacted>', 'bizplCd': 'A001'}}}",
+    ],
+    [
+      'a text holding an object',
+      '{"id":"storeLocation","message":"{\\"accessToken\\":\\"abc\\",\\"bizplCd\\":\\"A001\\"}"}',
+      '{"id":"storeLocation","message":"{\\"accessToken\\":\\"<redacted>\\",\\"bizplCd\\":\\"A001\\"}"}',
+    ],
+    ['a bearer header', 'authorization: Bearer abc.def-1', 'authorization: Bearer <redacted>'],
+    [
+      'query parameters',
+      '/api/x?accessToken=abc&goodsCd=1&apiKey=k',
+      '/api/x?accessToken=<redacted>&goodsCd=1&apiKey=<redacted>',
+    ],
+    ['ordinary words', '{"goodsNm":"token ring 10개"}', '{"goodsNm":"token ring 10개"}'],
+  ])('masks %s', (_case, text, shown) => {
+    const timeline = new SimTimeline();
+    timeline.add({ kind: 'command', text });
+
+    expect(timeline.entries()[0].text).toBe(shown);
+  });
+
+  it('masks members named as secrets in plain data, also when patched in', () => {
+    const timeline = new SimTimeline();
+    const entry = timeline.add({ kind: 'channel', args: { accessToken: 'abc', goodsCd: '1' } });
+    timeline.patch(entry, { result: { pushToken: 'fcm-1' } });
+
+    expect(timeline.entries()[0]).toMatchObject({
+      args: { accessToken: '<redacted>', goodsCd: '1' },
+      result: { pushToken: '<redacted>' },
+    });
+  });
+});

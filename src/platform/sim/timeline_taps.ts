@@ -1,5 +1,8 @@
+import { createElement } from 'react';
+
 import type { Platform } from '../index';
 import type { BluetoothPort } from '../bluetooth';
+import type { CameraScannerPort, CameraScannerProps } from '../camera_scanner';
 import type { ClipboardPort } from '../clipboard';
 import type { ExternalLaunchPort } from '../external_launch';
 import type { HapticsPort } from '../haptics';
@@ -123,6 +126,23 @@ export function tapBluetooth(port: BluetoothPort, timeline: SimTimeline): Blueto
   };
 }
 
+/** Codes the camera reports to the app, written before the app handles them. */
+export function tapCameraScanner(
+  port: CameraScannerPort,
+  timeline: SimTimeline,
+): CameraScannerPort {
+  const { Preview } = port;
+  const TappedPreview = (props: CameraScannerProps) =>
+    createElement(Preview, {
+      ...props,
+      onDetect: (text: string) => {
+        timeline.add({ kind: 'scan', text });
+        props.onDetect(text);
+      },
+    });
+  return { ...port, Preview: TappedPreview };
+}
+
 /** The native side's method channels; arguments are plain data the app built itself. */
 export function tapChannels(port: MethodChannelsPort, timeline: SimTimeline): MethodChannelsPort {
   return {
@@ -212,6 +232,7 @@ export function tapPlatform(platform: Platform, timeline: SimTimeline): Platform
   return {
     ...platform,
     bluetooth: tapBluetooth(platform.bluetooth, timeline),
+    cameraScanner: tapCameraScanner(platform.cameraScanner, timeline),
     channels: tapChannels(platform.channels, timeline),
     clipboard: tapClipboard(platform.clipboard, timeline),
     externalLaunch: tapExternalLaunch(platform.externalLaunch, timeline),
