@@ -1,4 +1,5 @@
 import type { BluetoothPort } from '../../platform/bluetooth';
+import type { PermissionsPort } from '../../platform/permissions';
 import { createSimDevice, type SimDevice } from '../../platform/sim';
 import { SimPrinter } from '../../platform/sim/printer';
 import { UNACKNOWLEDGED_PAUSE_MS } from './chunked_write';
@@ -163,6 +164,33 @@ describe('the status after the job', () => {
     sim.models.bluetooth.add(printer);
 
     expect(await settle(driverOn(sim.platform.bluetooth).printLabel(map))).toBe(false);
+  });
+});
+
+describe('a permission prompt', () => {
+  it('answered only after printerClose prints nothing', async () => {
+    sim.deviceSim.ble.addDevice(printerSpec);
+    const port = sim.platform.permissions;
+    const slowUser: PermissionsPort = {
+      ...port,
+      request: (name) =>
+        new Promise((resolve) => setTimeout(() => resolve(port.request(name)), 15_000)),
+    };
+    const driver = new LabelPrinterDriver(
+      sim.platform.bluetooth,
+      sim.platform.textRaster,
+      slowUser,
+    );
+    const heard = jest.fn();
+    sim.platform.bluetooth.onScanResults(heard);
+
+    const printed = driver.printLabel(map);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await driver.close();
+
+    expect(await settle(printed)).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
   });
 });
 

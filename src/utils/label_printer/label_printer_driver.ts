@@ -37,9 +37,9 @@ const GENERIC_SERVICES = new Set(['1800', '1801']);
 
 /**
  * A scan needs the scan permission from Android 12 on and location before it; from 12 on too,
- * because the manifest does not disavow deriving location from scans, and the system then
- * delivers scan results only to an app holding location. A name that an Android version does
- * not have counts as granted there.
+ * because the manifest does not disavow deriving location from scans, and the Bluetooth stack
+ * then delivers scan results only to an app holding location (this rests on the stack's source,
+ * not on a test). A name that an Android version does not have counts as granted there.
  */
 const SCAN_PERMISSIONS: readonly PermissionName[] = ['bluetoothScan', 'location'];
 /** Without it Android 12 and later refuse the GATT connection. */
@@ -154,12 +154,22 @@ export class LabelPrinterDriver {
     });
   }
 
-  /** The system prompts only for what is still missing; a refusal ends the print. */
-  private async requirePermissions(names: readonly PermissionName[], use: string): Promise<void> {
+  /**
+   * The system prompts only for what is still missing; a refusal ends the print. A prompt can
+   * outlast the app's wait for the print, after which `close` has cancelled it: that is checked
+   * around every answer, so a late yes prints nothing.
+   */
+  private async requirePermissions(
+    names: readonly PermissionName[],
+    use: string,
+    cancelled: () => boolean,
+  ): Promise<void> {
     for (const name of names) {
+      if (cancelled()) throw new Error('print cancelled');
       const status = await this.permissions.request(name).catch(() => 'denied');
       if (status !== 'granted') throw new Error(`${use} needs the ${name} permission, refused`);
     }
+    if (cancelled()) throw new Error('print cancelled');
   }
 
   private async disconnect(deviceId: string): Promise<void> {
@@ -189,12 +199,10 @@ export class LabelPrinterDriver {
     }
     let device = this.connectedPrinterNamed(name);
     if (!device) {
-      await this.requirePermissions(SCAN_PERMISSIONS, 'scanning');
+      await this.requirePermissions(SCAN_PERMISSIONS, 'scanning', cancelled);
       device = await this.findPrinter(name);
     }
-    if (cancelled()) throw new Error('print cancelled');
-    await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting');
-    if (cancelled()) throw new Error('print cancelled');
+    await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting', cancelled);
     const { connectTimeoutMs } = this.timings;
     // A platform that ignores the connect time-out must not hold the print either.
     await withTimeout(
