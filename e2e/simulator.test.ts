@@ -16,11 +16,11 @@ describe('simulator page', () => {
 
   it('holds the app in a 390 × 844 phone screen beside the device panel', async () => {
     const screen = await sim.page.getByTestId('app-frame').boundingBox();
-    assert.deepEqual({ width: screen?.width, height: screen?.height }, { width: 390, height: 844 });
     const panel = await sim.page.getByTestId('device-panel').boundingBox();
     assert.ok(panel && screen && panel.x >= screen.x + screen.width, 'panel sits beside the phone');
 
     const app = await sim.appFrame();
+    assert.deepEqual(await app.evaluate(() => [window.innerWidth, window.innerHeight]), [390, 844]);
     assert.equal(new URL(app.url()).pathname, '/app/');
     assert.equal(await sim.deviceSim('network.state()'), 'wifi');
     await sim.page.getByText('앱 실행 중').waitFor();

@@ -11,10 +11,12 @@ import { DeviceInfoUtility } from './utils/device_info_utility';
 import { FileDownload } from './utils/file/download_functions';
 import { appStore } from './utils/global_providers';
 import { debugLog } from './utils/logger';
+import { capTextScale } from './utils/text_scale_cap';
 import { updateStatusBar } from './utils/update_status_bar';
 import { initZelTts } from './utils/zel_tts_functions';
 import { NavigatorHost, rootNavigator } from './views/common/navigator';
 import { SnackbarHost } from './views/common/zel_dialog';
+import { MAX_TEXT_SCALE } from './views/web_view/text_zoom';
 import { WebView } from './views/web_view/web_view';
 
 /** Brings the process up in its fixed order; answers the start address of the web container. */
@@ -55,6 +57,12 @@ function Root() {
   return startUrl === null ? null : <AppRoot startUrl={startUrl} />;
 }
 
+/** What the UI needs before its first frame: the system text scale capped for the whole screen. */
+export function initUiBinding(): void {
+  capTextScale(MAX_TEXT_SCALE);
+}
+
 export function main(): void {
+  initUiBinding();
   registerRootComponent(Root);
 }

@@ -19,7 +19,14 @@ export default {
   update(ctx) {
     this.clipboard.set(ctx.read('clipboard.text'));
     this.external.set(ctx.read('external.opened'));
-    this.exited.set(ctx.read('app.exited') ? '종료됨' : '실행 중');
+    const exits = ctx.read('app.exits') ?? [];
+    this.exited.set(
+      exits.length
+        ? exits
+            .map((e) => (e.kind === 'exit' ? `종료 코드 ${e.code}` : '시스템 닫기 (코드 0)'))
+            .join(', ')
+        : '실행 중',
+    );
     this.haptics.set(ctx.read('haptics.count'));
   },
 };

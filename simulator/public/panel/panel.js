@@ -5,12 +5,14 @@
 //     id: 'network',              // names the card: data-testid="panel-network"
 //     title: '네트워크',            // card heading
 //     needs: ['network.set'],     // deviceSim members it drives; the card is greyed out until
-//                                 // the running app has them all
+//                                 // the running app has them all. Without needs the card does
+//                                 // not depend on the app (the backend's cards)
 //     wide: false,                // true spans the whole row
 //     build(body, ctx) {},        // draws the card's controls into `body` once
 //     update(ctx) {},             // optional; refreshes readouts on every tick while the app runs
 //   }
-// and is listed in sections.js.
+// and is listed in sections.js. Each card is drawn afresh whenever a new app starts in the frame,
+// so no readout outlives the app it was about.
 
 import { el } from './ui.js';
 
@@ -28,9 +30,22 @@ function member(root, path) {
   return { owner, value };
 }
 
-export function createPanel({ frame, container, notice, status }) {
+const STATUS_TEXT = {
+  loading: '앱을 불러오는 중…',
+  running: '앱 실행 중',
+  ended: '앱 종료됨',
+};
+
+/**
+ * `onAppState(state)` hears each change of the app in the frame: "loading" (no app yet),
+ * "running", "ended" (the app's process exited).
+ */
+export function createPanel({ frame, container, notice, status, onAppState = () => {} }) {
   let seedPromise = null;
   const cards = [];
+  let resetListeners = [];
+  let boundSim = null;
+  let appState = null;
 
   const showNotice = (text) => {
     notice.textContent = text;
@@ -86,9 +101,30 @@ export function createPanel({ frame, container, notice, status }) {
       const response = await fetch('/sim/reset', { method: 'POST' }).catch(() => null);
       seedPromise = null;
       showNotice(response?.ok ? '' : '백엔드를 초기화하지 못했습니다.');
+      for (const listener of resetListeners) listener();
+    },
+    /** Runs `listener` after each backend reset from the panel, until the cards are redrawn. */
+    onBackendReset(listener) {
+      resetListeners.push(listener);
     },
     notify: showNotice,
   };
+
+  function build({ section, body }) {
+    body.replaceChildren();
+    try {
+      section.build(body, ctx);
+    } catch (error) {
+      body.replaceChildren(el('p', { class: 'card-missing' }, `표시 오류: ${error.message}`));
+    }
+  }
+
+  /** Draws every card afresh, as for a new app: no readout keeps a value of the last one. */
+  function reset() {
+    resetListeners = [];
+    showNotice('');
+    for (const card of cards) build(card);
+  }
 
   function mount(section) {
     const body = el('div', { class: 'card-body' });
@@ -105,20 +141,30 @@ export function createPanel({ frame, container, notice, status }) {
       body,
     );
     container.append(card);
-    try {
-      section.build(body, ctx);
-    } catch (error) {
-      body.replaceChildren(el('p', { class: 'card-missing' }, `표시 오류: ${error.message}`));
-    }
-    cards.push({ section, card, missing });
+    const entry = { section, card, missing, body };
+    build(entry);
+    cards.push(entry);
   }
 
   function tick() {
     const sim = ctx.sim;
-    status.textContent = sim ? '앱 실행 중' : '앱을 불러오는 중…';
-    status.classList.toggle('running', Boolean(sim));
+    if (sim && sim !== boundSim) {
+      // Cards drawn for the app before this one would show its values.
+      if (boundSim) reset();
+      boundSim = sim;
+    }
+    const state = !sim ? 'loading' : ctx.read('app.exited') ? 'ended' : 'running';
+    if (state !== appState) {
+      appState = state;
+      status.textContent = STATUS_TEXT[state];
+      status.classList.toggle('running', state === 'running');
+      status.classList.toggle('ended', state === 'ended');
+      onAppState(state);
+    }
     for (const { section, card, missing } of cards) {
-      const available = Boolean(sim) && (section.needs ?? []).every((path) => ctx.has(path));
+      const needs = section.needs ?? [];
+      const available =
+        needs.length === 0 || (Boolean(sim) && needs.every((path) => ctx.has(path)));
       card.classList.toggle('unavailable', !available);
       missing.hidden = available || !sim;
       if (!available || !section.update) continue;
@@ -133,6 +179,7 @@ export function createPanel({ frame, container, notice, status }) {
   return {
     ctx,
     mount,
+    reset,
     start() {
       tick();
       setInterval(tick, TICK_MS);

@@ -97,3 +97,103 @@ export function lineList({ testid, placeholder = '없음', limit = 300 } = {}) {
     },
   };
 }
+
+/**
+ * Label and value pairs in two columns; `set(values)` takes an object keyed like `rows` and only
+ * touches the values that changed.
+ */
+export function facts(rows, { testid } = {}) {
+  const list = el('dl', { class: 'facts', testid });
+  const values = new Map();
+  for (const { key, label } of rows) {
+    const value = el('dd', { testid: testid && `${testid}-${key}` }, '—');
+    values.set(key, value);
+    list.append(el('dt', {}, label), value);
+  }
+  return {
+    root: list,
+    set(shown) {
+      for (const [key, node] of values) {
+        const text = shown?.[key] === undefined || shown[key] === '' ? '—' : String(shown[key]);
+        if (node.textContent !== text) node.textContent = text;
+      }
+    },
+  };
+}
+
+/** A drop-down list; `options` are `{value, label}` or `{group, options}` for an optgroup. */
+export function select(options, { testid, onChange } = {}) {
+  const node = el('select', { class: 'select', testid });
+  const option = ({ value, label, title }) => el('option', { value, title }, label);
+  const fill = (items) =>
+    node.replaceChildren(
+      ...items.map((item) =>
+        item.group
+          ? el('optgroup', { label: item.group }, ...item.options.map(option))
+          : option(item),
+      ),
+    );
+  fill(options);
+  if (onChange) node.addEventListener('change', () => onChange(node.value));
+  return { root: node, fill };
+}
+
+/**
+ * A JSON value drawn as a tree: objects and lists fold open and shut, the top level and its
+ * direct members open. Folds that were open stay open when the same paths are drawn again.
+ */
+export function jsonTree({ testid, placeholder = '없음' } = {}) {
+  const root = el('div', { class: 'json-tree', testid });
+  const open = new Set(['$']);
+  let drawn = false;
+  const scalar = (value) =>
+    el(
+      'span',
+      { class: `json-${value === null ? 'null' : typeof value}` },
+      typeof value === 'string' ? JSON.stringify(value) : String(value),
+    );
+  const node = (key, value, path) => {
+    const label = key === null ? null : el('span', { class: 'json-key' }, `${key}: `);
+    if (value === null || typeof value !== 'object') {
+      return el('div', { class: 'json-leaf' }, label, scalar(value));
+    }
+    const entries = Array.isArray(value) ? value.map((v, i) => [i, v]) : Object.entries(value);
+    const summary = Array.isArray(value) ? `[${entries.length}]` : `{${entries.length}}`;
+    // An object's first plain member names it while it is folded (a store's code, a goods' code).
+    const first = Array.isArray(value)
+      ? undefined
+      : entries.find(([, v]) => typeof v === 'string' || typeof v === 'number');
+    const fold = el(
+      'details',
+      { open: open.has(path) },
+      el(
+        'summary',
+        {},
+        label,
+        el('span', { class: 'json-count' }, summary),
+        first && el('span', { class: 'json-preview' }, ` ${first[0]}: ${first[1]}`),
+      ),
+      ...entries.map(([k, v]) => node(k, v, `${path}.${k}`)),
+    );
+    fold.addEventListener('toggle', () => {
+      if (fold.open) open.add(path);
+      else open.delete(path);
+    });
+    return fold;
+  };
+  root.append(el('p', { class: 'field-label' }, placeholder));
+  return {
+    root,
+    set(value) {
+      if (value === undefined) {
+        root.replaceChildren(el('p', { class: 'field-label' }, placeholder));
+        return;
+      }
+      if (!drawn && value && typeof value === 'object') {
+        for (const key of Object.keys(value)) open.add(`$.${key}`);
+      }
+      drawn = true;
+      root.replaceChildren(node(null, value, '$'));
+    },
+  };
+}
