@@ -13,6 +13,7 @@ import outputs from './outputs.js';
 import permissions from './permissions.js';
 import printer from './printer.js';
 import system from './system.js';
+import timeline from './timeline.js';
 
 export const sections = [
   network,
@@ -27,5 +28,6 @@ export const sections = [
   faults,
   printer,
   log,
+  timeline,
   backendState,
 ];
