@@ -155,6 +155,77 @@ describe('demo store page', () => {
     assert.equal(await page.getByTestId('store-route-title').textContent(), '마감할인 목록');
   });
 
+  it('says on each page what its scanner buttons do', async () => {
+    const hints: Record<string, RegExp> = {
+      '/': /누른 종류로 열립니다\. '마감할인'은 스캐너 안에서 고르는 종류라 시트를 열지 않습니다/,
+      '/store/goods/pricePrintList': /어느 스캐너 버튼이든 '가격표인쇄'\(으\)로 열립니다/,
+      '/store/goods/electronicPriceTag': /어느 스캐너 버튼이든 '전자가격표'/,
+      'store/incomingDiscardStock/noshipGoodsManagement': /어느 스캐너 버튼이든 '검수'/,
+      '/store/goods/goodsInquiry?goodsCd=1': /goodsCd 상품을 백엔드에서 불러옵니다/,
+      '/somewhere/else': /이 데모 페이지에 없는 화면입니다/,
+    };
+    for (const [route, hint] of Object.entries(hints)) {
+      await raise(page, 'setLocation', route);
+      assert.match((await page.getByTestId('store-page-hint').textContent()) ?? '', hint, route);
+    }
+  });
+
+  it('shows the goods of a goods page as the backend answers it, or why it cannot', async () => {
+    await raise(page, 'setLocation', '/store/goods/goodsInquiry?goodsCd=8801000000043&timestamp=5');
+    const facts = page.getByTestId('store-goods-fact');
+    await facts.getByText('바나나맛 우유').waitFor();
+    assert.deepEqual((await facts.allTextContents()).slice(0, 3), [
+      '바나나맛 우유',
+      '8801000000043',
+      '1,700원',
+    ]);
+    await page.locator('img.goods-picture[src="/img/goods/8801000000043.svg"]').waitFor();
+
+    await raise(page, 'setLocation', '/common/order-unit?goodsCd=0000000000000');
+    await page
+      .getByTestId('store-goods-status')
+      .getByText('상품 정보를 불러오지 못했습니다 (HTTP 422: 시스템에 등록된 상품이 아닙니다.).')
+      .waitFor();
+
+    await sim.server.inject({
+      method: 'POST',
+      url: '/sim/faults',
+      payload: { path: '/api/store/api/mobile/goods/', drop: true },
+    });
+    try {
+      await raise(page, 'setLocation', '/store/goods/goodsInquiry?goodsCd=8801000000043');
+      await page
+        .getByTestId('store-goods-status')
+        .getByText('상품 정보를 불러오지 못했습니다: 서버에 연결할 수 없습니다.')
+        .waitFor();
+      assert.equal(await facts.count(), 0);
+    } finally {
+      await sim.resetBackend();
+    }
+
+    await raise(page, 'setLocation', '/store/goods/pricePrintList');
+    assert.equal(await page.getByTestId('store-goods').isHidden(), true);
+  });
+
+  it('keeps every button on one line, also beside a long route', async () => {
+    const back = page.getByTestId('store-back');
+    const before = await back.boundingBox();
+    await raise(
+      page,
+      'setLocation',
+      '/store/incomingDiscardStock/incomingGoodsInspection?buyDt=20240501&goodsCd=8801000000012&timestamp=999',
+    );
+    assert.equal((await back.boundingBox())?.height, before?.height);
+    const lines = await page
+      .locator('button')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((b) => b.offsetParent !== null)
+          .map((b) => [b.textContent, b.getClientRects().length, b.scrollHeight <= b.clientHeight]),
+      );
+    for (const [label, rects, fits] of lines) assert.ok(rects === 1 && fits, `${label} wraps`);
+  });
+
   it('has a button for every command, each sending parsable JSON the app accepts', async () => {
     await clearPosted(page);
     const buttons = page.locator('[data-testid^="store-cmd-"]');

@@ -25,18 +25,59 @@
     'addPrintHistory',
   ];
 
-  /** The page's own routes, as the app names them in "setLocation". */
+  /**
+   * The app picks the scan type from the address of the page that asks: on these pages every
+   * scanner button opens the same type; elsewhere the button's own type counts.
+   */
+  const byAddress = (type) =>
+    `이 화면 주소가 스캔 종류를 정해서 어느 스캐너 버튼이든 '${type}'(으)로 열립니다.`;
+  const byButton =
+    "스캐너 버튼은 누른 종류로 열립니다. '마감할인'은 스캐너 안에서 고르는 종류라 시트를 열지 않습니다.";
+
+  /** The page's own routes, as the app names them in "setLocation", with what each one shows. */
   const ROUTES = [
-    { path: '/', title: '홈' },
-    { path: '/login', title: '로그인' },
-    { path: '/store/goods/goodsInquiry', title: '상품 조회' },
-    { path: '/common/order-unit', title: '발주 단위' },
-    { path: '/store/goods/pricePrintList', title: '가격표 인쇄 목록' },
-    { path: '/store/goods/deadlineDiscountList', title: '마감할인 목록' },
-    { path: '/store/goods/electronicPriceTag', title: '전자가격표' },
-    { path: '/store/goods/shelfDisplayManagement', title: '진열 관리' },
-    { path: '/store/incomingDiscardStock/incomingGoodsInspection', title: '입고 검수' },
-    { path: '/store/incomingDiscardStock/noshipGoodsManagement', title: '미입고 상품 관리' },
+    { path: '/', title: '홈', hint: byButton },
+    {
+      path: '/login',
+      title: '로그인',
+      hint: "'로그인 정보'는 시드의 점포 사용자로 다시 로그인합니다(setUser). " + byButton,
+    },
+    {
+      path: '/store/goods/goodsInquiry',
+      title: '상품 조회',
+      hint: '주소의 goodsCd 상품을 백엔드에서 불러옵니다. ' + byButton,
+    },
+    {
+      path: '/common/order-unit',
+      title: '발주 단위',
+      hint: "'상품바코드' 스캔이 넘긴 goodsCd 상품을 보여줍니다. " + byButton,
+    },
+    {
+      path: '/store/goods/pricePrintList',
+      title: '가격표 인쇄 목록',
+      hint: byAddress('가격표인쇄'),
+    },
+    {
+      path: '/store/goods/deadlineDiscountList',
+      title: '마감할인 목록',
+      hint: '인쇄한 마감할인 라벨이 아래 인쇄 기록에 쌓입니다. ' + byButton,
+    },
+    { path: '/store/goods/electronicPriceTag', title: '전자가격표', hint: byAddress('전자가격표') },
+    {
+      path: '/store/goods/shelfDisplayManagement',
+      title: '진열 관리',
+      hint: byAddress('진열') + " '진열' 버튼은 첫 매대와 단도 함께 보냅니다.",
+    },
+    {
+      path: '/store/incomingDiscardStock/incomingGoodsInspection',
+      title: '입고 검수',
+      hint: "이 화면의 주소는 스캔 종류를 정하지 않으니 '검수' 버튼을 쓰세요. " + byButton,
+    },
+    {
+      path: '/store/incomingDiscardStock/noshipGoodsManagement',
+      title: '미입고 상품 관리',
+      hint: byAddress('검수'),
+    },
   ];
 
   const BARCODE_SOURCES = {
@@ -86,7 +127,11 @@
     return { path, params: new URLSearchParams(query) };
   }
 
-  const titleOf = (path) => ROUTES.find((r) => r.path === path)?.title ?? '알 수 없는 화면';
+  const routeOf = (path) =>
+    ROUTES.find((r) => r.path === path) ?? {
+      title: '알 수 없는 화면',
+      hint: '이 데모 페이지에 없는 화면입니다. ' + byButton,
+    };
 
   /** The page's own history: the first entry is where it started, the last the current route. */
   const history = [];
@@ -99,7 +144,9 @@
   function showRoute() {
     const route = history[history.length - 1];
     const { path, params } = splitRoute(route);
-    $('store-route-title').textContent = titleOf(path);
+    const { title, hint } = routeOf(path);
+    $('store-route-title').textContent = title;
+    $('store-page-hint').textContent = hint;
     $('store-route').textContent = route;
     const list = $('store-route-params');
     list.replaceChildren();
@@ -112,6 +159,7 @@
     }
     $('store-history').textContent =
       history.length > 1 ? `이전 화면 ${history.length - 1}개` : '이전 화면 없음';
+    showGoods(params.get('goodsCd'));
     // The address carries the route, as the store application's router does, so the app sees
     // which page asked when it reads the page address of a command.
     window.location.replace(`#${route}`);
@@ -128,6 +176,91 @@
     history.pop();
     showRoute();
     return true;
+  }
+
+  // ----- goods -----
+
+  const won = (value) =>
+    typeof value === 'number' ? `${new Intl.NumberFormat('ko-KR').format(value)}원` : '-';
+
+  /** Only the answer to the latest lookup is shown, however the answers arrive. */
+  let goodsLookup = 0;
+
+  function goodsFacts(vo, tags) {
+    const facts = el('dl', undefined, { class: 'facts' });
+    const rows = [
+      ['상품명', vo.goodsNm],
+      ['상품코드', vo.goodsCd],
+      ['판매가', won(vo.prc)],
+      ['변경 판매가', vo.chgPrc === undefined ? undefined : won(vo.chgPrc)],
+      ['재고', vo.afStkQty === undefined ? '-' : `${vo.afStkQty}개`],
+      ['발주 재고', vo.ordStk ?? '-'],
+      ['상태', vo.goodsStatNow],
+      ['취급', vo.bizplDealGoodsYn === false ? '미취급' : '취급'],
+      ['태그', tags.map((t) => t.prmtLabelNm).join(', ') || '없음'],
+    ];
+    for (const [label, value] of rows) {
+      if (value === undefined || value === null) continue;
+      facts.append(el('dt', label), el('dd', String(value), { 'data-testid': 'store-goods-fact' }));
+    }
+    return facts;
+  }
+
+  function goodsPicture(vo) {
+    if (!vo.imageFileNm) return el('div', '이미지 없음', { class: 'goods-picture empty' });
+    const picture = el('img', undefined, {
+      class: 'goods-picture',
+      src: `/img${vo.imageFileNm}`,
+      alt: vo.goodsNm ?? '',
+    });
+    picture.addEventListener('error', () =>
+      picture.replaceWith(el('div', '이미지를 불러오지 못함', { class: 'goods-picture empty' })),
+    );
+    return picture;
+  }
+
+  /** The goods of a page that names one, as the backend answers it for the signed-in store. */
+  async function showGoods(goodsCd) {
+    const card = $('store-goods');
+    const status = $('store-goods-status');
+    const body = $('store-goods-body');
+    const lookup = ++goodsLookup;
+    card.hidden = !goodsCd;
+    body.replaceChildren();
+    if (!goodsCd) return;
+    const store = session.store?.bizplCd;
+    if (!store || !session.token) {
+      status.textContent = '로그인 전이라 상품을 불러올 수 없습니다.';
+      return;
+    }
+    status.textContent = `${goodsCd} 불러오는 중…`;
+    const address =
+      `/api/store/api/mobile/goods/v1/masters/info/biz-place/` +
+      `${encodeURIComponent(store)}/${encodeURIComponent(goodsCd)}`;
+    let text;
+    try {
+      const response = await fetch(address, {
+        headers: { authorization: `Bearer ${session.token}` },
+        cache: 'no-store',
+      });
+      const answer = await response.json().catch(() => null);
+      if (lookup !== goodsLookup) return;
+      const vo = answer?.data?.goodsMasterDetailResponseVo;
+      if (response.ok && vo) {
+        status.textContent = '백엔드가 답한 상품 정보입니다.';
+        body.replaceChildren(
+          goodsPicture(vo),
+          goodsFacts(vo, answer.data.goodsMasterPrmtTag ?? []),
+        );
+        return;
+      }
+      const message = answer?.error?.message;
+      text = `상품 정보를 불러오지 못했습니다 (HTTP ${response.status}${message ? `: ${message}` : ''}).`;
+    } catch {
+      if (lookup !== goodsLookup) return;
+      text = '상품 정보를 불러오지 못했습니다: 서버에 연결할 수 없습니다.';
+    }
+    status.textContent = text;
   }
 
   // ----- receiving -----
@@ -458,6 +591,7 @@
       session.seed = {};
     }
     Object.assign(session, signInFromSeed(session.seed));
+    showGoods(splitRoute(history[history.length - 1]).params.get('goodsCd'));
     const { store, user } = session;
     $('store-user').textContent = store
       ? `${store.bizplNm ?? '매장'} · ${store.bizplCd} · ${user.userName ?? user.userId ?? ''}`
