@@ -40,21 +40,28 @@ export function WebView({ startUrl }: WebViewProps) {
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.page}>
-        <RawInputListener
-          gapMs={WEDGE_SCANNER_GAP_MS}
-          onCode={(code) => {
-            if (code !== '') runJavascript('setScannerBarcode', code);
-          }}
-        >
-          {controller && <Surface controller={controller} />}
-        </RawInputListener>
-      </SafeAreaView>
-      {badge !== null && (
-        <View style={styles.badge} testID="development-badge">
-          <Image source={require('../../../assets/icons/icon_dev.png')} style={styles.badgeIcon} />
-          <Text style={styles.badgeText}>{badge}</Text>
+        {/* The badge is placed in here, not over the whole screen, so that the status bar and
+            the display's rounded corners never cover it. */}
+        <View style={styles.page}>
+          <RawInputListener
+            gapMs={WEDGE_SCANNER_GAP_MS}
+            onCode={(code) => {
+              if (code !== '') runJavascript('setScannerBarcode', code);
+            }}
+          >
+            {controller && <Surface controller={controller} />}
+          </RawInputListener>
+          {badge !== null && (
+            <View style={styles.badge} testID="development-badge">
+              <Image
+                source={require('../../../assets/icons/icon_dev.png')}
+                style={styles.badgeIcon}
+              />
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          )}
         </View>
-      )}
+      </SafeAreaView>
       <NavigatorHost navigator={webContainerNavigator} />
       <LoadingOverlay />
     </View>
