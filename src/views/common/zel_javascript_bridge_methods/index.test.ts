@@ -205,6 +205,10 @@ describe('scanner hand-over', () => {
     'a display scan with %s opens the camera and leaves the choice to the picker',
     async (_case, shelf, remembered) => {
       const up = jest.spyOn(MobileScannerSheet, 'up').mockResolvedValue();
+      // A choice confirmed and saved before, which a whole shelf and level would replace.
+      const display = displayScanProvider(appStore());
+      display.setMaedaeDan('1', '10');
+      processVars.selectionSaved = true;
       await run({
         id: 'scanner',
         message: { type: 'display', data: { bizplCd: 'B1', accessToken: 'token-abc', ...shelf } },
@@ -218,7 +222,8 @@ describe('scanner hand-over', () => {
       );
       expect([processVars.staticMaedae, processVars.staticDan]).toEqual(remembered);
       expect(processVars.pageSelectionPending).toBe(false);
-      expect(displayScanProvider(appStore()).isSet).toBe(false);
+      expect(processVars.selectionSaved).toBe(false);
+      expect(display.isSet).toBe(false);
     },
   );
 

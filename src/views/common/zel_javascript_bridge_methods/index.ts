@@ -92,10 +92,14 @@ const commands: Record<string, Command> = {
         `디스플레이 스캐너 매대:${display.shelfNo}  단:${display.shelfLevelNo}, isset:${display.isSet}, ` +
           `static maedae${processVars.staticMaedae} dan ${processVars.staticDan}`,
       );
-      // Only a whole shelf and level is a choice to confirm; without one the picker asks for it.
       if (shelfNo !== null && shelfLevelNo !== null) {
         if (context.mounted) await display.set(context, ref);
         processVars.pageSelectionPending = true;
+      } else {
+        // Only a whole shelf and level is a choice to confirm. The remembered values are the
+        // page's now, not a saved choice, so no earlier choice is restored: the picker asks.
+        processVars.selectionSaved = false;
+        await display.unSet(context, ref);
       }
     } else {
       processVars.isElecCardPage = false;
