@@ -9,6 +9,7 @@ import {
 } from '../../../utils/global_providers';
 import { printerSearchStateProvider } from '../../bluetooth/print/viewmodels/view_model';
 import { webContainerNavigator } from '../../common/navigator';
+import { warmUpDrawing } from '../../common/zel_dialog/cold_load_test_support';
 import { onScanResult } from '../action/on_scan_result';
 import { ScanType } from '../scan_type';
 import type { ScannerSession } from '../scanner_session';
@@ -28,6 +29,11 @@ function pauseOnEveryResult() {
 }
 
 const lastSession = (): ScannerSession => handler.mock.calls.at(-1)![0];
+
+warmUpDrawing(async () => {
+  drawScannerHosts();
+  await openScanner({ type: ScanType.goods });
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 19, 10, 0) });

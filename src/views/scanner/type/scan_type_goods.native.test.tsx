@@ -4,6 +4,7 @@ import type { JsonObject } from '../../../api/requests/api_calls';
 import { currentScannedShelfInfoProvider } from '../../../utils/global_providers';
 import { webContainerNavigator } from '../../common/navigator';
 import { globalSnackbarArea } from '../../common/zel_dialog';
+import { warmUpDrawing } from '../../common/zel_dialog/cold_load_test_support';
 import {
   startScanner,
   startTestBackend,
@@ -26,6 +27,10 @@ let fixture: ScannerFixture;
 
 beforeAll(async () => {
   backend = await startTestBackend();
+});
+warmUpDrawing(async () => {
+  await openCard(ScanType.goodsCode);
+  return () => fixture.close();
 });
 afterAll(() => backend.close());
 afterEach(async () => {

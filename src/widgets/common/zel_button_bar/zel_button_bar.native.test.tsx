@@ -15,6 +15,7 @@ import {
 } from '../../../utils/global_providers';
 import { NavigatorHost, rootNavigator } from '../../../views/common/navigator';
 import { globalSnackbarArea, SnackbarHost } from '../../../views/common/zel_dialog';
+import { warmUpDrawing } from '../../../views/common/zel_dialog/cold_load_test_support';
 import { ScanType } from '../../../views/scanner/scan_type';
 import { scanTypeBarEntries } from './scan_type_bar_entries';
 import { ZelButtonBar } from './zel_button_bar';
@@ -79,6 +80,7 @@ function place(code: string) {
   };
 }
 
+warmUpDrawing(async () => void (await drawBar()));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => {
