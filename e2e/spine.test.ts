@@ -97,7 +97,7 @@ describe('connection loss', () => {
     await app.getByText('인터넷 연결 실패').waitFor({ state: 'detached' });
     const store = await sim.storeFrame();
     await store.locator('#app').waitFor();
-    assert.match(await sim.deviceSim<string>('webView.url()'), /\/store\/$/);
+    assert.match(await sim.deviceSim<string>('webView.url()'), /\/store\/(#\/)?$/);
   });
 
   it('shows the dialog when a connected network goes away', async () => {
