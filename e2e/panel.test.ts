@@ -94,7 +94,10 @@ describe('the panel', () => {
     await ended.getByText('앱이 종료되었습니다.').waitFor();
     await sim.page.getByTestId('app-status').getByText('앱 종료됨').waitFor();
     await sim.page.getByTestId('outputs-exited').getByText('시스템 닫기 (코드 0)').waitFor();
-    assert.equal(await sim.page.locator('#app-frame').evaluate((f) => f.inert), true);
+    assert.equal(
+      await sim.page.locator('#app-frame').evaluate((f: HTMLIFrameElement) => f.inert),
+      true,
+    );
     await sim.screenshot('panel-app-ended', sim.page.getByTestId('phone-frame'));
 
     await ended.getByTestId('app-ended-restart').click();

@@ -218,7 +218,7 @@ describe('demo store page', () => {
     assert.equal((await back.boundingBox())?.height, before?.height);
     const lines = await page
       .locator('button')
-      .evaluateAll((buttons) =>
+      .evaluateAll((buttons: HTMLButtonElement[]) =>
         buttons
           .filter((b) => b.offsetParent !== null)
           .map((b) => [b.textContent, b.getClientRects().length, b.scrollHeight <= b.clientHeight]),
