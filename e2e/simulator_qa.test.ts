@@ -142,10 +142,26 @@ describe('simulator QA journeys', () => {
     await alert.waitFor({ state: 'detached' });
     assert.equal(await sim.scanning(), true);
 
+    // A reload the page starts itself fails as offline too, before any script of the page runs
+    // (its first step would be to fetch the seed).
+    const pageFetches: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().endsWith('/sim/seed')) pageFetches.push(request.url());
+    };
+    sim.page.on('request', onRequest);
+    await store.evaluate(() => window.location.reload());
+    await app.waitForFunction(() =>
+      (window as unknown as { deviceSim: { webView: { url(): string } } }).deviceSim.webView
+        .url()
+        .endsWith('/app/assets/html/index.html'),
+    );
+    sim.page.off('request', onRequest);
+    assert.deepEqual(pageFetches, []);
+
     await sim.page.getByTestId('network-wifi').click();
     await app.getByText('인터넷 연결 실패').waitFor({ state: 'detached' });
-    // Back online the page reloads itself and signs in again before the next scan.
-    await timelineHolds(sim, [network('wifi'), event('reload'), command('setBizPlaceCode')]);
+    // Back online the start address loads again and the page signs in before the next scan.
+    await timelineHolds(sim, [network('wifi'), command('setBizPlaceCode')]);
 
     const found = await sim.expectPageEvent('setLocation', () => sim.scan(code));
     assert.match(found.message, new RegExp(`^/store/goods/goodsInquiry\\?goodsCd=${code}&`));
@@ -163,8 +179,12 @@ describe('simulator QA journeys', () => {
       scanned(code),
       lookup(code, { failure: 'TypeError: Network request failed', offline: true }),
       dialogShowing(NETWORK_ALERT),
+      [
+        'the offline reload',
+        (e) => e.kind === 'page' && e.action === 'error' && /\/store\//.test(String(e.url)),
+      ],
       network('wifi'),
-      event('reload'),
+      command('setUser'),
       scanned(code),
       lookup(code, { status: 200 }),
       event('setLocation', new RegExp(`goodsCd=${code}`)),
@@ -173,6 +193,15 @@ describe('simulator QA journeys', () => {
     assert.ok(
       entries.every((e) => !JSON.stringify(e).includes(TOKEN)),
       'the timeline carries no token',
+    );
+    const offline = entries.slice(
+      entries.findIndex((e) => e.kind === 'network' && e.state === 'none'),
+      entries.findIndex((e) => e.kind === 'network' && e.state === 'wifi'),
+    );
+    assert.deepEqual(
+      offline.filter((e) => e.kind === 'command' && String(e.text).includes('setUser')),
+      [],
+      'no script of the page ran offline',
     );
 
     // The panel's export is the same record.
