@@ -74,6 +74,8 @@ describe('the camera scanner', () => {
     await app.getByText('확인', { exact: true }).click();
     await app.getByTestId('zel-alert-dialog').waitFor({ state: 'detached' });
     assert.equal(await sim.scanning(), true);
+    // Paused and re-armed without binding the camera session again, as a phone must.
+    assert.equal(await sim.deviceSim('camera.sessionRebuilds()'), 0);
 
     await sim.deviceSim((ds) => ds.webView.back());
     await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
@@ -177,6 +179,34 @@ describe('the camera scanner', () => {
       await sim.deviceSim((ds) => ds.webView.back());
       await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
     }
+    assert.deepEqual(sim.errors, []);
+  });
+});
+
+describe('the display scanner of a store without shelves', () => {
+  let sim: Simulator;
+
+  before(async () => {
+    sim = await Simulator.start();
+    // The demo page signs in at the seed's first store; here that is the one without shelves.
+    const seed = await sim.seed<{ stores: { shelves: unknown[] }[] }>();
+    const stores = [...seed.stores].sort((a, b) => a.shelves.length - b.shelves.length);
+    assert.equal(stores[0].shelves.length, 0);
+    await sim.context.route('**/sim/seed', (route) => route.fulfill({ json: { ...seed, stores } }));
+    await sim.open();
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it("the demo page's display button opens the camera with the shelf still to choose", async () => {
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+    await store.getByTestId('store-cmd-scanner-display').click();
+    await sheetShown(sim);
+    const app = await sim.appFrame();
+    await app.getByText('매대 선택 기능은 준비 중입니다.').waitFor();
     assert.deepEqual(sim.errors, []);
   });
 });

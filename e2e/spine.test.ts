@@ -72,6 +72,18 @@ describe('the store page inside the app', () => {
     await sim.postFromPage({ id: 'exitApp' });
     assert.equal(await sim.deviceSim('app.exited()'), true);
   });
+
+  it('losing the network after a normal start asks at once; its return closes the dialog', async () => {
+    await sim.open();
+    await sim.storeFrame();
+    const app = await sim.appFrame();
+    await sim.deviceSim((ds) => ds.network.set('none'));
+    await app
+      .getByText('네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요', { exact: true })
+      .waitFor();
+    await sim.deviceSim((ds) => ds.network.set('wifi'));
+    await app.getByText('인터넷 연결 실패').waitFor({ state: 'detached' });
+  });
 });
 
 describe('connection loss', () => {
