@@ -90,6 +90,31 @@ describe('scanning', () => {
   });
 });
 
+describe('permissions on Android 12 and later', () => {
+  beforeEach(() => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NETUM-123', kind: 'scanner' });
+  });
+
+  it('refuses the scan itself without the scan permission', async () => {
+    sim.deviceSim.permissions.set('bluetoothScan', 'denied');
+    await expect(settled(ble.startScan())).rejects.toThrow('Bluetooth scan permission denied');
+  });
+
+  it('starts a scan without location but hands it no results, as the system does', async () => {
+    sim.deviceSim.permissions.set('location', 'denied');
+    const batches = collectBatches();
+
+    await settled(ble.startScan());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ble.isScanning()).toBe(true);
+    expect(batches).toEqual([]);
+
+    sim.deviceSim.permissions.set('location', 'granted');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(batches.at(-1)?.map((r) => r.advertisedName)).toEqual(['NETUM-123']);
+  });
+});
+
 describe('a scan start, which settles later as on a phone', () => {
   it('listens only once it has settled', async () => {
     sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });

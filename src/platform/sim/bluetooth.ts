@@ -81,8 +81,13 @@ export class SimBluetooth {
   private readonly connectionChanges = new Listeners<BleConnectionEvent>();
   private readonly values = new Listeners<BleValueEvent>();
 
-  /** `allowed` lets the permission model refuse scans and connections. */
-  constructor(private readonly allowed: (action: 'scan' | 'connect') => boolean = () => true) {}
+  /**
+   * `allowed` lets the permission model refuse scans and connections, and withhold the results of a
+   * scan that started ('results').
+   */
+  constructor(
+    private readonly allowed: (action: 'scan' | 'connect' | 'results') => boolean = () => true,
+  ) {}
 
   setSupported(supported: boolean): void {
     this.supported = supported;
@@ -166,7 +171,7 @@ export class SimBluetooth {
 
   private tick(): void {
     const scan = this.scan;
-    if (!scan) return;
+    if (!scan || !this.allowed('results')) return;
     const keywords = scan.options.withKeywords ?? [];
     const divisor = Math.max(1, scan.options.continuousDivisor ?? 1);
     let changed = false;

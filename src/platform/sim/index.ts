@@ -78,11 +78,15 @@ export function createSimDevice(options: SimOptions = {}) {
   const permissions = new SimPermissions();
   const speech = new SimSpeech();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
-  const bluetooth = new SimBluetooth((action) =>
-    (sdkVersion ?? 0) >= 31
-      ? permissions.status(action === 'scan' ? 'bluetoothScan' : 'bluetoothConnect') === 'granted'
-      : action === 'connect' || permissions.status('location') === 'granted',
-  );
+  const granted = (name: PermissionName) => permissions.status(name) === 'granted';
+  // From Android 12 on, a scan permission the manifest does not mark "neverForLocation" still
+  // needs location: the scan starts, but the system hands its results only to apps holding it.
+  const bluetooth = new SimBluetooth((action) => {
+    if (action === 'results') return granted('location');
+    if ((sdkVersion ?? 0) >= 31)
+      return granted(action === 'scan' ? 'bluetoothScan' : 'bluetoothConnect');
+    return action === 'connect' || granted('location');
+  });
   const labelLog = new SimLabelLog();
   const camera = new SimCamera(options.hasTorch ?? true);
   const textRaster = createSimTextRaster();
