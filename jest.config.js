@@ -1,5 +1,10 @@
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The import aliases of tsconfig.json.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@(assets|modules|simulator)/(.*)$': '<rootDir>/$1/$2',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-qrcode-svg|jotai|content-disposition|cookie))',

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { resetApiUrl } from '../../../src/api/requests/api_manager';
+import { resetApiUrl } from '@/api/requests/api_manager';
 import {
   CheckInspectDone,
   DeleteGoodsPrice,
@@ -16,9 +16,9 @@ import {
   PutGoods,
   SaveGoodsPrice,
   getJsonField,
-} from '../../../src/api/requests/api_calls';
-import { Settings } from '../../../src/constants/env';
-import { processVars, resetAppState } from '../../../src/utils/global_providers';
+} from '@/api/requests/api_calls';
+import { Settings } from '@/constants/env';
+import { processVars, resetAppState } from '@/utils/global_providers';
 import { registerBackend } from '../index';
 
 let app: FastifyInstance;

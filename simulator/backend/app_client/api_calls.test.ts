@@ -1,9 +1,5 @@
 // Every endpoint class against a recording loopback server: the request as it reaches the wire.
-import {
-  ApiManager,
-  resetApiUrl,
-  type ApiCallResponse,
-} from '../../../src/api/requests/api_manager';
+import { ApiManager, resetApiUrl, type ApiCallResponse } from '@/api/requests/api_manager';
 import {
   CheckAvailableUpdate,
   CheckInspectDone,
@@ -29,10 +25,10 @@ import {
   SaveFindInspectionGoodsItem,
   SaveGoodsPrice,
   SaveInspectionGoodsItem,
-} from '../../../src/api/requests/api_calls';
-import { Settings } from '../../../src/constants/env';
-import { resetAppState } from '../../../src/utils/global_providers';
-import { addLogSink } from '../../../src/utils/logger';
+} from '@/api/requests/api_calls';
+import { Settings } from '@/constants/env';
+import { resetAppState } from '@/utils/global_providers';
+import { addLogSink } from '@/utils/logger';
 import { startRecordingServer, type RecordingServer } from './recording_server';
 
 let server: RecordingServer;

@@ -7,11 +7,11 @@ import {
   BodyType,
   resetApiUrl,
   type ApiCallOptions,
-} from '../../../src/api/requests/api_manager';
-import { CheckInspectDone, FindErrorShipList } from '../../../src/api/requests/api_calls';
-import { Settings } from '../../../src/constants/env';
-import { processVars, resetAppState } from '../../../src/utils/global_providers';
-import { addLogSink } from '../../../src/utils/logger';
+} from '@/api/requests/api_manager';
+import { CheckInspectDone, FindErrorShipList } from '@/api/requests/api_calls';
+import { Settings } from '@/constants/env';
+import { processVars, resetAppState } from '@/utils/global_providers';
+import { addLogSink } from '@/utils/logger';
 import { startRecordingServer, type RecordingServer } from './recording_server';
 
 let server: RecordingServer;

@@ -1,5 +1,5 @@
-import { Settings } from '../../constants/env';
-import { processVars } from '../../utils/global_providers';
+import { Settings } from '@/constants/env';
+import { processVars } from '@/utils/global_providers';
 import { decodeUtf8Lenient, decodeUtf8Strict } from './strict_utf8';
 
 /** Request method; its text form is "ApiCallType." + the member name. */

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { debugLog } from '../../utils/logger';
+import { debugLog } from '@/utils/logger';
 import type { AppLinksPort } from '../app_links';
 
 export interface LinkSource {

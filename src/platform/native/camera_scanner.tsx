@@ -3,8 +3,8 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../../utils/logger';
-import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
+import { debugLog } from '@/utils/logger';
+import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
 import {
   clampZoom,
   DetectionGate,

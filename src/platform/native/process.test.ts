@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { DeviceShell } from '../../../modules/device-shell';
+import { DeviceShell } from '@modules/device-shell';
 import { nativeProcess } from './process';
 
 const exitApp = jest.mocked(DeviceShell.exitApp);

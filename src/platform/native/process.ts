@@ -1,5 +1,5 @@
-import { DeviceShell } from '../../../modules/device-shell';
-import { debugLog } from '../../utils/logger';
+import { DeviceShell } from '@modules/device-shell';
+import { debugLog } from '@/utils/logger';
 import type { ProcessPort } from '../process';
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import ReactNative from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { DeviceShell } from '../../../modules/device-shell';
+import { DeviceShell } from '@modules/device-shell';
 import type { WebViewEvents, WebViewSettings } from '../web_view';
 import { nativeWebView } from './web_view';
 import type { NativeWebViewController } from './web_view_controller';

@@ -1,5 +1,5 @@
-import { DeviceShell } from '../../../modules/device-shell';
-import { addLogSink } from '../../utils/logger';
+import { DeviceShell } from '@modules/device-shell';
+import { addLogSink } from '@/utils/logger';
 import type { WebResourceError, WebViewEvents, WebViewSettings } from '../web_view';
 import { NativeWebViewController, type WebViewHandle } from './web_view_controller';
 

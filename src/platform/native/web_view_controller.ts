@@ -1,7 +1,7 @@
 import type { WebView, WebViewProps } from 'react-native-webview';
 
-import { DeviceShell } from '../../../modules/device-shell';
-import { debugLog } from '../../utils/logger';
+import { DeviceShell } from '@modules/device-shell';
+import { debugLog } from '@/utils/logger';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../web_view';
 import {
   bridgeScript,

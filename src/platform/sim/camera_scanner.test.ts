@@ -1,4 +1,4 @@
-import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
+import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
 import type { CameraScannerProps } from '../camera_scanner';
 import { SimCamera, type SimCameraView } from './camera_scanner';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { BarcodeScannerController } from '../../views/scanner/scanner_session';
+import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
 import {
   clampZoom,
   DetectionGate,

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { addLogSink } from '../../utils/logger';
+import { addLogSink } from '@/utils/logger';
 import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';

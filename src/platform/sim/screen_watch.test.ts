@@ -1,5 +1,5 @@
-import { appStore, resetAppState } from '../../utils/global_providers';
-import { Navigator, SnackbarArea } from '../../views/common/navigator';
+import { appStore, resetAppState } from '@/utils/global_providers';
+import { Navigator, SnackbarArea } from '@/views/common/navigator';
 import { watchScreens, type RouteTexts } from './screen_watch';
 import { SimTimeline } from './timeline';
 

@@ -1,4 +1,4 @@
-import { buildEventScript } from '../../views/common/zel_javascript_bridge_methods/run_javascript';
+import { buildEventScript } from '@/views/common/zel_javascript_bridge_methods/run_javascript';
 import type { WebViewEvents, WebViewSettings } from '../web_view';
 import { createSimDevice, type SimDevice } from '.';
 import { decodeEventScript } from './timeline_taps';

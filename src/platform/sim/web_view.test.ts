@@ -1,5 +1,5 @@
-import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
-import { isDialogOpen } from '../../views/common/navigator';
+import { startSimApp, STORE_PAGE, type SimApp } from '@/test_support/sim_app';
+import { isDialogOpen } from '@/views/common/navigator';
 import type { WebViewEvents, WebViewSettings } from '../web_view';
 import { SimNetwork } from './network';
 import { SimWebViewController } from './web_view';

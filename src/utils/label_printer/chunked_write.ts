@@ -1,8 +1,4 @@
-import {
-  ATT_HEADER_BYTES,
-  type BleCharacteristic,
-  type BluetoothPort,
-} from '../../platform/bluetooth';
+import { ATT_HEADER_BYTES, type BleCharacteristic, type BluetoothPort } from '@/platform/bluetooth';
 
 /** Small printers buffer little; this many bytes per write has proven safe even on a large MTU. */
 export const MAX_CHUNK_BYTES = 100;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bitmapBox, qrBox, textBox, type LabelBox } from '../../platform/sim/printer_geometry';
-import { TsplInterpreter, type TsplPage } from '../../platform/sim/printer_tspl';
-import type { MonoBitmap } from '../../platform/text_raster';
+import { bitmapBox, qrBox, textBox, type LabelBox } from '@/platform/sim/printer_geometry';
+import { TsplInterpreter, type TsplPage } from '@/platform/sim/printer_tspl';
+import type { MonoBitmap } from '@/platform/text_raster';
 import {
   discountLabelJob,
   discountLabelProblem,

@@ -1,4 +1,4 @@
-import type { MonoBitmap, TextRasterStyle } from '../../platform/text_raster';
+import type { MonoBitmap, TextRasterStyle } from '@/platform/text_raster';
 import { DOTS_PER_MM, hasControlCharacter, TsplJob } from './tspl';
 import { utf8Encode } from './utf8';
 

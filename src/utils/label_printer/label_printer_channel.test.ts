@@ -1,6 +1,6 @@
-import { installPlatform } from '../../platform';
-import { createSimDevice, type SimDevice } from '../../platform/sim';
-import type { SimPrinter } from '../../platform/sim/printer';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import type { SimPrinter } from '@/platform/sim/printer';
 
 const map = {
   labelType: 'goodsDiscountTag',

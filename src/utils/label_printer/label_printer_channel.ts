@@ -1,4 +1,4 @@
-import type { ChannelHandler } from '../../platform/method_channels';
+import type { ChannelHandler } from '@/platform/method_channels';
 import { debugLog } from '../logger';
 import { discountLabelProblem, parseDiscountLabelMap } from './discount_label';
 import type { LabelPrinterDriver } from './label_printer_driver';

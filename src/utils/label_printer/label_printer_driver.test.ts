@@ -1,7 +1,7 @@
-import type { BluetoothPort } from '../../platform/bluetooth';
-import type { PermissionsPort } from '../../platform/permissions';
-import { createSimDevice, type SimDevice } from '../../platform/sim';
-import { SimPrinter } from '../../platform/sim/printer';
+import type { BluetoothPort } from '@/platform/bluetooth';
+import type { PermissionsPort } from '@/platform/permissions';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { SimPrinter } from '@/platform/sim/printer';
 import { UNACKNOWLEDGED_PAUSE_MS } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
 import { LabelPrinterDriver } from './label_printer_driver';

@@ -4,9 +4,9 @@ import {
   type BleDevice,
   type BleService,
   type BluetoothPort,
-} from '../../platform/bluetooth';
-import type { PermissionName, PermissionsPort } from '../../platform/permissions';
-import type { TextRasterPort } from '../../platform/text_raster';
+} from '@/platform/bluetooth';
+import type { PermissionName, PermissionsPort } from '@/platform/permissions';
+import type { TextRasterPort } from '@/platform/text_raster';
 import { debugLog } from '../logger';
 import { chunkSize, withTimeout, writeInChunks } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';

@@ -1,4 +1,4 @@
-import type { MonoBitmap } from '../../platform/text_raster';
+import type { MonoBitmap } from '@/platform/text_raster';
 import { utf8Encode } from './utf8';
 
 /** Thermal label printers of this kind print 203 dpi: 8 dots per millimetre. */

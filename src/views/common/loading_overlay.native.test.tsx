@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { resetAppState } from '../../utils/global_providers';
+import { resetAppState } from '@/utils/global_providers';
 import { LOADING_OVERLAY_COLOR, LoadingOverlay } from './loading_overlay';
 import { hideLoading, showLoading } from './loading_overlay_state';
 

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { ZelTheme } from '../../constants/zel_theme';
-import { appStore } from '../../utils/global_providers';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore } from '@/utils/global_providers';
 import { loadingOverlayProvider } from './loading_overlay_state';
 import { WaveSpinner } from './wave_spinner';
 

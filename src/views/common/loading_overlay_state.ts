@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { appStore } from '../../utils/global_providers';
+import { appStore } from '@/utils/global_providers';
 
 /** The web container's app-wide loading overlay; flows show and hide it themselves. */
 export const loadingOverlayProvider = atom(false);

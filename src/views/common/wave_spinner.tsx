@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { ZelTheme } from '../../constants/zel_theme';
+import { ZelTheme } from '@/constants/zel_theme';
 import { USE_NATIVE_DRIVER } from './navigator/animation_driver';
 
 const BAR_COUNT = 5;

@@ -1,4 +1,4 @@
-import type { BleCharacteristic } from '../../platform/bluetooth';
+import type { BleCharacteristic } from '@/platform/bluetooth';
 
 /** A Bluetooth barcode scanner linked by the scanner connection sheet. */
 export interface ConnectedDevicesInfo {

@@ -1,4 +1,4 @@
-import type { WebResourceError } from '../../platform/web_view';
+import type { WebResourceError } from '@/platform/web_view';
 
 const OFFLINE_SIGNS: [number, string][] = [
   [-2, 'ERR_INTERNET_DISCONNECTED'],

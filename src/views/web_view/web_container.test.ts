@@ -1,5 +1,5 @@
-import { startSimApp, STORE_PAGE, type SimApp } from '../../test_support/sim_app';
-import { processVars } from '../../utils/global_providers';
+import { startSimApp, STORE_PAGE, type SimApp } from '@/test_support/sim_app';
+import { processVars } from '@/utils/global_providers';
 import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
 import { globalSnackbarArea, ZelConfirmDialog } from '../common/zel_dialog';
 import { isNetworkConnectionAgain, isNetworkConnectionLost, networkState } from './network_state';

@@ -3,9 +3,9 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { platform } from '../../platform';
-import { appStore, runJavascript, textScaleProvider } from '../../utils/global_providers';
-import { RawInputListener } from '../../utils/raw_input_listener';
+import { platform } from '@/platform';
+import { appStore, runJavascript, textScaleProvider } from '@/utils/global_providers';
+import { RawInputListener } from '@/utils/raw_input_listener';
 import { LoadingOverlay } from '../common/loading_overlay';
 import { NavigatorHost, webContainerNavigator } from '../common/navigator';
 import { cappedTextScale, textZoomPercent } from './text_zoom';
@@ -53,10 +53,7 @@ export function WebView({ startUrl }: WebViewProps) {
           </RawInputListener>
           {badge !== null && (
             <View style={styles.badge} testID="development-badge">
-              <Image
-                source={require('../../../assets/icons/icon_dev.png')}
-                style={styles.badgeIcon}
-              />
+              <Image source={require('@assets/icons/icon_dev.png')} style={styles.badgeIcon} />
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           )}

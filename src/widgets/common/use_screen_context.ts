@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ScreenContext } from '../../views/common/screen_context';
+import type { ScreenContext } from '@/views/common/screen_context';
 
 /** A context whose `mounted` is true from the calling component's mount until it goes away. */
 export function useScreenContext(): ScreenContext {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../utils/logger';
+import { debugLog } from '@/utils/logger';
 import { ApiCallType, type ApiCallResponse } from '../api_manager';
 import { addressOf, send } from './request';
 

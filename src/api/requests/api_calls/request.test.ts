@@ -1,4 +1,4 @@
-import { Settings } from '../../../constants/env';
+import { Settings } from '@/constants/env';
 import {
   ApiCallType,
   ApiManager,

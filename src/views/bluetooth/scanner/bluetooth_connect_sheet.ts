@@ -1,4 +1,4 @@
-import { notInThisBuild } from '../../../utils/not_in_this_build';
+import { notInThisBuild } from '@/utils/not_in_this_build';
 
 /** The sheet that finds, connects and disconnects Bluetooth barcode scanners. */
 export class BluetoothConnectSheet {

@@ -1,6 +1,6 @@
-import { installPlatform } from '../../../platform';
-import { createSimDevice } from '../../../platform/sim';
-import { resetAppState } from '../../../utils/global_providers';
+import { installPlatform } from '@/platform';
+import { createSimDevice } from '@/platform/sim';
+import { resetAppState } from '@/utils/global_providers';
 import { Navigator, isDialogOpen, rootNavigator, webContainerNavigator } from '.';
 
 let sim: ReturnType<typeof createSimDevice>;

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { appStore } from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
+import { appStore } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
 import type { PushedRoute, Route, RouteHandle, RouteKind } from './route';
 import { SnackbarArea, type SnackbarOptions } from './snackbar_area';
 

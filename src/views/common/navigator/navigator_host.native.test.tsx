@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installPlatform } from '../../../platform';
-import { createSimDevice } from '../../../platform/sim';
-import { resetAppState } from '../../../utils/global_providers';
+import { installPlatform } from '@/platform';
+import { createSimDevice } from '@/platform/sim';
+import { resetAppState } from '@/utils/global_providers';
 import { LOADING_OVERLAY_COLOR } from '../loading_overlay';
 import { NavigatorHost, rootNavigator, webContainerNavigator, type PushedRoute } from '.';
 

@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ZelTheme } from '../../../constants/zel_theme';
-import { appStore } from '../../../utils/global_providers';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore } from '@/utils/global_providers';
 import { LoadingOverlay } from '../loading_overlay';
 import { USE_NATIVE_DRIVER } from './animation_driver';
 import type { Navigator, RouteEntry } from './navigator';

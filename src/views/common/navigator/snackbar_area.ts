@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { appStore } from '../../../utils/global_providers';
+import { appStore } from '@/utils/global_providers';
 
 export interface SnackbarOptions {
   /** How long the snackbar stays after sliding in, in milliseconds. */

@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { ZelConstants } from '../../../constants/zel_constants';
-import { ZelTheme } from '../../../constants/zel_theme';
-import { appStore } from '../../../utils/global_providers';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore } from '@/utils/global_providers';
 import { USE_NATIVE_DRIVER } from './animation_driver';
 import type { SnackbarArea, SnackbarEntry } from './snackbar_area';
 

@@ -1,6 +1,6 @@
-import type { Unsubscribe } from '../../../platform/app_links';
-import { platform, type Platform } from '../../../platform';
-import { debugLog } from '../../../utils/logger';
+import type { Unsubscribe } from '@/platform/app_links';
+import { platform, type Platform } from '@/platform';
+import { debugLog } from '@/utils/logger';
 import type { Navigator, StackObserver } from './navigator';
 
 /**

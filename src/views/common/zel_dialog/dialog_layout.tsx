@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ZelConstants } from '../../../constants/zel_constants';
-import { ZelTheme } from '../../../constants/zel_theme';
-import { platform } from '../../../platform';
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
+import { platform } from '@/platform';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
 
 /** The card's margin on each side; re-read when the window changes size. */
 export function useDialogHorizontalMargin(): number {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { ZelConstants } from '../../../constants/zel_constants';
-import { ZelTheme } from '../../../constants/zel_theme';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
 
 const theme = ZelTheme.of();
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { installPlatform } from '../../../platform';
-import { createSimDevice, type SimOptions } from '../../../platform/sim';
-import { resetAppState } from '../../../utils/global_providers';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimOptions } from '@/platform/sim';
+import { resetAppState } from '@/utils/global_providers';
 import { NavigatorHost, rootNavigator, webContainerNavigator } from '../navigator';
 import { SnackbarHost } from './zel_snackbar';
 

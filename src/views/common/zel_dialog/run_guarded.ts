@@ -1,4 +1,4 @@
-import { debugLog } from '../../../utils/logger';
+import { debugLog } from '@/utils/logger';
 
 /** Runs a caller's button operation; its failure is logged and never reaches the dialog. */
 export async function runGuarded(place: string, operation?: (() => unknown) | null): Promise<void> {

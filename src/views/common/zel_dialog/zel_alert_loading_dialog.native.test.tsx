@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appStore, firstTouchStateProvider } from '../../../utils/global_providers';
+import { appStore, firstTouchStateProvider } from '@/utils/global_providers';
 import { rootNavigator } from '../navigator';
 import { drawKit, open } from './kit_test_support';
 import { UPDATE_BUTTON, UPDATE_MESSAGE, ZelAlertLoadingDialog } from './zel_alert_loading_dialog';

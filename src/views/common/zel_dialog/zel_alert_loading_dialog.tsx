@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ZelTheme } from '../../../constants/zel_theme';
-import { appStore, firstTouchStateProvider } from '../../../utils/global_providers';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore, firstTouchStateProvider } from '@/utils/global_providers';
 import { rootNavigator } from '../navigator';
 import { DialogCard } from './dialog_layout';
 import { dialogStyles } from './dialog_styles';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ZelConstants } from '../../../constants/zel_constants';
-import { ZelTheme } from '../../../constants/zel_theme';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
 import { rootNavigator, type RouteHandle } from '../navigator';
 import { DialogCard } from './dialog_layout';
 import { dialogStyles } from './dialog_styles';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ZelConstants } from '../../../constants/zel_constants';
-import { ZelTheme } from '../../../constants/zel_theme';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
 
 export type ZelButtonKind = 'primary' | 'secondary';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ZelTheme } from '../../../constants/zel_theme';
+import { ZelTheme } from '@/constants/zel_theme';
 import { rootNavigator, type RouteHandle } from '../navigator';
 import { DialogCard } from './dialog_layout';
 import { runGuarded } from './run_guarded';

@@ -1,4 +1,4 @@
-import { startSimApp, type SimApp } from '../../../test_support/sim_app';
+import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import {
   appStore,
   currentBizPlaceCodeProvider,
@@ -7,13 +7,13 @@ import {
   isEslAvailableStoreProvider,
   processVars,
   userInfoProvider,
-} from '../../../utils/global_providers';
-import { FcmSetting } from '../../../utils/fcm_setting';
-import { FileDownload } from '../../../utils/file/download_functions';
-import * as upload from '../../../utils/file/upload_functions';
+} from '@/utils/global_providers';
+import { FcmSetting } from '@/utils/fcm_setting';
+import { FileDownload } from '@/utils/file/download_functions';
+import * as upload from '@/utils/file/upload_functions';
 import * as snackbar from '../zel_dialog';
-import { MobileScannerSheet } from '../../scanner/mobile_scanner_sheet';
-import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
+import { MobileScannerSheet } from '@/views/scanner/mobile_scanner_sheet';
+import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
 import { ZelJavascriptBridgeMethods } from '.';
 
 let app: SimApp;

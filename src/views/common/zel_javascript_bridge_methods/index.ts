@@ -1,8 +1,8 @@
-import { textOf, CurrentUserInfo } from '../../../data/current_user_info';
-import { platform } from '../../../platform';
-import { FcmSetting } from '../../../utils/fcm_setting';
-import { FileDownload } from '../../../utils/file/download_functions';
-import { filePicker } from '../../../utils/file/upload_functions';
+import { textOf, CurrentUserInfo } from '@/data/current_user_info';
+import { platform } from '@/platform';
+import { FcmSetting } from '@/utils/fcm_setting';
+import { FileDownload } from '@/utils/file/download_functions';
+import { filePicker } from '@/utils/file/upload_functions';
 import {
   currentBizPlaceCodeProvider,
   isBluetoothPrinterAvailableStoreProvider,
@@ -11,13 +11,13 @@ import {
   processVars,
   userInfoProvider,
   type StateRef,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import { zelTtsSpeak } from '../../../utils/zel_tts_functions';
-import { BluetoothConnectSheet } from '../../bluetooth/scanner/bluetooth_connect_sheet';
-import { GpsAdjustmentSheet } from '../../gps_adjustment_sheet';
-import { runScanner } from '../../scanner/action/on_smart_scan';
-import { displayScanProvider } from '../../scanner/type/view_model/display/display_scan_notifier';
+} from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { zelTtsSpeak } from '@/utils/zel_tts_functions';
+import { BluetoothConnectSheet } from '@/views/bluetooth/scanner/bluetooth_connect_sheet';
+import { GpsAdjustmentSheet } from '@/views/gps_adjustment_sheet';
+import { runScanner } from '@/views/scanner/action/on_smart_scan';
+import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
 import type { ScreenContext } from '../screen_context';
 import { ZelSnackbar } from '../zel_dialog';
 import {

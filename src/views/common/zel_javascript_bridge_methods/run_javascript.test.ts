@@ -1,4 +1,4 @@
-import { eventOf } from '../../../test_support/sim_app';
+import { eventOf } from '@/test_support/sim_app';
 import { buildEventScript, encodeEventData } from './run_javascript';
 
 const at = (ms: number) => new Date(2026, 11, 19, 10, 0, 0, ms);

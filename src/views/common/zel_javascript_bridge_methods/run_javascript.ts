@@ -1,4 +1,4 @@
-import { textOf } from '../../../data/current_user_info';
+import { textOf } from '@/data/current_user_info';
 import { isJsonMap } from './parse_json_like_string';
 
 /** The data text the page receives in `detail.message`. */

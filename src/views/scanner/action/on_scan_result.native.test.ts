@@ -1,11 +1,11 @@
 // The result flows against the embedded backend. They run in the android project only: the
 // backend needs Node globals that the web project's DOM environment lacks.
-import { getDate } from '../../../utils/common_functions';
+import { getDate } from '@/utils/common_functions';
 import {
   currentScannedShelfInfoProvider,
   inspectButtonDateProvider,
-} from '../../../utils/global_providers';
-import { rootNavigator, webContainerNavigator } from '../../common/navigator';
+} from '@/utils/global_providers';
+import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { ScanType } from '../scan_type';
 import * as inspection from '../type/components/inspect/scan_type_inspection';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';

@@ -4,16 +4,16 @@ import {
   getJsonField,
   isJsonObject,
   type JsonObject,
-} from '../../../api/requests/api_calls';
-import { getDate } from '../../../utils/common_functions';
+} from '@/api/requests/api_calls';
+import { getDate } from '@/utils/common_functions';
 import {
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   inspectButtonDateProvider,
   runJavascript,
   type StateRef,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
+} from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
 import { ScanType } from '../scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';

@@ -1,10 +1,7 @@
-import {
-  FindMasterGoodsDetail,
-  FindMasterGoodsDetailSummary,
-} from '../../../api/requests/api_calls';
-import { RefusedRequestValueError, type ApiCallResponse } from '../../../api/requests/api_manager';
-import { platform } from '../../../platform';
-import { debugLog } from '../../../utils/logger';
+import { FindMasterGoodsDetail, FindMasterGoodsDetailSummary } from '@/api/requests/api_calls';
+import { RefusedRequestValueError, type ApiCallResponse } from '@/api/requests/api_manager';
+import { platform } from '@/platform';
+import { debugLog } from '@/utils/logger';
 import type { BarcodeScannerController, ScannerSession } from '../scanner_session';
 
 /** Shown when a scanner flow's backend call never got an answer. */

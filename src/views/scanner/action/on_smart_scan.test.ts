@@ -1,5 +1,5 @@
-import { installPlatform } from '../../../platform';
-import { createSimDevice, type SimDevice } from '../../../platform/sim';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
 import {
   appStore,
   currentBizPlaceCodeProvider,
@@ -9,7 +9,7 @@ import {
   isLevelScannedProvider,
   processVars,
   resetAppState,
-} from '../../../utils/global_providers';
+} from '@/utils/global_providers';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '../scan_type';
 import { LATEST_SCAN_TYPE, runScanner } from './on_smart_scan';

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform';
+import { platform } from '@/platform';
 import {
   currentBizPlaceCodeProvider,
   currentScannedShelfInfoProvider,
@@ -7,9 +7,9 @@ import {
   isLevelScannedProvider,
   processVars,
   type StateRef,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import { optionalText } from '../../common/zel_javascript_bridge_methods/parse_json_like_string';
+} from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { optionalText } from '@/views/common/zel_javascript_bridge_methods/parse_json_like_string';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '../scan_type';
 

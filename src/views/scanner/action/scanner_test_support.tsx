@@ -5,13 +5,13 @@ import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { registerBackend } from '../../../../simulator/backend';
-import { resetApiUrl } from '../../../api/requests/api_manager';
-import { Settings } from '../../../constants/env';
-import { installPlatform } from '../../../platform';
-import { createSimDevice, type SimDevice } from '../../../platform/sim';
-import type { SimCamera } from '../../../platform/sim/camera_scanner';
-import type { WebViewController } from '../../../platform/web_view';
+import { registerBackend } from '@simulator/backend';
+import { resetApiUrl } from '@/api/requests/api_manager';
+import { Settings } from '@/constants/env';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import type { SimCamera } from '@/platform/sim/camera_scanner';
+import type { WebViewController } from '@/platform/web_view';
 import {
   appStore,
   currentBizPlaceCodeProvider,
@@ -20,10 +20,10 @@ import {
   processVars,
   resetAppState,
   type StateRef,
-} from '../../../utils/global_providers';
-import { initZelTts, resetZelTts } from '../../../utils/zel_tts_functions';
-import { rootNavigator, webContainerNavigator, type RouteHandle } from '../../common/navigator';
-import { drawAppHosts } from '../../common/zel_dialog/kit_test_support';
+} from '@/utils/global_providers';
+import { initZelTts, resetZelTts } from '@/utils/zel_tts_functions';
+import { rootNavigator, webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
+import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import type { ScanType } from '../scan_type';
 import type {
   BarcodeScannerController,

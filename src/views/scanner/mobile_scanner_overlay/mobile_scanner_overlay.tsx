@@ -3,8 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { appStore } from '../../../utils/global_providers';
-import { USE_NATIVE_DRIVER } from '../../common/navigator/animation_driver';
+import { appStore } from '@/utils/global_providers';
+import { USE_NATIVE_DRIVER } from '@/views/common/navigator/animation_driver';
 import { ScanType } from '../scan_type';
 import {
   displayScanProvider,

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { USE_NATIVE_DRIVER } from '../../common/navigator/animation_driver';
+import { USE_NATIVE_DRIVER } from '@/views/common/navigator/animation_driver';
 import {
   SCAN_LINE_DELAY_MS,
   SCAN_LINE_DURATION_MS,

@@ -1,5 +1,5 @@
-import { PermissionUtility } from '../../../utils/permission_utility';
-import { ZelConfirmDialog } from '../../common/zel_dialog';
+import { PermissionUtility } from '@/utils/permission_utility';
+import { ZelConfirmDialog } from '@/views/common/zel_dialog';
 
 export const CAMERA_PERMISSION_TITLE = '권한 설정 안내';
 export const CAMERA_PERMISSION_MESSAGE =

@@ -1,4 +1,4 @@
-import { processVars, type StateRef } from '../../../utils/global_providers';
+import { processVars, type StateRef } from '@/utils/global_providers';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 
 /**

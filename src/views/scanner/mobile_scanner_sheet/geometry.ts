@@ -1,4 +1,4 @@
-import type { CropRect } from '../../../platform/camera_scanner';
+import type { CropRect } from '@/platform/camera_scanner';
 
 /** Share of the screen width taken by the scan frame. */
 const FRAME_WIDTH_SHARE = 0.66;

@@ -6,10 +6,10 @@ import {
   currentScannedShelfInfoProvider,
   isEslAvailableStoreProvider,
   processVars,
-} from '../../../utils/global_providers';
-import { printerSearchStateProvider } from '../../bluetooth/print/viewmodels/view_model';
-import { webContainerNavigator } from '../../common/navigator';
-import { warmUpDrawing } from '../../common/zel_dialog/cold_load_test_support';
+} from '@/utils/global_providers';
+import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
+import { webContainerNavigator } from '@/views/common/navigator';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { onScanResult } from '../action/on_scan_result';
 import { ScanType } from '../scan_type';
 import type { ScannerSession } from '../scanner_session';

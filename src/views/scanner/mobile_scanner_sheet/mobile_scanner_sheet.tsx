@@ -1,12 +1,12 @@
 import { Dimensions } from 'react-native';
 
-import { platform } from '../../../platform';
-import { appStore } from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import { PermissionUtility } from '../../../utils/permission_utility';
-import { newBluetoothLabelProvider } from '../../bluetooth/print/viewmodels/view_model';
-import { webContainerNavigator } from '../../common/navigator';
-import { globalSnackbarArea } from '../../common/zel_dialog';
+import { platform } from '@/platform';
+import { appStore } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { PermissionUtility } from '@/utils/permission_utility';
+import { newBluetoothLabelProvider } from '@/views/bluetooth/print/viewmodels/view_model';
+import { webContainerNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
 import { scannerGeometry } from './geometry';
 import { MobileScannerSheetView } from './mobile_scanner_sheet_view';

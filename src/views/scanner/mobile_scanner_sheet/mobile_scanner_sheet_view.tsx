@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ZelTheme } from '../../../constants/zel_theme';
-import { platform } from '../../../platform';
-import { initScan } from '../../../utils/common_functions';
+import { ZelTheme } from '@/constants/zel_theme';
+import { platform } from '@/platform';
+import { initScan } from '@/utils/common_functions';
 import {
   appStore,
   currentScannedShelfInfoProvider,
@@ -13,11 +13,11 @@ import {
   isEslAvailableStoreProvider,
   isLevelScannedProvider,
   processVars,
-} from '../../../utils/global_providers';
-import { ZelButtonBar, scanTypeBarEntries } from '../../../widgets/common/zel_button_bar';
-import { printerSearchStateProvider } from '../../bluetooth/print/viewmodels/view_model';
-import { USE_NATIVE_DRIVER } from '../../common/navigator';
-import { WaveSpinner } from '../../common/wave_spinner';
+} from '@/utils/global_providers';
+import { ZelButtonBar, scanTypeBarEntries } from '@/widgets/common/zel_button_bar';
+import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
+import { USE_NATIVE_DRIVER } from '@/views/common/navigator';
+import { WaveSpinner } from '@/views/common/wave_spinner';
 import { MobileScannerOverlay } from '../mobile_scanner_overlay';
 import { ScanType } from '../scan_type';
 import {

@@ -2,8 +2,8 @@ import {
   currentScannedShelfInfoProvider,
   runJavascript,
   type StateRef,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
+} from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
 
 const SHELF_PAGE_MARK = '/shelfDisplayManagement';
 

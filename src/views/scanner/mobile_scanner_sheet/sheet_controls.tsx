@@ -2,15 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../../../platform';
-import { getDate } from '../../../utils/common_functions';
-import {
-  appStore,
-  inspectButtonDateProvider,
-  runJavascript,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import { ZelToggleButton } from '../../../widgets/common/zel_toggle_button';
+import { platform } from '@/platform';
+import { getDate } from '@/utils/common_functions';
+import { appStore, inspectButtonDateProvider, runJavascript } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { ZelToggleButton } from '@/widgets/common/zel_toggle_button';
 import { INSPECTION_LIST_ROUTE, type ListButton } from './scan_type_texts';
 import { CloseIcon, ErrorIcon } from './sheet_icons';
 import type { SheetSession } from './sheet_session';

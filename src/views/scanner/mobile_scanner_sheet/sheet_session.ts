@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import type { CameraScannerError } from '../../../platform/camera_scanner';
-import { currentBizPlaceCodeProvider, type StateRef } from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import type { RouteHandle } from '../../common/navigator';
-import { ZelAlertDialog } from '../../common/zel_dialog';
+import type { CameraScannerError } from '@/platform/camera_scanner';
+import { currentBizPlaceCodeProvider, type StateRef } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import type { RouteHandle } from '@/views/common/navigator';
+import { ZelAlertDialog } from '@/views/common/zel_dialog';
 import { onScanResult } from '../action/on_scan_result';
 import type {
   BarcodeScannerController,

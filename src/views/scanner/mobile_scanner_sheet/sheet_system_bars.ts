@@ -1,7 +1,7 @@
-import { platform } from '../../../platform';
-import type { SystemBarsStyle } from '../../../platform/system_bars';
-import { debugLog } from '../../../utils/logger';
-import { updateStatusBar } from '../../../utils/update_status_bar';
+import { platform } from '@/platform';
+import type { SystemBarsStyle } from '@/platform/system_bars';
+import { debugLog } from '@/utils/logger';
+import { updateStatusBar } from '@/utils/update_status_bar';
 
 /** Light icons over the dark camera sheet. */
 export const SCANNER_SYSTEM_BARS: SystemBarsStyle = {

@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native';
 
-import { installPlatform } from '../../../platform';
-import { createSimDevice, type SimOptions } from '../../../platform/sim';
-import type { WebViewController } from '../../../platform/web_view';
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimOptions } from '@/platform/sim';
+import type { WebViewController } from '@/platform/web_view';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import {
   appStore,
   currentScannerTypeProvider,
   installWebViewSlots,
   resetAppState,
-} from '../../../utils/global_providers';
-import { webContainerNavigator } from '../../common/navigator';
-import { drawAppHosts } from '../../common/zel_dialog/kit_test_support';
+} from '@/utils/global_providers';
+import { webContainerNavigator } from '@/views/common/navigator';
+import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import { scannerSheetSteps } from '../action/on_smart_scan';
 import type { ScanType } from '../scan_type';
 import { MobileScannerSheet } from '.';

@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ZelTheme } from '../../../constants/zel_theme';
-import { appStore } from '../../../utils/global_providers';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore } from '@/utils/global_providers';
 import { sliderValueAt } from './geometry';
 import { TorchOffIcon, TorchOnIcon, ZoomInIcon } from './sheet_icons';
 import type { SheetSession } from './sheet_session';

@@ -1,6 +1,6 @@
-import { DeleteShelfGoods, type JsonObject } from '../../../api/requests/api_calls';
-import type { ShelfInfo, StateRef } from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
+import { DeleteShelfGoods, type JsonObject } from '@/api/requests/api_calls';
+import type { ShelfInfo, StateRef } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
 import { FEATURE_NOT_READY_MESSAGE, scannerApiCall } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 import { displayScanProvider, type DisplayStep } from './view_model/display/display_scan_notifier';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../api/requests/api_calls';
-import { currentScannedShelfInfoProvider } from '../../../utils/global_providers';
-import { webContainerNavigator } from '../../common/navigator';
-import { globalSnackbarArea } from '../../common/zel_dialog';
-import { warmUpDrawing } from '../../common/zel_dialog/cold_load_test_support';
+import type { JsonObject } from '@/api/requests/api_calls';
+import { currentScannedShelfInfoProvider } from '@/utils/global_providers';
+import { webContainerNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import {
   startScanner,
   startTestBackend,

@@ -2,14 +2,14 @@ import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, type JsonObject } from '../../../api/requests/api_calls';
-import { textForm } from '../../../api/requests/api_manager';
-import { Settings } from '../../../constants/env';
-import { ZelTheme } from '../../../constants/zel_theme';
-import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '../../../utils/common_functions';
-import { runJavascript, type ShelfInfo, type StateRef } from '../../../utils/global_providers';
-import { webContainerNavigator, type RouteHandle } from '../../common/navigator';
-import { ZelSnackbar } from '../../common/zel_dialog';
+import { isJsonObject, type JsonObject } from '@/api/requests/api_calls';
+import { textForm } from '@/api/requests/api_manager';
+import { Settings } from '@/constants/env';
+import { ZelTheme } from '@/constants/zel_theme';
+import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
+import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
+import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
+import { ZelSnackbar } from '@/views/common/zel_dialog';
 import { RESULT_CLOSE_DETECTION_DELAY_MS, restartScanning } from '../action/on_scan_result_steps';
 import { ScanType } from '../scan_type';
 import type { BarcodeScannerController, FlagHolder, ScannerSession } from '../scanner_session';
@@ -325,8 +325,8 @@ function GoodsTypePanel({ record }: { record: JsonObject }) {
   );
 }
 
-const PLACEHOLDER = require('../../../../assets/images/goods/zel_empty_product.png');
-const TIMER_ICON = require('../../../../assets/icons/ic_timer.png');
+const PLACEHOLDER = require('@assets/images/goods/zel_empty_product.png');
+const TIMER_ICON = require('@assets/icons/ic_timer.png');
 
 type PictureState = 'loading' | 'shown' | 'failed';
 

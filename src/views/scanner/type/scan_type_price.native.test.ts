@@ -1,6 +1,6 @@
 // The price-card list against the embedded backend (android project only, as the other flow
 // tests: the backend needs Node globals the web project's DOM environment lacks).
-import { webContainerNavigator } from '../../common/navigator';
+import { webContainerNavigator } from '@/views/common/navigator';
 import {
   startScanner,
   startTestBackend,

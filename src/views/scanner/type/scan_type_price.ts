@@ -4,14 +4,14 @@ import {
   isJsonObject,
   SaveGoodsPrice,
   type JsonObject,
-} from '../../../api/requests/api_calls';
-import type { ApiCallResponse } from '../../../api/requests/api_manager';
+} from '@/api/requests/api_calls';
+import type { ApiCallResponse } from '@/api/requests/api_manager';
 import {
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   type StateRef,
-} from '../../../utils/global_providers';
-import { zelTtsSpeak } from '../../../utils/zel_tts_functions';
+} from '@/utils/global_providers';
+import { zelTtsSpeak } from '@/utils/zel_tts_functions';
 import {
   lightHaptic,
   lookUpGoods,

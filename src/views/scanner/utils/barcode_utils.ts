@@ -1,4 +1,4 @@
-import { Settings } from '../../../constants/env';
+import { Settings } from '@/constants/env';
 
 /** Used when the settings file names no goods-link host. */
 export const DEFAULT_GOODS_LINK_HOST = 'img.store.example.com';

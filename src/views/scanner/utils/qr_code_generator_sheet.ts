@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../api/requests/api_calls';
-import { ZelAlertDialog } from '../../common/zel_dialog';
+import type { JsonObject } from '@/api/requests/api_calls';
+import { ZelAlertDialog } from '@/views/common/zel_dialog';
 import { FEATURE_NOT_READY_MESSAGE } from '../action/on_scan_result_steps';
 
 /** The closing-discount QR sheet of one goods. */

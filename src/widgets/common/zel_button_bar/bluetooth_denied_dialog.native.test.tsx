@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
-import { rootNavigator } from '../../../views/common/navigator';
-import { drawKit, open, settle, track } from '../../../views/common/zel_dialog/kit_test_support';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
+import { rootNavigator } from '@/views/common/navigator';
+import { drawKit, open, settle, track } from '@/views/common/zel_dialog/kit_test_support';
 import { openBluetoothDeniedDialog } from './bluetooth_denied_dialog';
 
 const onScreen = { mounted: true };

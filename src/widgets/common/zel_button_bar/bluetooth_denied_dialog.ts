@@ -1,6 +1,6 @@
-import { PermissionUtility } from '../../../utils/permission_utility';
-import type { ScreenContext } from '../../../views/common/screen_context';
-import { ZelConfirmDialog } from '../../../views/common/zel_dialog';
+import { PermissionUtility } from '@/utils/permission_utility';
+import type { ScreenContext } from '@/views/common/screen_context';
+import { ZelConfirmDialog } from '@/views/common/zel_dialog';
 
 export const BLUETOOTH_DENIED_TITLE = '안내';
 export const BLUETOOTH_DENIED_MESSAGE =

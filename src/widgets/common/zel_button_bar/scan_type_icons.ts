@@ -8,26 +8,26 @@ export const SCAN_TYPE_ICONS: Record<
   { on: ImageSourcePropType; off: ImageSourcePropType }
 > = {
   goods_: {
-    on: require('../../../../assets/icons/goods_on.png'),
-    off: require('../../../../assets/icons/goods_off.png'),
+    on: require('@assets/icons/goods_on.png'),
+    off: require('@assets/icons/goods_off.png'),
   },
   price_: {
-    on: require('../../../../assets/icons/price_on.png'),
-    off: require('../../../../assets/icons/price_off.png'),
+    on: require('@assets/icons/price_on.png'),
+    off: require('@assets/icons/price_off.png'),
   },
   inspect_: {
-    on: require('../../../../assets/icons/inspect_on.png'),
-    off: require('../../../../assets/icons/inspect_off.png'),
+    on: require('@assets/icons/inspect_on.png'),
+    off: require('@assets/icons/inspect_off.png'),
   },
   display_: {
-    on: require('../../../../assets/icons/display_on.png'),
-    off: require('../../../../assets/icons/display_off.png'),
+    on: require('@assets/icons/display_on.png'),
+    off: require('@assets/icons/display_off.png'),
   },
   elec_card_: {
-    on: require('../../../../assets/icons/elec_card_on.png'),
-    off: require('../../../../assets/icons/elec_card_off.png'),
+    on: require('@assets/icons/elec_card_on.png'),
+    off: require('@assets/icons/elec_card_off.png'),
   },
 };
 
 /** The dot over the current entry. */
-export const CURRENT_POINT_ICON: ImageSourcePropType = require('../../../../assets/icons/ic_point.png');
+export const CURRENT_POINT_ICON: ImageSourcePropType = require('@assets/icons/ic_point.png');

@@ -1,15 +1,15 @@
-import { installPlatform } from '../../../platform';
-import type { PermissionName, PermissionStatus } from '../../../platform/permissions';
-import { createSimDevice } from '../../../platform/sim';
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import { installPlatform } from '@/platform';
+import type { PermissionName, PermissionStatus } from '@/platform/permissions';
+import { createSimDevice } from '@/platform/sim';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import {
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
   resetAppState,
-} from '../../../utils/global_providers';
-import { rootNavigator } from '../../../views/common/navigator';
-import { globalSnackbarArea } from '../../../views/common/zel_dialog';
-import { ScanType } from '../../../views/scanner/scan_type';
+} from '@/utils/global_providers';
+import { rootNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { ScanType } from '@/views/scanner/scan_type';
 import { onTapButtonBarEntry } from './switch_scan_type';
 
 const DISCOUNT = 2;

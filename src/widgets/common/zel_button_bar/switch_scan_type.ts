@@ -1,16 +1,16 @@
-import { platform } from '../../../platform';
-import type { PermissionName } from '../../../platform/permissions';
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import { platform } from '@/platform';
+import type { PermissionName } from '@/platform/permissions';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import {
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
   type StateRef,
-} from '../../../utils/global_providers';
-import { debugLog } from '../../../utils/logger';
-import { PermissionUtility } from '../../../utils/permission_utility';
-import type { ScreenContext } from '../../../views/common/screen_context';
-import { ZelSnackbar } from '../../../views/common/zel_dialog';
-import { ScanType } from '../../../views/scanner/scan_type';
+} from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { PermissionUtility } from '@/utils/permission_utility';
+import type { ScreenContext } from '@/views/common/screen_context';
+import { ZelSnackbar } from '@/views/common/zel_dialog';
+import { ScanType } from '@/views/scanner/scan_type';
 import { openBluetoothDeniedDialog } from './bluetooth_denied_dialog';
 import { scanTypeAtPosition } from './button_bar_layout';
 

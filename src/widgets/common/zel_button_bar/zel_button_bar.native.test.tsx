@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { installPlatform } from '../../../platform';
-import { createSimDevice } from '../../../platform/sim';
-import { DeviceInfoUtility } from '../../../utils/device_info_utility';
+import { installPlatform } from '@/platform';
+import { createSimDevice } from '@/platform/sim';
+import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import {
   appStore,
   currentScannerTypeProvider,
@@ -12,11 +12,11 @@ import {
   isEslAvailableStoreProvider,
   processVars,
   resetAppState,
-} from '../../../utils/global_providers';
-import { NavigatorHost, rootNavigator } from '../../../views/common/navigator';
-import { globalSnackbarArea, SnackbarHost } from '../../../views/common/zel_dialog';
-import { warmUpDrawing } from '../../../views/common/zel_dialog/cold_load_test_support';
-import { ScanType } from '../../../views/scanner/scan_type';
+} from '@/utils/global_providers';
+import { NavigatorHost, rootNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea, SnackbarHost } from '@/views/common/zel_dialog';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
+import { ScanType } from '@/views/scanner/scan_type';
 import { scanTypeBarEntries } from './scan_type_bar_entries';
 import { ZelButtonBar } from './zel_button_bar';
 

@@ -16,7 +16,7 @@ import {
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
   processVars,
-} from '../../../utils/global_providers';
+} from '@/utils/global_providers';
 import { useScreenContext } from '../use_screen_context';
 import {
   BAR_HEIGHT,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installPlatform } from '../../../../platform';
-import { createSimDevice, type SimDevice } from '../../../../platform/sim';
-import { resetAppState } from '../../../../utils/global_providers';
-import { NavigatorHost, rootNavigator } from '../../../common/navigator';
-import { SCAN_START_MS } from '../../../../platform/sim/bluetooth';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { resetAppState } from '@/utils/global_providers';
+import { NavigatorHost, rootNavigator } from '@/views/common/navigator';
+import { SCAN_START_MS } from '@/platform/sim/bluetooth';
 import { PRINTER_SCAN_MS, selectedPrinterName } from '../viewmodels/view_model';
 import { HAND_OVER_MS, NO_PRINTER_TEXT, openPrinterDialog } from './printer_dialog';
 

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ZelConstants } from '../../../../constants/zel_constants';
-import { ZelTheme } from '../../../../constants/zel_theme';
-import { appStore } from '../../../../utils/global_providers';
-import { debugLog } from '../../../../utils/logger';
-import { rootNavigator, type RouteHandle } from '../../../common/navigator';
-import { ZelDialogButton } from '../../../common/zel_dialog';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelTheme } from '@/constants/zel_theme';
+import { appStore } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
+import { ZelDialogButton } from '@/views/common/zel_dialog';
 import {
   newBluetoothLabelProvider,
   printerSearchStateProvider,

@@ -1,8 +1,8 @@
-import { installPlatform } from '../../../../platform';
-import { createSimDevice, type SimDevice } from '../../../../platform/sim';
-import { SCAN_START_MS } from '../../../../platform/sim/bluetooth';
-import type { SimDeviceSpec } from '../../../../platform/sim/bluetooth_devices';
-import { appStore, resetAppState } from '../../../../utils/global_providers';
+import { installPlatform } from '@/platform';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { SCAN_START_MS } from '@/platform/sim/bluetooth';
+import type { SimDeviceSpec } from '@/platform/sim/bluetooth_devices';
+import { appStore, resetAppState } from '@/utils/global_providers';
 import { newBluetoothLabelProvider, selectedPrinterName } from './view_model';
 
 let sim: SimDevice;

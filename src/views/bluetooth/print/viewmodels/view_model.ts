@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
-import { platform } from '../../../../platform';
-import type { Unsubscribe } from '../../../../platform/bluetooth';
-import { appStore } from '../../../../utils/global_providers';
-import { isLabelPrinterName } from '../../../../utils/label_printer/printer_names';
-import { debugLog } from '../../../../utils/logger';
+import { platform } from '@/platform';
+import type { Unsubscribe } from '@/platform/bluetooth';
+import { appStore } from '@/utils/global_providers';
+import { isLabelPrinterName } from '@/utils/label_printer/printer_names';
+import { debugLog } from '@/utils/logger';
 
 /** How long the printer search listens for advertisements. */
 export const PRINTER_SCAN_MS = 2000;

@@ -1,6 +1,6 @@
-import type { StateRef } from '../../../../../utils/global_providers';
-import { FEATURE_NOT_READY_MESSAGE } from '../../../action/on_scan_result_steps';
-import type { ScannerSession } from '../../../scanner_session';
+import type { StateRef } from '@/utils/global_providers';
+import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
+import type { ScannerSession } from '@/views/scanner/scanner_session';
 
 /**
  * The elecCard scan of a normalised code: pairs a shelf label tag with goods. The registration

@@ -1,11 +1,11 @@
-import type { StateRef } from '../../../../../utils/global_providers';
-import { FEATURE_NOT_READY_MESSAGE } from '../../../action/on_scan_result_steps';
+import type { StateRef } from '@/utils/global_providers';
+import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import type {
   BarcodeScannerController,
   FlagHolder,
   ScannerSession,
   TextHolder,
-} from '../../../scanner_session';
+} from '@/views/scanner/scanner_session';
 import type { ErrorShipItem } from './model/error_ship_model';
 
 /** Written by the inspection flow, read by the scanner's inspection done step. */

@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
 
-import { debugLog } from '../../../../../utils/logger';
+import { debugLog } from '@/utils/logger';
 import {
   currentScannedShelfInfoProvider,
   NO_SHELF,
   processVars,
   type StateRef,
-} from '../../../../../utils/global_providers';
-import type { ScreenContext } from '../../../../common/screen_context';
-import { FEATURE_NOT_READY_MESSAGE } from '../../../action/on_scan_result_steps';
+} from '@/utils/global_providers';
+import type { ScreenContext } from '@/views/common/screen_context';
+import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 
 /** One outcome of a placement, handed in by the scanner. */
 export type DisplayStep = () => Promise<void>;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../../../api/requests/api_calls';
+import { isJsonObject } from '@/api/requests/api_calls';
 
 /** One mis-shipment reason of the backend's common code group "BY22". */
 export class ErrorShipItem {
