@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { BarcodeScannerController } from '../views/scanner/scanner_session';
-
 /**
  * The part of the preview in which codes count, as fractions of the preview: the width and
  * height scales give the rectangle's size, the offsets move its centre from the preview's
@@ -108,4 +106,14 @@ export class DetectionGate {
 
 export function clampZoom(zoom: number): number {
   return Math.min(1, Math.max(0, zoom));
+}
+
+/** What the camera component lets the sheet and the result flows do with scanning. */
+export interface BarcodeScannerController {
+  /** Starts reporting codes, keeping `detectionDelayMs` between two reported codes. */
+  start(detectionDelayMs: number): Promise<void>;
+  /** Stops reporting codes until the next start. */
+  cancel(): Promise<void>;
+  setZoom(zoom: number): Promise<void>;
+  toggleFlash(): Promise<void>;
 }

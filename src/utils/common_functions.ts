@@ -1,7 +1,7 @@
 import { format as formatDate } from 'date-fns';
-import { ko } from 'date-fns/locale';
+import { ko } from 'date-fns/locale/ko';
 
-import type { FlagHolder } from '../views/scanner/scanner_session';
+import type { FlagHolder } from '@/data/holders';
 import type { StateRef } from './global_providers';
 
 /** Thousands separated by ",", no fraction digits: the "###,###,###,###" pattern of prices. */

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-import { ScanType } from '../views/scanner/scan_type';
+import { ScanType } from '../data/scan_type';
 import {
   currentBizPlaceCodeProvider,
   currentDownloadProgressProvider,

@@ -2,7 +2,7 @@ import { atom, createStore } from 'jotai';
 
 import type { CurrentUserInfo } from '../data/current_user_info';
 import type { WebViewController } from '../platform/web_view';
-import { ScanType } from '../views/scanner/scan_type';
+import { ScanType } from '../data/scan_type';
 
 /** The state access handle that flows receive: reads, watches and replaces holders. */
 export type StateRef = ReturnType<typeof createStore>;

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 
-import type { CameraScannerError } from '../camera_scanner';
-import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
+import type { CameraScannerError, BarcodeScannerController } from '../camera_scanner';
 import { nativeCameraScanner } from './camera_scanner';
 
 const { Preview } = nativeCameraScanner;

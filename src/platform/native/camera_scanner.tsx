@@ -4,15 +4,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { debugLog } from '@/utils/logger';
-import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
 import {
   clampZoom,
+  type BarcodeScannerController,
   DetectionGate,
   isInsideCrop,
   type CameraScannerPort,
   type CameraScannerProps,
   type Size,
-} from '../camera_scanner';
+} from '@/platform/camera_scanner';
 
 /** Goods barcodes, shelf label tags and the QR goods links. */
 const BARCODE_TYPES: BarcodeType[] = [

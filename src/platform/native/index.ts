@@ -1,5 +1,5 @@
-import { labelPrinterChannelHandler } from '@/utils/label_printer/label_printer_channel';
-import { LabelPrinterDriver } from '@/utils/label_printer/label_printer_driver';
+import { labelPrinterChannelHandler } from '../label_printer/label_printer_channel';
+import { LabelPrinterDriver } from '../label_printer/label_printer_driver';
 import type { Platform } from '../index';
 import { createNativeAppLinks } from './app_links';
 import { createNativeBluetooth } from './bluetooth';

@@ -1,5 +1,4 @@
-import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
-import type { CameraScannerProps } from '../camera_scanner';
+import type { BarcodeScannerController, CameraScannerProps } from '@/platform/camera_scanner';
 import { SimCamera, type SimCameraView } from './camera_scanner';
 
 const crop = { widthScale: 1, heightScale: 1, offsetX: 0, offsetY: 0 };

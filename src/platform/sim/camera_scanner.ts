@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 
-import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
 import {
   clampZoom,
+  type BarcodeScannerController,
   DetectionGate,
   type CameraScannerPort,
   type CameraScannerProps,
-} from '../camera_scanner';
+} from '@/platform/camera_scanner';
 import { SimCameraPreview } from './camera_scanner_preview';
 
 export interface SimCameraState {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { BarcodeScannerController } from '@/views/scanner/scanner_session';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import { SimCamera } from './camera_scanner';
 
 const crop = { widthScale: 1, heightScale: 1, offsetX: 0, offsetY: 0 };

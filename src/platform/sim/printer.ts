@@ -1,8 +1,8 @@
-import { labelPrinterChannelHandler } from '@/utils/label_printer/label_printer_channel';
+import { labelPrinterChannelHandler } from '../label_printer/label_printer_channel';
 import {
   LabelPrinterDriver,
   type LabelPrinterTimings,
-} from '@/utils/label_printer/label_printer_driver';
+} from '../label_printer/label_printer_driver';
 import type { BluetoothPort } from '../bluetooth';
 import type { PermissionsPort } from '../permissions';
 import type { TextRasterPort } from '../text_raster';

@@ -1,6 +1,6 @@
 import { create } from 'qrcode';
 
-import { utf8Encode } from '@/utils/label_printer/utf8';
+import { utf8Encode } from '../label_printer/utf8';
 import type { TsplBitmap, TsplQr, TsplText } from './printer_tspl';
 
 /** A rectangle on the label, in dots from its top left corner. */

@@ -1,4 +1,4 @@
-import { DOTS_PER_MM } from '@/utils/label_printer/tspl';
+import { DOTS_PER_MM } from '../label_printer/tspl';
 import { fontHeight, qrModules } from './printer_geometry';
 import type { TsplBitmap, TsplPage, TsplQr } from './printer_tspl';
 

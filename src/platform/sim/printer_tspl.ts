@@ -1,4 +1,4 @@
-import { utf8Decode } from '@/utils/label_printer/utf8';
+import { utf8Decode } from '../label_printer/utf8';
 
 export interface TsplQr {
   x: number;

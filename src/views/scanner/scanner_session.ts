@@ -1,24 +1,7 @@
+import type { FlagHolder, TextHolder } from '@/data/holders';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+
 import type { RouteHandle } from '../common/navigator';
-
-/** A mutable flag owned by one opening of the scanner sheet. */
-export interface FlagHolder {
-  value: boolean;
-}
-
-/** A mutable text owned by one opening of the scanner sheet. */
-export interface TextHolder {
-  value: string | null;
-}
-
-/** What the camera component lets the sheet and the result flows do with scanning. */
-export interface BarcodeScannerController {
-  /** Starts reporting codes, keeping `detectionDelayMs` between two reported codes. */
-  start(detectionDelayMs: number): Promise<void>;
-  /** Stops reporting codes until the next start. */
-  cancel(): Promise<void>;
-  setZoom(zoom: number): Promise<void>;
-  toggleFlash(): Promise<void>;
-}
 
 /**
  * One opening of the scanner sheet, as the result flows see it: its flags, its screen and the

@@ -6,7 +6,7 @@ import {
   inspectButtonDateProvider,
 } from '@/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import * as inspection from '../type/components/inspect/scan_type_inspection';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';

@@ -14,7 +14,7 @@ import {
   type StateRef,
 } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';
 import { ErrorShipItem } from '../type/components/inspect/model/error_ship_model';

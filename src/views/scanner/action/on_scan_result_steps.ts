@@ -2,7 +2,8 @@ import { FindMasterGoodsDetail, FindMasterGoodsDetailSummary } from '@/api/reque
 import { RefusedRequestValueError, type ApiCallResponse } from '@/api/requests/api_manager';
 import { platform } from '@/platform';
 import { debugLog } from '@/utils/logger';
-import type { BarcodeScannerController, ScannerSession } from '../scanner_session';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import type { ScannerSession } from '../scanner_session';
 
 /** Shown when a scanner flow's backend call never got an answer. */
 export const NETWORK_FAILURE_MESSAGE =

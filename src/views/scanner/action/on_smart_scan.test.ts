@@ -11,7 +11,7 @@ import {
   resetAppState,
 } from '@/utils/global_providers';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import { LATEST_SCAN_TYPE, runScanner } from './on_smart_scan';
 
 let sim: SimDevice;

@@ -11,7 +11,7 @@ import {
 import { debugLog } from '@/utils/logger';
 import { optionalText } from '@/views/common/zel_javascript_bridge_methods/parse_json_like_string';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 
 /** Preference key of the type chosen by the page's last "scanner" command. */
 export const LATEST_SCAN_TYPE = 'LATEST_SCAN_TYPE';

@@ -24,13 +24,10 @@ import {
 import { initZelTts, resetZelTts } from '@/utils/zel_tts_functions';
 import { rootNavigator, webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
 import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
-import type { ScanType } from '../scan_type';
-import type {
-  BarcodeScannerController,
-  FlagHolder,
-  ScannerSession,
-  TextHolder,
-} from '../scanner_session';
+import type { ScanType } from '@/data/scan_type';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import type { FlagHolder, TextHolder } from '@/data/holders';
+import type { ScannerSession } from '../scanner_session';
 import { onScanResult } from './on_scan_result';
 
 export const STORE = 'A001';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 
 import { appStore, resetAppState } from '@/utils/global_providers';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { MobileScannerOverlay } from './mobile_scanner_overlay';
 import { ScanningEffect } from './scanning_effect';

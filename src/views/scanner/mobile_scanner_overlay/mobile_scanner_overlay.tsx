@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { appStore } from '@/utils/global_providers';
 import { USE_NATIVE_DRIVER } from '@/views/common/navigator/animation_driver';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   displayScanProvider,
   displayScanRevision,

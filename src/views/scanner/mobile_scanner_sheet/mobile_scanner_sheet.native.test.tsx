@@ -11,7 +11,7 @@ import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/v
 import { webContainerNavigator } from '@/views/common/navigator';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { onScanResult } from '../action/on_scan_result';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { SCANNER_SYSTEM_BARS } from './sheet_system_bars';

@@ -15,11 +15,14 @@ import {
   processVars,
 } from '@/utils/global_providers';
 import { ZelButtonBar, scanTypeBarEntries } from '@/widgets/common/zel_button_bar';
+
+import { onTapButtonBarEntry } from '../action/switch_scan_type';
 import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
 import { USE_NATIVE_DRIVER } from '@/views/common/navigator';
+import type { ScreenContext } from '@/views/common/screen_context';
 import { WaveSpinner } from '@/views/common/wave_spinner';
 import { MobileScannerOverlay } from '../mobile_scanner_overlay';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   displayScanProvider,
   displayScanRevision,
@@ -77,6 +80,9 @@ function CameraArea({ session, geometry }: { session: SheetSession; geometry: Sc
 }
 
 /** Everything shown on the scanner sheet, from the camera at the back to the panels in front. */
+const switchScanType = (context: ScreenContext, position: number, entryTap?: () => unknown) =>
+  onTapButtonBarEntry(appStore(), context, position, entryTap);
+
 export function MobileScannerSheetView({
   session,
   geometry,
@@ -148,7 +154,7 @@ export function MobileScannerSheetView({
               {intro}
             </Text>
           )}
-          {!isElecCardPage && <ZelButtonBar entries={entries} />}
+          {!isElecCardPage && <ZelButtonBar entries={entries} onSelect={switchScanType} />}
         </View>
         {!shelfPending && (
           <View style={[styles.zoomCorner, { bottom: geometry.scanFrameBottom + 60 }]}>

@@ -1,4 +1,4 @@
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 
 /** The line under the scan frame that says what a scan does; the display type has none. */
 export function initializeScanTypeData(type: ScanType): string | null {

@@ -1,17 +1,13 @@
 import { atom } from 'jotai';
 
-import type { CameraScannerError } from '@/platform/camera_scanner';
+import type { CameraScannerError, BarcodeScannerController } from '@/platform/camera_scanner';
 import { currentBizPlaceCodeProvider, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import type { RouteHandle } from '@/views/common/navigator';
 import { ZelAlertDialog } from '@/views/common/zel_dialog';
 import { onScanResult } from '../action/on_scan_result';
-import type {
-  BarcodeScannerController,
-  FlagHolder,
-  ScannerSession,
-  TextHolder,
-} from '../scanner_session';
+import type { FlagHolder, TextHolder } from '@/data/holders';
+import type { ScannerSession } from '../scanner_session';
 import { sliderZoom, zoomIn } from './geometry';
 import { onCloseScanner } from './on_close_scanner';
 

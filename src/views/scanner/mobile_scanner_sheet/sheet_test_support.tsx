@@ -13,7 +13,7 @@ import {
 import { webContainerNavigator } from '@/views/common/navigator';
 import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import { scannerSheetSteps } from '../action/on_smart_scan';
-import type { ScanType } from '../scan_type';
+import type { ScanType } from '@/data/scan_type';
 import { MobileScannerSheet } from '.';
 import { PREVIEW_DELAY_MS } from './sheet_session';
 

@@ -11,7 +11,7 @@ import {
   type ScannerFixture,
   type TestBackend,
 } from '../action/scanner_test_support';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   GOODS_CARD_SELF_CLOSE_MS,
   isFreshFood,

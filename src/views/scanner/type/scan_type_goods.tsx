@@ -11,8 +11,10 @@ import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_pro
 import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
 import { ZelSnackbar } from '@/views/common/zel_dialog';
 import { RESULT_CLOSE_DETECTION_DELAY_MS, restartScanning } from '../action/on_scan_result_steps';
-import { ScanType } from '../scan_type';
-import type { BarcodeScannerController, FlagHolder, ScannerSession } from '../scanner_session';
+import { ScanType } from '@/data/scan_type';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import type { FlagHolder } from '@/data/holders';
+import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
 import { deleteGoodsPrice } from './scan_type_price';
 

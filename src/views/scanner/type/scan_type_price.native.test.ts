@@ -8,7 +8,7 @@ import {
   type ScannerFixture,
   type TestBackend,
 } from '../action/scanner_test_support';
-import { ScanType } from '../scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   ALREADY_LISTED_MESSAGE,
   ALREADY_LISTED_SUB_MESSAGE,

@@ -1,4 +1,4 @@
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   buttonBarLayout,
   positionOfScanType,

@@ -1,4 +1,4 @@
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 
 /** Each entry of the bar is this wide. */
 export const ENTRY_WIDTH = 80;

@@ -16,9 +16,3 @@ export {
   scanTypePositions,
   type ButtonBarLayout,
 } from './button_bar_layout';
-export { onTapButtonBarEntry, BLUETOOTH_UNSUPPORTED_TEXT } from './switch_scan_type';
-export {
-  openBluetoothDeniedDialog,
-  BLUETOOTH_DENIED_MESSAGE,
-  BLUETOOTH_DENIED_TITLE,
-} from './bluetooth_denied_dialog';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 import { CURRENT_POINT_ICON, SCAN_TYPE_ICONS, type ScanTypeIconName } from './scan_type_icons';
 import type { ButtonBarEntry } from './zel_button_bar';
 

@@ -16,8 +16,10 @@ import {
 import { NavigatorHost, rootNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea, SnackbarHost } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 import { scanTypeBarEntries } from './scan_type_bar_entries';
+import { onTapButtonBarEntry } from '@/views/scanner/action/switch_scan_type';
+
 import { ZelButtonBar } from './zel_button_bar';
 
 interface StoreFlags {
@@ -35,7 +37,12 @@ function SheetBar({ onTap }: { onTap?: () => unknown }) {
     { isQcUser: processVars.isQcUser, isBluetoothPrinterAvailable: printer, isEslAvailable: esl },
     onTap,
   );
-  return <ZelButtonBar entries={entries} />;
+  return (
+    <ZelButtonBar
+      entries={entries}
+      onSelect={(context, position, tap) => onTapButtonBarEntry(store, context, position, tap)}
+    />
+  );
 }
 
 async function drawBar({ qc = false, printer = true, esl = false }: StoreFlags = {}) {

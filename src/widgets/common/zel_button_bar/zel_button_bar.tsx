@@ -25,7 +25,7 @@ import {
   positionOfScanType,
   scrollOffsetFor,
 } from './button_bar_layout';
-import { onTapButtonBarEntry } from './switch_scan_type';
+import type { ScreenContext } from '@/views/common/screen_context';
 
 /** One place of the bar: what it shows, drawn for whether it is the current place. */
 export interface ButtonBarEntry {
@@ -44,6 +44,8 @@ export interface ZelButtonBarProps {
   curve?: EasingFunction;
   /** Horizontal padding of the row. */
   padding?: number;
+  /** The flow a tap on the entry at `position` runs (it switches the scan type). */
+  onSelect: (context: ScreenContext, position: number, entryTap?: () => unknown) => unknown;
 }
 
 /** Material's fast-out-slow-in. */
@@ -61,6 +63,7 @@ export function ZelButtonBar({
   backgroundColor = '#000000',
   curve = FAST_OUT_SLOW_IN,
   padding = 0,
+  onSelect,
 }: ZelButtonBarProps) {
   const store = appStore();
   const currentType = useAtomValue(currentScannerTypeProvider, { store });
@@ -104,7 +107,7 @@ export function ZelButtonBar({
             current={position === currentPosition}
             duration={duration}
             curve={curve}
-            onPress={() => void onTapButtonBarEntry(store, context, position, entry.onTap)}
+            onPress={() => void onSelect(context, position, entry.onTap)}
           />
         ))}
       </ScrollView>

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { platform } from '@/platform';
 import type { Unsubscribe } from '@/platform/bluetooth';
 import { appStore } from '@/utils/global_providers';
-import { isLabelPrinterName } from '@/utils/label_printer/printer_names';
+import { isLabelPrinterName } from '@/constants/printer_names';
 import { debugLog } from '@/utils/logger';
 
 /** How long the printer search listens for advertisements. */

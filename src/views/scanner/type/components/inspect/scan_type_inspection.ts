@@ -1,11 +1,8 @@
 import type { StateRef } from '@/utils/global_providers';
 import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
-import type {
-  BarcodeScannerController,
-  FlagHolder,
-  ScannerSession,
-  TextHolder,
-} from '@/views/scanner/scanner_session';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import type { FlagHolder, TextHolder } from '@/data/holders';
+import type { ScannerSession } from '@/views/scanner/scanner_session';
 import type { ErrorShipItem } from './model/error_ship_model';
 
 /** Written by the inspection flow, read by the scanner's inspection done step. */

@@ -10,9 +10,9 @@ import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import type { ScreenContext } from '@/views/common/screen_context';
 import { ZelSnackbar } from '@/views/common/zel_dialog';
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 import { openBluetoothDeniedDialog } from './bluetooth_denied_dialog';
-import { scanTypeAtPosition } from './button_bar_layout';
+import { scanTypeAtPosition } from '@/widgets/common/zel_button_bar/button_bar_layout';
 
 export const BLUETOOTH_UNSUPPORTED_TEXT = '블루투스 기능을 지원하지 않는 기기 입니다.';
 const UNSUPPORTED_SNACKBAR_MS = 2000;

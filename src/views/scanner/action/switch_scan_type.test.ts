@@ -9,7 +9,7 @@ import {
 } from '@/utils/global_providers';
 import { rootNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
-import { ScanType } from '@/views/scanner/scan_type';
+import { ScanType } from '@/data/scan_type';
 import { onTapButtonBarEntry } from './switch_scan_type';
 
 const DISCOUNT = 2;

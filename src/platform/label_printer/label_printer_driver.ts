@@ -7,10 +7,10 @@ import {
 } from '@/platform/bluetooth';
 import type { PermissionName, PermissionsPort } from '@/platform/permissions';
 import type { TextRasterPort } from '@/platform/text_raster';
-import { debugLog } from '../logger';
+import { debugLog } from '@/utils/logger';
 import { chunkSize, withTimeout, writeInChunks } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
-import { isLabelPrinterName } from './printer_names';
+import { isLabelPrinterName } from '@/constants/printer_names';
 import { isStatusReply, STATUS_PRINTING, STATUS_QUERY } from './tspl';
 
 export interface LabelPrinterTimings {

@@ -1,5 +1,5 @@
 import type { ChannelHandler } from '@/platform/method_channels';
-import { debugLog } from '../logger';
+import { debugLog } from '@/utils/logger';
 import { discountLabelProblem, parseDiscountLabelMap } from './discount_label';
 import type { LabelPrinterDriver } from './label_printer_driver';
 
