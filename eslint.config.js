@@ -8,6 +8,15 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'node_modules/*', '**/*.json'] },
   {
+    rules: {
+      // The @/ alias (and @assets/, @modules/, @simulator/) reaches any folder from anywhere.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*'], message: 'Import through an alias such as @/.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.web.tsx'],
     plugins: { 'react-native': reactNative },

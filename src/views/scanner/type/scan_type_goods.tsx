@@ -16,7 +16,7 @@ import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import type { FlagHolder } from '@/data/holders';
 import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
-import { deleteGoodsPrice } from './scan_type_price';
+import { deleteGoodsPrice } from './price_card_removal';
 
 /** The card closes itself this long after opening (its line rounds it to five seconds). */
 export const GOODS_CARD_SELF_CLOSE_MS = 4500;

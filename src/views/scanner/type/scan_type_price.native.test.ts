@@ -12,9 +12,9 @@ import { ScanType } from '@/data/scan_type';
 import {
   ALREADY_LISTED_MESSAGE,
   ALREADY_LISTED_SUB_MESSAGE,
-  deleteGoodsPrice,
   TIME_BARCODE_GOODS_MESSAGE,
 } from './scan_type_price';
+import { deleteGoodsPrice } from './price_card_removal';
 
 const GOODS = '8801000000012';
 const PRICE_CARD_API = '/api/store/api/mobile/display/v1/store/price-card';

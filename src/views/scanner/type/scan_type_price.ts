@@ -1,5 +1,4 @@
 import {
-  DeleteGoodsPrice,
   getJsonField,
   isJsonObject,
   SaveGoodsPrice,
@@ -79,21 +78,6 @@ export async function saveGoodsPrice(
   // Hidden before the outcome's alert is answered, so no spinner waits behind it.
   if (screen.handle.mounted) screen.hideLoading();
   await outcome;
-}
-
-/** The undo of the goods card; `onDone` runs only when the backend took the goods off. */
-export async function deleteGoodsPrice(
-  bizplCd: string,
-  screen: ScannerSession,
-  goodsCd: string,
-  _goodsRecord: JsonObject,
-  onDone: () => void,
-): Promise<void> {
-  const response = await scannerApiCall(screen, 'DeleteGoodsPrice', () =>
-    DeleteGoodsPrice.call(bizplCd, goodsCd),
-  );
-  if (response?.succeeded) onDone();
-  if (screen.handle.mounted) screen.hideLoading();
 }
 
 async function onPriceAdded(

@@ -1,0 +1,19 @@
+import { DeleteGoodsPrice, type JsonObject } from '@/api/requests/api_calls';
+
+import { scannerApiCall } from '../action/on_scan_result_steps';
+import type { ScannerSession } from '../scanner_session';
+
+/** The undo of the goods card; `onDone` runs only when the backend took the goods off. */
+export async function deleteGoodsPrice(
+  bizplCd: string,
+  screen: ScannerSession,
+  goodsCd: string,
+  _goodsRecord: JsonObject,
+  onDone: () => void,
+): Promise<void> {
+  const response = await scannerApiCall(screen, 'DeleteGoodsPrice', () =>
+    DeleteGoodsPrice.call(bizplCd, goodsCd),
+  );
+  if (response?.succeeded) onDone();
+  if (screen.handle.mounted) screen.hideLoading();
+}
