@@ -1,11 +1,13 @@
 import { debugLog } from '@/utils/logger';
 import { ApiCallType, type ApiCallResponse } from '../api_manager';
+import { dataOf, integerOrNull, isJsonObject, listOf, priceOf, textOrNull } from './json';
 import { addressOf, encodedPath, jsonBody, send } from './request';
 
 const breakdownPath = (bizplCd: string) =>
   encodedPath`/store/api/mobile/stock/v1/receipt/${bizplCd}/breakdown`;
 
 export class FindInspectionGoodsItem {
+  /** Read with `inspectionGoodsOf`; failures with `apiErrorOf`. */
   static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'FindInspectionGoodsItem',
@@ -16,6 +18,7 @@ export class FindInspectionGoodsItem {
 }
 
 export class SaveFindInspectionGoodsItem {
+  /** Answers as `FindInspectionGoodsItem` does. */
   static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'SaveFindInspectionGoodsItem',
@@ -27,6 +30,7 @@ export class SaveFindInspectionGoodsItem {
 }
 
 export class FindSavedCountResponse {
+  /** Read with `savedCountOf`. */
   static async call(bizplCd: string, buyDt: string, goodsCd: string): Promise<ApiCallResponse> {
     return send(
       'FindSavedCountResponse',
@@ -53,7 +57,7 @@ export class SaveInspectionGoodsItem {
 }
 
 export class CheckInspectDone {
-  /** data is a boolean, or an object whose "inspected" is one. */
+  /** Read with `inspectionDoneOf`. */
   static async call(bizplCd: string, buyDt: string): Promise<ApiCallResponse> {
     const response = await send(
       'FindInspectionGoodsItem',
@@ -67,6 +71,7 @@ export class CheckInspectDone {
 }
 
 export class FindErrorShipProductList {
+  /** Read with `errorShipGoodsCountOf`. */
   static async call(bizplCd: string, buyDt: string): Promise<ApiCallResponse> {
     const path = breakdownPath(bizplCd) + '/error-ship';
     const response = await send('FindErrorShipProductList', ApiCallType.get, path, {
@@ -95,4 +100,68 @@ export class SaveErrorShip {
       }),
     );
   }
+}
+
+/** The goods of a receipt line, as the inspection scan finds it. */
+export interface InspectionGoodsRecord {
+  readonly goodsCd: string;
+  readonly goodsNm: string;
+  readonly prc: number | string | null;
+  /** A missing one counts as 0. */
+  readonly ordQty: number;
+  readonly shipQty: number | null;
+  /** The quantity already saved as received. */
+  readonly strInputQty: number | null;
+  /** Whether the backend sent buyInputSp at all: then the received quantity defaults to shipQty. */
+  readonly hasBuyInputSp: boolean;
+  readonly imageFileNm: string | null;
+}
+
+/** Null for an answer without a data object, a failure answer included. */
+export function inspectionGoodsOf(response: ApiCallResponse): InspectionGoodsRecord | null {
+  const data = dataOf(response);
+  if (!isJsonObject(data)) return null;
+  return {
+    goodsCd: textOrNull(data.goodsCd) ?? '',
+    goodsNm: textOrNull(data.goodsNm) ?? '',
+    prc: priceOf(data.prc),
+    ordQty: integerOrNull(data.ordQty) ?? 0,
+    shipQty: integerOrNull(data.shipQty),
+    strInputQty: integerOrNull(data.strInputQty),
+    hasBuyInputSp: data.buyInputSp !== undefined && data.buyInputSp !== null,
+    imageFileNm: textOrNull(data.imageFileNm),
+  };
+}
+
+/** The saved inspection of one goods: when it arrived and how much of the receipt is done. */
+export interface SavedCount {
+  /** "etc" when unknown, else the digits after the date of the arrival timestamp. */
+  readonly arriveStrTime: string | null;
+  /** "0" for an arrival the day before the receipt date, "etc" when unknown. */
+  readonly arriveStrTmSp: string | null;
+  /** Missing counts read as 0. */
+  readonly inspectedCount: number;
+  readonly totalCount: number;
+}
+
+export function savedCountOf(response: ApiCallResponse): SavedCount | null {
+  const data = dataOf(response);
+  if (!isJsonObject(data)) return null;
+  return {
+    arriveStrTime: textOrNull(data.arriveStrTime),
+    arriveStrTmSp: textOrNull(data.arriveStrTmSp),
+    inspectedCount: integerOrNull(data.inspectedCount) ?? 0,
+    totalCount: integerOrNull(data.totalCount) ?? 0,
+  };
+}
+
+/** The data is a boolean, or an object whose "inspected" is one; anything else is not done. */
+export function inspectionDoneOf(response: ApiCallResponse): boolean {
+  const data = dataOf(response);
+  return data === true || (isJsonObject(data) && data.inspected === true);
+}
+
+/** How many goods of the receipt were mis-shipped; an answer without a list has none. */
+export function errorShipGoodsCountOf(response: ApiCallResponse): number {
+  return listOf(dataOf(response)).length;
 }

@@ -1,4 +1,5 @@
 import { ApiCallType, BodyType, type ApiCallResponse } from '../api_manager';
+import { dataOf, isJsonObject, listOf, textOrNull } from './json';
 import { encodedPath, send } from './request';
 
 const DISPLAY = '/store/api/mobile/display/v1/store/shelves';
@@ -80,4 +81,26 @@ export class ModifyShelfGoodsMove {
       { params: {}, bodyType: BodyType.json },
     );
   }
+}
+
+/** One level of a shelf, as the level list names it. */
+export interface ShelfLevel {
+  readonly shelfNo: string;
+  readonly shelfLvlNo: string;
+}
+
+const shelfItems = (response: ApiCallResponse) => listOf(dataOf(response)).filter(isJsonObject);
+
+/** The store's shelf numbers in the backend's order; items without a text number are left out. */
+export function shelfNumbersOf(response: ApiCallResponse): string[] {
+  return shelfItems(response).flatMap((item) => textOrNull(item.shelfNo) ?? []);
+}
+
+/** The store's shelf levels in the backend's order; items without both texts are left out. */
+export function shelfLevelsOf(response: ApiCallResponse): ShelfLevel[] {
+  return shelfItems(response).flatMap((item) => {
+    const shelfNo = textOrNull(item.shelfNo);
+    const shelfLvlNo = textOrNull(item.shelfLvlNo);
+    return shelfNo === null || shelfLvlNo === null ? [] : [{ shelfNo, shelfLvlNo }];
+  });
 }

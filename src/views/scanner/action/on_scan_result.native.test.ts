@@ -150,8 +150,7 @@ describe('discount', () => {
     ['05 ', '01', false],
     ['07', 'A1', false],
     ['', '15', false],
-    [undefined, '15', false],
-    [5, '01', false],
+    [null, '15', false],
   ])('department %j, line %j: eligible %s', (departCd, lineCd, eligible) => {
     expect(isClosingDiscountGoods({ departCd, lineCd })).toBe(eligible);
   });

@@ -1,9 +1,11 @@
 import {
+  dataJsonOf,
+  errorShipReasonsOf,
   FindErrorShipList,
   FindMasterGoodsDetailPromote,
-  getJsonField,
-  isJsonObject,
-  type JsonObject,
+  goodsDetailOf,
+  goodsPromotionOf,
+  type GoodsRecord,
 } from '@/api/requests/api_calls';
 import { getDate } from '@/utils/common_functions';
 import {
@@ -17,7 +19,6 @@ import { debugLog } from '@/utils/logger';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';
-import { ErrorShipItem } from '../type/components/inspect/model/error_ship_model';
 import {
   inspectionFlags,
   saveInspectionGoodsFindReceiptsGoods,
@@ -103,11 +104,11 @@ async function scanGoods(session: ScannerSession, code: string): Promise<void> {
 }
 
 /** A department or line that is not a decimal number makes the goods not eligible. */
-function decimalCode(value: unknown): number | null {
-  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
+function decimalCode(value: string | null): number | null {
+  return value !== null && /^\d+$/.test(value) ? Number(value) : null;
 }
 
-export function isClosingDiscountGoods(record: JsonObject): boolean {
+export function isClosingDiscountGoods(record: Pick<GoodsRecord, 'departCd' | 'lineCd'>): boolean {
   const depart = decimalCode(record.departCd);
   const line = decimalCode(record.lineCd);
   if (depart === null || line === null) return false;
@@ -122,10 +123,8 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
   if (session.handle.mounted) session.hideLoading();
   if (!session.resultReady.value) return;
   session.resultReady.value = false;
-  const payload = getJsonField(response.jsonBody);
-  const vo = isJsonObject(payload) ? payload.goodsMasterDetailResponseVo : null;
-  const record = isJsonObject(vo) ? vo : {};
-  if (Object.keys(record).length === 0) {
+  const record = goodsDetailOf(response).goods;
+  if (record === null) {
     await session.productHasNone(code);
     return;
   }
@@ -137,14 +136,9 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
     () => session.productHasNone(code),
   );
   if (!promote) return;
-  // A failure answer carries no payload: the goods then count as having no tags.
-  const promotePayload = getJsonField(promote.jsonBody);
-  const found = isJsonObject(promotePayload) ? promotePayload.goodsMasterPrmtTag : null;
-  const tags = Array.isArray(found) ? found.filter(isJsonObject) : [];
-  debugLog(
-    `할인스캔 리스폰으값:${JSON.stringify(promotePayload)}, ${JSON.stringify(tags)}: ${tags.length > 0}`,
-  );
-  if (tags.length > 0) debugLog(`특판${String(tags[0].prmtLabelNm)}: true`);
+  const { tags, tagsJson } = goodsPromotionOf(promote);
+  debugLog(`할인스캔 리스폰으값:${dataJsonOf(promote)}, ${tagsJson}: ${tags.length > 0}`);
+  if (tags.length > 0) debugLog(`특판${tags[0].prmtLabelNm}: true`);
 
   if (!isClosingDiscountGoods(record)) {
     await session.productHasNone(code, {
@@ -165,10 +159,8 @@ async function scanInspect(session: ScannerSession, ref: StateRef, code: string)
     FindErrorShipList.call(),
   );
   if (!response) return;
-  // A failure answer carries no list: the inspection then offers no reasons.
-  const payload = getJsonField(response.jsonBody);
-  const reasons = (Array.isArray(payload) ? payload : []).map(ErrorShipItem.fromJson);
-  debugLog(`오출사유 리스트: ${JSON.stringify(payload)}`);
+  const reasons = errorShipReasonsOf(response);
+  debugLog(`오출사유 리스트: ${dataJsonOf(response)}`);
   if (!session.handle.mounted) return;
 
   const inspectDone = async (useRecordedDate: boolean): Promise<void> => {

@@ -1,4 +1,4 @@
-import { DeleteGoodsPrice, type JsonObject } from '@/api/requests/api_calls';
+import { DeleteGoodsPrice, type GoodsRecord } from '@/api/requests/api_calls';
 
 import { scannerApiCall } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
@@ -8,7 +8,7 @@ export async function deleteGoodsPrice(
   bizplCd: string,
   screen: ScannerSession,
   goodsCd: string,
-  _goodsRecord: JsonObject,
+  _goodsRecord: GoodsRecord,
   onDone: () => void,
 ): Promise<void> {
   const response = await scannerApiCall(screen, 'DeleteGoodsPrice', () =>

@@ -1,4 +1,4 @@
-import { DeleteShelfGoods, type JsonObject } from '@/api/requests/api_calls';
+import { DeleteShelfGoods, type GoodsRecord } from '@/api/requests/api_calls';
 import type { ShelfInfo, StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { FEATURE_NOT_READY_MESSAGE, scannerApiCall } from '../action/on_scan_result_steps';
@@ -29,7 +29,7 @@ export async function deleteShelfLevelGoodsItem(
   bizplCd: string,
   screen: ScannerSession,
   goodsCd: string,
-  _resultData: JsonObject,
+  _resultData: GoodsRecord,
   onDone: () => void,
   shelfInfo: ShelfInfo,
 ): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '@/api/requests/api_calls';
+import { goodsDetailOf } from '@/api/requests/api_calls';
+import { answerOf } from '@/api/requests/api_calls/answer_test_support';
 import { currentScannedShelfInfoProvider } from '@/utils/global_providers';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
@@ -38,7 +39,10 @@ afterEach(async () => {
   await backend.reset();
 });
 
-const record = (fields: JsonObject = {}): JsonObject => ({
+/** A detail payload's members, as the backend sends them. */
+type Json = Record<string, unknown>;
+
+const record = (fields: Json = {}): Json => ({
   goodsCd: GOODS,
   goodsNm: '참치마요 삼각김밥',
   prc: 1300,
@@ -55,10 +59,10 @@ const record = (fields: JsonObject = {}): JsonObject => ({
 const tags = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ prmtLabelNm: `행사${i + 1}`, prmtLabelRank: '1' }));
 
-/** A scanner of the type, drawn, with the card opened over it. */
+/** A scanner of the type, drawn, with the card of the detail payload opened over it. */
 async function openCard(
   scanType: ScanType,
-  goodsData: JsonObject = { goodsMasterDetailResponseVo: record() },
+  payload: Json = { goodsMasterDetailResponseVo: record() },
 ) {
   fixture = await startScanner(backend, scanType);
   fixture.ref.set(currentScannedShelfInfoProvider, {
@@ -77,7 +81,7 @@ async function openCard(
       session.bizplCd(),
       session,
       currentScannedShelfInfoProvider,
-      goodsData,
+      goodsDetailOf(answerOf({ data: payload })),
       session.resultReady,
       session.scanReady,
       ref,
@@ -142,7 +146,6 @@ describe('tag row', () => {
     ['12', TAG_COLORS.red],
     ['13', TAG_COLORS.red],
     ['14', TAG_COLORS.black],
-    [14, TAG_COLORS.black],
     ['4', TAG_COLORS.green],
     ['A', TAG_COLORS.green],
     ['1.5', TAG_COLORS.green],
@@ -171,12 +174,12 @@ describe('goods panel', () => {
     ['01', '05', false],
     ['01', '06', false],
     ['02', '07', false],
-    [undefined, undefined, false],
+    [null, null, false],
   ])('department %j, line %j: fresh food %s', (departCd, lineCd, fresh) => {
     expect(isFreshFood({ departCd, lineCd })).toBe(fresh);
   });
 
-  const panelOf = async (fields: JsonObject) => {
+  const panelOf = async (fields: Json) => {
     await openCard(ScanType.goods, { goodsMasterDetailResponseVo: record(fields) });
     return ['재고수량', '발주재고', '상태', '취급여부'].map((l) => text(`goods-card-panel-${l}`));
   };

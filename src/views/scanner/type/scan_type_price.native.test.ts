@@ -1,5 +1,6 @@
 // The price-card list against the embedded backend (android project only, as the other flow
 // tests: the backend needs Node globals the web project's DOM environment lacks).
+import { NO_GOODS } from '@/api/requests/api_calls';
 import { webContainerNavigator } from '@/views/common/navigator';
 import {
   startScanner,
@@ -109,7 +110,7 @@ describe('deleteGoodsPrice', () => {
     await fixture.scan(GOODS);
     const done = jest.fn();
     fixture.session.showLoading();
-    await deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    await deleteGoodsPrice(STORE, fixture.session, GOODS, NO_GOODS, done);
     expect(done).toHaveBeenCalledTimes(1);
     expect(await backend.priceCards()).not.toContain(GOODS);
     expect(fixture.session.loading).toBe(false);
@@ -117,7 +118,7 @@ describe('deleteGoodsPrice', () => {
 
   it('a refused removal runs nothing and shows nothing', async () => {
     const done = jest.fn();
-    await deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    await deleteGoodsPrice(STORE, fixture.session, GOODS, NO_GOODS, done);
     expect(done).not.toHaveBeenCalled();
     expect(fixture.session.alerts).toEqual([]);
   });
@@ -126,7 +127,7 @@ describe('deleteGoodsPrice', () => {
     await backend.fault({ path: PRICE_CARD_API, drop: true });
     const done = jest.fn();
     fixture.session.showLoading();
-    const removing = deleteGoodsPrice(STORE, fixture.session, `${GOODS}\udc00`, {}, done);
+    const removing = deleteGoodsPrice(STORE, fixture.session, `${GOODS}\udc00`, NO_GOODS, done);
     await Promise.race([removing, fixture.session.openedAlert()]);
     expect(fixture.session.alerts).toEqual([]);
     expect(done).not.toHaveBeenCalled();
@@ -136,7 +137,7 @@ describe('deleteGoodsPrice', () => {
   it('a removal that gets no answer ends in the network alert', async () => {
     await backend.fault({ path: PRICE_CARD_API, drop: true });
     const done = jest.fn();
-    const removing = deleteGoodsPrice(STORE, fixture.session, GOODS, {}, done);
+    const removing = deleteGoodsPrice(STORE, fixture.session, GOODS, NO_GOODS, done);
     const alert = await fixture.session.openedAlert();
     expect(alert.message).toMatch(/^네트워크 접속이/);
     await alert.confirm();

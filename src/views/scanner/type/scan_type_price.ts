@@ -1,8 +1,8 @@
 import {
-  getJsonField,
-  isJsonObject,
+  apiErrorOf,
+  goodsDetailOf,
   SaveGoodsPrice,
-  type JsonObject,
+  type GoodsDetail,
 } from '@/api/requests/api_calls';
 import type { ApiCallResponse } from '@/api/requests/api_manager';
 import {
@@ -42,13 +42,13 @@ export async function scanTypePrice(
     return;
   }
   session.resultReady.value = false;
-  const goodsData = getJsonField(response.jsonBody);
+  const goodsData = goodsDetailOf(response);
   if (!session.handle.mounted) return;
   await saveGoodsPrice(
     session.bizplCd(),
     code,
     session,
-    isJsonObject(goodsData) ? goodsData : {},
+    goodsData,
     (refused) => onPriceRefused(session, refused),
     (added) => onPriceAdded(session, ref, added),
   );
@@ -62,9 +62,9 @@ export async function saveGoodsPrice(
   bizplCd: string,
   goodsCd: string,
   screen: ScannerSession,
-  goodsData: JsonObject,
+  goodsData: GoodsDetail,
   onError: (response: ApiCallResponse) => Promise<void>,
-  onSuccess: (goodsData: JsonObject) => Promise<void>,
+  onSuccess: (goodsData: GoodsDetail) => Promise<void>,
 ): Promise<void> {
   screen.showLoading();
   const response = await scannerApiCall(
@@ -83,7 +83,7 @@ export async function saveGoodsPrice(
 async function onPriceAdded(
   session: ScannerSession,
   ref: StateRef,
-  goodsData: JsonObject,
+  goodsData: GoodsDetail,
 ): Promise<void> {
   lightHaptic();
   await zelTtsSpeak('가격표 추가');
@@ -102,9 +102,7 @@ async function onPriceAdded(
 
 /** A refusal without an error object gets the generic message too: nothing else re-arms. */
 async function onPriceRefused(session: ScannerSession, response: ApiCallResponse): Promise<void> {
-  const body = response.jsonBody;
-  const error = isJsonObject(body) && isJsonObject(body.error) ? body.error : null;
-  if (error?.code === TIME_BARCODE_GOODS_CODE) {
+  if (apiErrorOf(response)?.code === TIME_BARCODE_GOODS_CODE) {
     await session.runTriggerDialog(TIME_BARCODE_GOODS_MESSAGE);
   } else {
     await session.runTriggerDialog(ALREADY_LISTED_MESSAGE, ALREADY_LISTED_SUB_MESSAGE);

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/api/requests/api_calls';
+import type { GoodsRecord, PromotionTag } from '@/api/requests/api_calls';
 import { ZelAlertDialog } from '@/views/common/zel_dialog';
 import { FEATURE_NOT_READY_MESSAGE } from '../action/on_scan_result_steps';
 
@@ -10,9 +10,9 @@ export class QrCodeGeneratorSheet {
    * which re-arms scanning.
    */
   static async up(
-    _goodsRecord: JsonObject,
+    _goodsRecord: GoodsRecord,
     onClose: () => Promise<void> | void,
-    _prmtTags: readonly JsonObject[],
+    _prmtTags: readonly PromotionTag[],
   ): Promise<void> {
     await ZelAlertDialog.show(FEATURE_NOT_READY_MESSAGE);
     await onClose();

@@ -1,9 +1,9 @@
+import type { ErrorShipItem } from '@/api/requests/api_calls';
 import type { StateRef } from '@/utils/global_providers';
 import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import type { FlagHolder, TextHolder } from '@/data/holders';
 import type { ScannerSession } from '@/views/scanner/scanner_session';
-import type { ErrorShipItem } from './model/error_ship_model';
 
 /** Written by the inspection flow, read by the scanner's inspection done step. */
 export const inspectionFlags = {
