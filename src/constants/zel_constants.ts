@@ -7,9 +7,6 @@ export const ZelConstants = {
   buttonHeight: 48,
   buttonRadius: 8,
   buttonGap: 8,
-  messageFontSize: 16,
-  subMessageFontSize: 14,
-  titleFontSize: 17,
   snackbarRadius: 8,
   snackbarHorizontalMargin: 16,
 } as const;

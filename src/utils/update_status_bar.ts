@@ -1,3 +1,4 @@
+import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '../platform';
 
 /** Transparent status bar with dark icons; white navigation bar with dark icons. */
@@ -5,8 +6,8 @@ export async function updateStatusBar(): Promise<void> {
   await platform().systemBars.apply({
     statusBarTransparent: true,
     statusBarIcons: 'dark',
-    navigationBarColor: '#FFFFFF',
-    navigationBarDividerColor: '#FAFAF5',
+    navigationBarColor: ZelTheme.of().navigationBar,
+    navigationBarDividerColor: ZelTheme.of().navigationBarDivider,
     navigationBarIcons: 'dark',
   });
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { resetAppState } from '@/utils/global_providers';
-import { LOADING_OVERLAY_COLOR, LoadingOverlay } from './loading_overlay';
+import { LoadingOverlay } from './loading_overlay';
 import { hideLoading, showLoading } from './loading_overlay_state';
 
 beforeEach(() => {
@@ -20,7 +20,6 @@ describe('LoadingOverlay', () => {
     expect(screen.getByTestId('loading-overlay')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.7058823529411765)',
     });
-    expect(LOADING_OVERLAY_COLOR).toBe(`rgba(0, 0, 0, ${180 / 255})`);
 
     act(() => hideLoading());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

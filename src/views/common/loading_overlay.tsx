@@ -6,9 +6,6 @@ import { appStore } from '@/utils/global_providers';
 import { loadingOverlayProvider } from './loading_overlay_state';
 import { WaveSpinner } from './wave_spinner';
 
-/** Black at alpha 180 of 255. */
-export const LOADING_OVERLAY_COLOR = `rgba(0, 0, 0, ${180 / 255})`;
-
 /**
  * Covers its parent and swallows touches while shown; appears and disappears at once. Without
  * `visible` it follows the web container's app-wide state (`showLoading` / `hideLoading`).
@@ -26,7 +23,7 @@ export function LoadingOverlay({ visible }: { visible?: boolean }) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: LOADING_OVERLAY_COLOR,
+    backgroundColor: ZelTheme.of().loadingBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import { appStore, runJavascript, textScaleProvider } from '@/utils/global_providers';
 import { RawInputListener } from '@/utils/raw_input_listener';
@@ -65,17 +66,19 @@ export function WebView({ startUrl }: WebViewProps) {
   );
 }
 
+const theme = ZelTheme.of();
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: theme.surface },
+  page: { flex: 1, backgroundColor: theme.surface },
   badge: {
     position: 'absolute',
     top: 0,
     left: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.surface,
   },
   badgeIcon: { width: 36, height: 36 },
-  badgeText: { color: '#000000' },
+  badgeText: { color: theme.onBadge },
 });

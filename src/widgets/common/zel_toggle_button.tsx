@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { ZelTheme, ZelTypography } from '@/constants/zel_theme';
+
+const theme = ZelTheme.of();
+
 export interface ZelToggleButtonProps {
   labels: readonly string[];
   /** Receives the position of the label just selected. */
@@ -26,9 +30,9 @@ export function ZelToggleButton({
   labels,
   onSelect,
   initialIndex = 1,
-  color = '#FFFFFF',
-  selectedTextColor = '#1A1A1A',
-  textColor = '#FFFFFF',
+  color = theme.camera.onCamera,
+  selectedTextColor = theme.onSurface,
+  textColor = theme.camera.onCamera,
   width = 80,
   height = 34,
   textStyle,
@@ -85,5 +89,5 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
   last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   joined: { borderLeftWidth: 0 },
-  text: { fontSize: 14, fontWeight: '500' },
+  text: { fontSize: ZelTypography.size.md, fontWeight: ZelTypography.weight.medium },
 });

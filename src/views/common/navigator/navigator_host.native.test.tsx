@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ZelTheme } from '@/constants/zel_theme';
 import { installPlatform } from '@/platform';
 import { createSimDevice } from '@/platform/sim';
 import { resetAppState } from '@/utils/global_providers';
-import { LOADING_OVERLAY_COLOR } from '../loading_overlay';
 import { NavigatorHost, rootNavigator, webContainerNavigator, type PushedRoute } from '.';
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ describe('NavigatorHost', () => {
 
       act(() => pushed.handle.setLoading(true));
       expect(screen.getByTestId('loading-overlay')).toHaveStyle({
-        backgroundColor: LOADING_OVERLAY_COLOR,
+        backgroundColor: ZelTheme.of().loadingBarrier,
       });
       act(() => pushed.handle.setLoading(false));
       expect(screen.queryByTestId('loading-overlay')).toBeNull();

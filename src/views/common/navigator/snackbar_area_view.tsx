@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { ZelConstants } from '@/constants/zel_constants';
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
 import { USE_NATIVE_DRIVER } from './animation_driver';
 import type { SnackbarArea, SnackbarEntry } from './snackbar_area';
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     left: ZelConstants.snackbarHorizontalMargin,
     right: ZelConstants.snackbarHorizontalMargin,
     borderRadius: ZelConstants.snackbarRadius,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: ZelSpacing[4],
+    paddingVertical: ZelSpacing[3.5],
   },
-  text: { fontSize: 14 },
+  text: { fontSize: ZelTypography.size.md },
 });

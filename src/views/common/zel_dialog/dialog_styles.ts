@@ -1,21 +1,22 @@
 import { StyleSheet } from 'react-native';
 
 import { ZelConstants } from '@/constants/zel_constants';
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 
 const theme = ZelTheme.of();
+const { size, lineHeight } = ZelTypography;
 
 export const dialogStyles = StyleSheet.create({
   message: {
-    fontSize: ZelConstants.messageFontSize,
-    lineHeight: 24,
+    fontSize: size.xl,
+    lineHeight: lineHeight.lg,
     color: theme.onSurface,
   },
   subMessage: {
-    marginTop: 8,
-    fontSize: ZelConstants.subMessageFontSize,
-    lineHeight: 20,
+    marginTop: ZelSpacing[2],
+    fontSize: size.md,
+    lineHeight: lineHeight.sm,
     color: theme.onSurfaceVariant,
   },
-  buttons: { flexDirection: 'row', marginTop: 24, gap: ZelConstants.buttonGap },
+  buttons: { flexDirection: 'row', marginTop: ZelSpacing[6], gap: ZelConstants.buttonGap },
 });

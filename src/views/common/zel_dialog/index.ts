@@ -30,4 +30,3 @@ export {
   type SnackbarTarget,
 } from './zel_snackbar_scaffold';
 export { useDialogHorizontalMargin } from './dialog_layout';
-export { ZelDialogButton, type ZelButtonKind } from './zel_dialog_button';

@@ -1,11 +1,11 @@
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { rootNavigator, type RouteHandle } from '../navigator';
+import { ZelButton } from '../zel_button';
 import { DialogCard } from './dialog_layout';
 import { dialogStyles } from './dialog_styles';
 import { alertTextAlign, hasText, type DialogTextAlign } from './dialog_text';
 import { runGuarded } from './run_guarded';
-import { ZelDialogButton } from './zel_dialog_button';
 
 export interface ZelAlertDialogOptions {
   subMessage?: string | null;
@@ -60,7 +60,7 @@ function AlertView({
         )}
       </ScrollView>
       <View style={dialogStyles.buttons}>
-        <ZelDialogButton kind="primary" label="확인" testID="zel-alert-confirm" onPress={confirm} />
+        <ZelButton preset="primary" label="확인" testID="zel-alert-confirm" onPress={confirm} />
       </View>
     </DialogCard>
   );

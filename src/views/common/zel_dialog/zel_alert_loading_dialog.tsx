@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ZelTheme } from '@/constants/zel_theme';
 import { appStore, firstTouchStateProvider } from '@/utils/global_providers';
 import { rootNavigator } from '../navigator';
+import { ZelButton } from '../zel_button';
 import { DialogCard } from './dialog_layout';
 import { dialogStyles } from './dialog_styles';
 import { runGuarded } from './run_guarded';
-import { ZelDialogButton } from './zel_dialog_button';
 
 export const UPDATE_MESSAGE = '새로운 버전으로 업데이트 해주세요.';
 export const UPDATE_BUTTON = '업데이트 하기';
@@ -48,8 +48,8 @@ function UpdateView({ onPress }: { onPress: () => void }) {
     <DialogCard testID="zel-update-dialog">
       <Text style={[dialogStyles.message, styles.centred]}>{UPDATE_MESSAGE}</Text>
       <View style={dialogStyles.buttons}>
-        <ZelDialogButton
-          kind="primary"
+        <ZelButton
+          preset="primary"
           label={UPDATE_BUTTON}
           testID="zel-update-button"
           disabled={busy}

@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ZelConstants } from '@/constants/zel_constants';
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { rootNavigator, type RouteHandle } from '../navigator';
+import { ZelButton } from '../zel_button';
 import { DialogCard } from './dialog_layout';
 import { dialogStyles } from './dialog_styles';
 import { confirmTextAlign, hasText } from './dialog_text';
 import { runGuarded } from './run_guarded';
-import { ZelDialogButton } from './zel_dialog_button';
 
 export type ConfirmButtonOperation = ((dialog: RouteHandle<boolean>) => unknown) | null;
 
@@ -78,7 +77,10 @@ function ConfirmView({
       {hasText(title) && (
         <Text
           testID="zel-confirm-title"
-          style={[styles.title, { textAlign: align, fontWeight: hasText(message) ? '700' : '500' }]}
+          style={[
+            styles.title,
+            { textAlign: align, fontWeight: hasText(message) ? weight.bold : weight.medium },
+          ]}
         >
           {title}
         </Text>
@@ -105,14 +107,14 @@ function ConfirmView({
         </ScrollView>
       )}
       <View style={dialogStyles.buttons}>
-        <ZelDialogButton
-          kind="secondary"
+        <ZelButton
+          preset="secondary"
           label={leftLabel}
           testID="zel-confirm-left"
           onPress={() => press(false, options.onTap1)}
         />
-        <ZelDialogButton
-          kind="primary"
+        <ZelButton
+          preset="primary"
           label={rightLabel}
           testID="zel-confirm-right"
           onPress={() => press(true, onTap2)}
@@ -122,11 +124,13 @@ function ConfirmView({
   );
 }
 
+const { size, weight, lineHeight } = ZelTypography;
+
 const styles = StyleSheet.create({
   title: {
-    fontSize: ZelConstants.titleFontSize,
-    lineHeight: 24,
+    fontSize: size.xxl,
+    lineHeight: lineHeight.lg,
     color: ZelTheme.of().onSurface,
   },
-  bodyBelowTitle: { marginTop: 12 },
+  bodyBelowTitle: { marginTop: ZelSpacing[3] },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { rootNavigator, type RouteHandle } from '../navigator';
 import { DialogCard } from './dialog_layout';
 import { runGuarded } from './run_guarded';
@@ -74,21 +74,23 @@ function MenuView({ handle, items }: { handle: RouteHandle<void>; items: ZelMenu
   );
 }
 
+const { size, weight } = ZelTypography;
+
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700' },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: ZelSpacing[2] },
+  title: { flex: 1, fontSize: size.xxl, fontWeight: weight.bold },
   close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   closeStroke: {
     position: 'absolute',
     width: 18,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#333333',
+    backgroundColor: ZelTheme.of().icon,
   },
   closeStrokeA: { transform: [{ rotate: '45deg' }] },
   closeStrokeB: { transform: [{ rotate: '-45deg' }] },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: ZelSpacing[3.5] },
   itemDisabled: { opacity: 0.38 },
-  icon: { width: 28, alignItems: 'center', marginRight: 12 },
-  name: { fontSize: 16 },
+  icon: { width: 28, alignItems: 'center', marginRight: ZelSpacing[3] },
+  name: { fontSize: size.xl },
 });

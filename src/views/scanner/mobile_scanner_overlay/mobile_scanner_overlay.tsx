@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { ZelTheme } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
 import { USE_NATIVE_DRIVER } from '@/views/common/navigator/animation_driver';
 import { ScanType } from '@/data/scan_type';
@@ -12,8 +13,6 @@ import {
 } from '../type/view_model/display/display_scan_notifier';
 import { BorderPainter } from './border_painter';
 import {
-  PLUS_MARK_COLOR,
-  SCAN_LINE_COLOR,
   SCAN_LINE_DELAY_MS,
   SCAN_LINE_DURATION_MS,
   SCAN_LINE_OPACITY,
@@ -66,7 +65,7 @@ export function MobileScannerOverlay({
         <View style={[styles.centredArea, { bottom: geometry.frameAreaBottom }]}>
           <View testID="scan-line-layer" style={geometry.scanLineBox}>
             <ScanningEffect
-              color={SCAN_LINE_COLOR}
+              color={ZelTheme.of().camera.scanLine}
               opacity={SCAN_LINE_OPACITY}
               delay={SCAN_LINE_DELAY_MS}
               duration={SCAN_LINE_DURATION_MS}
@@ -79,7 +78,7 @@ export function MobileScannerOverlay({
         testID="plus-mark-area"
         style={[styles.centredArea, { bottom: geometry.plusAreaBottom }]}
       >
-        <PlusMark size={geometry.plusMarkSize} color={PLUS_MARK_COLOR} />
+        <PlusMark size={geometry.plusMarkSize} color={ZelTheme.of().camera.plusMark} />
       </View>
     </FadeIn>
   );

@@ -1,7 +1,4 @@
-/** Colours of the scan frame, as rgba texts. */
-export const FRAME_CORNER_COLOR = `rgba(233, 242, 255, ${180 / 255})`;
-export const SCAN_LINE_COLOR = `rgba(9, 124, 250, ${100 / 255})`;
-export const PLUS_MARK_COLOR = `rgba(9, 124, 250, ${160 / 255})`;
+import { ZelTheme } from '@/constants/zel_theme';
 
 export const CORNER_SQUARE = 32;
 export const CORNER_INSET = 8;
@@ -84,7 +81,7 @@ export function paintBorder({ width, height }: Size): BorderPaint {
     },
     radius: CORNER_RADIUS,
     strokeWidth: CORNER_STROKE,
-    color: FRAME_CORNER_COLOR,
+    color: ZelTheme.of().camera.frameCorner,
   };
 }
 

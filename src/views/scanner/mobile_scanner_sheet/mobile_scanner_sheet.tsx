@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import { appStore } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
@@ -79,7 +80,7 @@ export class MobileScannerSheet {
     const geometry = scannerGeometry(Dimensions.get('window'));
     const { handle, result } = webContainerNavigator.push<unknown>({
       kind: 'fullScreenDialog',
-      barrierColor: '#000000',
+      barrierColor: ZelTheme.of().camera.background,
       onBack: (route) => {
         void session.onCloseScanner().finally(() => route.close());
       },

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import { initScan } from '@/utils/common_functions';
 import {
@@ -185,21 +185,23 @@ export function MobileScannerSheetView({
   );
 }
 
+const camera = ZelTheme.of().camera;
+
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  sheet: { ...StyleSheet.absoluteFill, backgroundColor: camera.background },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: camera.veil },
   closeCorner: { position: 'absolute', right: 8 },
   topCentre: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bottomColumn: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   intro: {
-    marginBottom: 14,
-    paddingHorizontal: 24,
-    color: '#FFFFFF',
-    fontSize: 15,
+    marginBottom: ZelSpacing[3.5],
+    paddingHorizontal: ZelSpacing[6],
+    color: camera.onCamera,
+    fontSize: ZelTypography.size.lg,
     textAlign: 'center',
   },
   liftedIntro: { position: 'absolute', left: 0, right: 0, marginBottom: 0 },
   zoomCorner: { position: 'absolute', left: 10, flexDirection: 'row', alignItems: 'flex-end' },
-  torch: { marginLeft: 8 },
+  torch: { marginLeft: ZelSpacing[2] },
 });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import { getDate } from '@/utils/common_functions';
 import { appStore, inspectButtonDateProvider, runJavascript } from '@/utils/global_providers';
@@ -110,7 +111,7 @@ export const LABEL_PRINTER_NOTICE =
 export function LabelPrinterNotice() {
   return (
     <View testID="label-printer-notice" style={styles.notice}>
-      <ErrorIcon size={20} color="#FF5A5A" />
+      <ErrorIcon size={20} color={camera.error} />
       <Text style={styles.noticeText}>{LABEL_PRINTER_NOTICE}</Text>
     </View>
   );
@@ -135,6 +136,9 @@ export function DisplayPickerPlaceholder({ onGone }: { onGone: () => unknown }) 
   );
 }
 
+const camera = ZelTheme.of().camera;
+const { size, weight, lineHeight } = ZelTypography;
+
 const styles = StyleSheet.create({
   close: {
     width: 44,
@@ -143,23 +147,39 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayToggle: { alignItems: 'center' },
-  date: { marginTop: 10, color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  date: {
+    marginTop: ZelSpacing[2.5],
+    color: camera.onCamera,
+    fontSize: size.lg,
+    fontWeight: weight.medium,
+  },
   listButton: {
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: camera.onCamera,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: ZelSpacing[3],
   },
-  listLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  listLabel: { color: camera.onCamera, fontSize: size.lg, fontWeight: weight.medium },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: ZelSpacing[4],
   },
-  noticeText: { marginLeft: 8, color: '#FFFFFF', fontSize: 13, lineHeight: 19, flexShrink: 1 },
-  picker: { alignItems: 'center', paddingHorizontal: 24 },
-  pickerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  noticeText: {
+    marginLeft: ZelSpacing[2],
+    color: camera.onCamera,
+    fontSize: size.sm,
+    lineHeight: lineHeight.xs,
+    flexShrink: 1,
+  },
+  picker: { alignItems: 'center', paddingHorizontal: ZelSpacing[6] },
+  pickerText: {
+    color: camera.onCamera,
+    fontSize: size.xl,
+    fontWeight: weight.medium,
+    textAlign: 'center',
+  },
 });

@@ -1,11 +1,13 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { ZelTheme } from '@/constants/zel_theme';
+
 interface IconProps {
   size?: number;
   color?: string;
 }
 
-function Icon({ d, size = 24, color = '#FFFFFF' }: IconProps & { d: string }) {
+function Icon({ d, size = 24, color = ZelTheme.of().camera.onCamera }: IconProps & { d: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={d} fill={color} />

@@ -1,3 +1,4 @@
+import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import type { SystemBarsStyle } from '@/platform/system_bars';
 import { debugLog } from '@/utils/logger';
@@ -7,8 +8,8 @@ import { updateStatusBar } from '@/utils/update_status_bar';
 export const SCANNER_SYSTEM_BARS: SystemBarsStyle = {
   statusBarTransparent: true,
   statusBarIcons: 'light',
-  navigationBarColor: '#FFFFFF',
-  navigationBarDividerColor: '#FAFAF5',
+  navigationBarColor: ZelTheme.of().navigationBar,
+  navigationBarDividerColor: ZelTheme.of().navigationBarDivider,
   navigationBarIcons: 'light',
 };
 

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
 import { sliderValueAt } from './geometry';
 import { TorchOffIcon, TorchOnIcon, ZoomInIcon } from './sheet_icons';
@@ -111,24 +111,26 @@ export function TorchButton({ session }: { session: SheetSession }) {
   );
 }
 
+const camera = ZelTheme.of().camera;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   round: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: camera.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slider: { width: 40, height: SLIDER_HEIGHT, marginTop: 10, alignItems: 'center' },
+  slider: { width: 40, height: SLIDER_HEIGHT, marginTop: ZelSpacing[2.5], alignItems: 'center' },
   track: {
     position: 'absolute',
     top: THUMB / 2,
     bottom: THUMB / 2,
     width: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    backgroundColor: camera.sliderTrack,
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
@@ -138,6 +140,6 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: camera.onCamera,
   },
 });

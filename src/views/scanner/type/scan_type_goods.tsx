@@ -1,18 +1,16 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  NO_GOODS,
-  type GoodsDetail,
-  type GoodsRecord,
-  type PromotionTag,
-} from '@/api/requests/api_calls';
+import { isJsonObject, type JsonObject } from '@/api/requests/api_calls';
+import { textForm } from '@/api/requests/api_manager';
 import { Settings } from '@/constants/env';
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
 import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
 import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
+import { ZelButton } from '@/views/common/zel_button';
 import { ZelSnackbar } from '@/views/common/zel_dialog';
 import { RESULT_CLOSE_DETECTION_DELAY_MS, restartScanning } from '../action/on_scan_result_steps';
 import { ScanType } from '@/data/scan_type';
@@ -61,22 +59,15 @@ export function goodsCardTexts(scanType: ScanType, shelfInfo: ShelfInfo): GoodsC
 }
 
 /** Fresh food has no ordered stock to show; lines 05 and 06 of department 01 are not fresh. */
-export function isFreshFood(record: Pick<GoodsRecord, 'departCd' | 'lineCd'>): boolean {
+export function isFreshFood(record: JsonObject): boolean {
   return record.departCd === '01' && record.lineCd !== '05' && record.lineCd !== '06';
 }
 
-export const TAG_COLORS = {
-  blue: '#097CFA',
-  yellow: '#E0A000',
-  orange: '#FF7A00',
-  red: '#E53935',
-  black: '#222222',
-  green: '#2E9E4F',
-} as const;
+export const TAG_COLORS = ZelTheme.of().promotionTag;
 
 /** A rank that is not a whole decimal number is treated like any unlisted rank. */
-export function prmtTagColor(rank: string | null): string {
-  const text = rank ?? '';
+export function prmtTagColor(rank: unknown): string {
+  const text = typeof rank === 'number' ? String(rank) : typeof rank === 'string' ? rank : '';
   const value = /^\d+$/.test(text.trim()) ? Number(text) : NaN;
   switch (value) {
     case 1:
@@ -100,16 +91,17 @@ export function prmtTagColor(rank: string | null): string {
 const SHOWN_TAGS = 4;
 
 /** The first four tags as chips; from five tags on, the count of the others. */
-export function goodsMasterPrmtTags(tags: readonly PromotionTag[]): ReactElement | null {
+export function goodsMasterPrmtTags(tags: readonly unknown[]): ReactElement | null {
   if (tags.length === 0) return null;
   return (
     <View testID="goods-card-tags" style={styles.tagRow}>
       {tags.slice(0, SHOWN_TAGS).map((tag, i) => {
-        const color = prmtTagColor(tag.prmtLabelRank);
+        const map = isJsonObject(tag) ? tag : {};
+        const color = prmtTagColor(map.prmtLabelRank);
         return (
           <View key={i} style={[styles.tag, { backgroundColor: color + '1F' }]}>
             <Text testID="goods-card-tag" style={[styles.tagLabel, { color }]}>
-              {tag.prmtLabelNm}
+              {typeof map.prmtLabelNm === 'string' ? map.prmtLabelNm : ''}
             </Text>
           </View>
         );
@@ -133,7 +125,7 @@ export function showGoodsTimerModal(
   bizplCd: string,
   screen: ScannerSession,
   shelfInfoProvider: PrimitiveAtom<ShelfInfo>,
-  goodsData: GoodsDetail,
+  goodsData: JsonObject,
   resultReady: FlagHolder,
   scanReady: FlagHolder,
   ref: StateRef,
@@ -171,7 +163,7 @@ interface CardProps {
   bizplCd: string;
   screen: ScannerSession;
   shelfInfoProvider: PrimitiveAtom<ShelfInfo>;
-  goodsData: GoodsDetail;
+  goodsData: JsonObject;
   resultReady: FlagHolder;
   ref: StateRef;
   scanType: ScanType;
@@ -179,9 +171,13 @@ interface CardProps {
 
 function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<void> }) {
   const shelfInfo = useAtomValue(card.shelfInfoProvider, { store: card.ref });
-  const record = card.goodsData.goods ?? NO_GOODS;
-  const tags = card.goodsData.prmtTags;
-  const goodsCd = record.goodsCd;
+  const record = isJsonObject(card.goodsData.goodsMasterDetailResponseVo)
+    ? card.goodsData.goodsMasterDetailResponseVo
+    : {};
+  const tags = Array.isArray(card.goodsData.goodsMasterPrmtTag)
+    ? card.goodsData.goodsMasterPrmtTag
+    : [];
+  const goodsCd = typeof record.goodsCd === 'string' ? record.goodsCd : '';
   const texts = goodsCardTexts(card.scanType, shelfInfo);
   const actions = cardActions(card, handle, record, goodsCd, shelfInfo);
 
@@ -198,7 +194,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
         </Text>
       )}
       <View style={styles.goodsRow}>
-        <GoodsPicture name={record.imageFileNm} />
+        <GoodsPicture imageFileNm={record.imageFileNm} />
         <View style={styles.goodsText}>
           {goodsMasterPrmtTags(tags)}
           <Text testID="goods-card-code" style={styles.goodsCode}>
@@ -211,7 +207,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
             ellipsizeMode="tail"
             adjustsFontSizeToFit
           >
-            {record.goodsNm}
+            {typeof record.goodsNm === 'string' ? record.goodsNm : ''}
           </Text>
           <Text testID="goods-card-price" style={styles.price}>
             {`${getCurrencyPrc(record.prc)}원`}
@@ -220,22 +216,20 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
       </View>
       {card.scanType === ScanType.goods && <GoodsTypePanel record={record} />}
       <View style={styles.buttons}>
-        <Pressable
+        <ZelButton
+          preset="secondary"
+          size="compact"
+          label={texts.left}
           testID="goods-card-left"
-          accessibilityRole="button"
-          style={[styles.button, styles.outlined]}
           onPress={actions.left}
-        >
-          <Text style={styles.outlinedLabel}>{texts.left}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <ZelButton
+          preset="primary"
+          size="compact"
+          label={texts.right}
           testID="goods-card-right"
-          accessibilityRole="button"
-          style={[styles.button, styles.filled]}
           onPress={actions.right}
-        >
-          <Text style={styles.filledLabel}>{texts.right}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -244,7 +238,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
 function cardActions(
   card: CardProps,
   handle: RouteHandle<void>,
-  record: GoodsRecord,
+  record: JsonObject,
   goodsCd: string,
   shelfInfo: ShelfInfo,
 ) {
@@ -297,12 +291,20 @@ function pageRouteOf(scanType: ScanType, goodsCd: string, shelfInfo: ShelfInfo):
   }
 }
 
-function GoodsTypePanel({ record }: { record: GoodsRecord }) {
+/** A missing quantity is passed on as its text form, which does not read as a number. */
+function stockText(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+function GoodsTypePanel({ record }: { record: JsonObject }) {
   const rows: [string, string][] = [
-    ['재고수량', getGoodsStockQtyFormat(record.afStkQty) + '개'],
-    ['발주재고', isFreshFood(record) ? '-' : getGoodsStockQtyFormat(record.ordStk) + '개'],
-    ['상태', record.goodsStatNow],
-    ['취급여부', record.bizplDealGoodsYn ? '취급' : '미취급'],
+    ['재고수량', getGoodsStockQtyFormat(textForm(record.afStkQty)) + '개'],
+    [
+      '발주재고',
+      isFreshFood(record) ? '-' : getGoodsStockQtyFormat(stockText(record.ordStk)) + '개',
+    ],
+    ['상태', textForm(record.goodsStatNow)],
+    ['취급여부', record.bizplDealGoodsYn === true ? '취급' : '미취급'],
   ];
   return (
     <View testID="goods-card-panel" style={styles.panel}>
@@ -324,7 +326,8 @@ const TIMER_ICON = require('@assets/icons/ic_timer.png');
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /** The goods picture below IMAGE_URI; without one, or when it fails, the placeholder. */
-function GoodsPicture({ name }: { name: string | null }) {
+function GoodsPicture({ imageFileNm }: { imageFileNm: unknown }) {
+  const name = typeof imageFileNm === 'string' && imageFileNm !== '' ? imageFileNm : null;
   const [state, setState] = useState<PictureState>(name === null ? 'failed' : 'loading');
   if (name === null || state === 'failed') {
     return <Image testID="goods-card-placeholder" source={PLACEHOLDER} style={styles.picture} />;
@@ -347,14 +350,15 @@ function GoodsPicture({ name }: { name: string | null }) {
 }
 
 const theme = ZelTheme.of();
+const { size, weight } = ZelTypography;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: theme.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
+    paddingHorizontal: ZelSpacing[5],
+    paddingBottom: ZelSpacing[6],
   },
   dragHandle: {
     alignSelf: 'center',
@@ -362,62 +366,70 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: theme.outline,
-    marginTop: 10,
-    marginBottom: 14,
+    marginTop: ZelSpacing[2.5],
+    marginBottom: ZelSpacing[3.5],
   },
   timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  timerIcon: { width: 16, height: 16, marginRight: 4 },
-  timerText: { fontSize: 13, color: theme.onSurfaceVariant },
+  timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },
+  timerText: { fontSize: size.sm, color: theme.onSurfaceVariant },
   confirmation: {
-    marginTop: 12,
-    fontSize: 17,
-    fontWeight: '700',
+    marginTop: ZelSpacing[3],
+    fontSize: size.xxl,
+    fontWeight: weight.bold,
     textAlign: 'center',
     color: theme.onSurface,
   },
-  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: ZelSpacing[4] },
   picture: {
     width: 88,
     height: 88,
     borderRadius: 8,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: theme.surfaceDim,
     overflow: 'hidden',
   },
   pictureRing: { ...StyleSheet.absoluteFill },
-  goodsText: { flex: 1, marginLeft: 14 },
-  tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
-  tag: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    marginRight: 4,
-    marginBottom: 2,
-  },
-  tagLabel: { fontSize: 11, fontWeight: '700' },
-  tagCount: { fontSize: 11, color: theme.onSurfaceVariant },
-  goodsCode: { fontSize: 12, color: theme.onSurfaceVariant },
-  goodsName: { fontSize: 16, fontWeight: '600', color: theme.onSurface, marginTop: 2 },
-  price: { fontSize: 16, fontWeight: '700', color: theme.onSurface, marginTop: 4 },
-  panel: {
-    marginTop: 16,
-    borderRadius: 8,
-    backgroundColor: '#F7F8FA',
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  panelLabel: { fontSize: 14, color: theme.onSurfaceVariant },
-  panelValue: { fontSize: 14, fontWeight: '600', color: theme.onSurface },
-  buttons: { flexDirection: 'row', marginTop: 20 },
-  button: {
-    flex: 1,
-    height: 48,
-    borderRadius: 8,
+  goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
+  tagRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'center',
+    marginBottom: ZelSpacing[1],
   },
-  outlined: { borderWidth: 1, borderColor: theme.outline, marginRight: 8 },
-  filled: { backgroundColor: theme.primary },
-  outlinedLabel: { fontSize: 15, fontWeight: '600', color: theme.onSurface },
-  filledLabel: { fontSize: 15, fontWeight: '600', color: theme.onPrimary },
+  tag: {
+    paddingHorizontal: ZelSpacing[1.5],
+    paddingVertical: ZelSpacing[0.5],
+    borderRadius: 4,
+    marginRight: ZelSpacing[1],
+    marginBottom: ZelSpacing[0.5],
+  },
+  tagLabel: { fontSize: size.xxs, fontWeight: weight.bold },
+  tagCount: { fontSize: size.xxs, color: theme.onSurfaceVariant },
+  goodsCode: { fontSize: size.xs, color: theme.onSurfaceVariant },
+  goodsName: {
+    fontSize: size.xl,
+    fontWeight: weight.semibold,
+    color: theme.onSurface,
+    marginTop: ZelSpacing[0.5],
+  },
+  price: {
+    fontSize: size.xl,
+    fontWeight: weight.bold,
+    color: theme.onSurface,
+    marginTop: ZelSpacing[1],
+  },
+  panel: {
+    marginTop: ZelSpacing[4],
+    borderRadius: 8,
+    backgroundColor: theme.surfaceContainer,
+    paddingHorizontal: ZelSpacing[3.5],
+    paddingVertical: ZelSpacing[1.5],
+  },
+  panelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: ZelSpacing[1.25],
+  },
+  panelLabel: { fontSize: size.md, color: theme.onSurfaceVariant },
+  panelValue: { fontSize: size.md, fontWeight: weight.semibold, color: theme.onSurface },
+  buttons: { flexDirection: 'row', marginTop: ZelSpacing[5], gap: ZelConstants.buttonGap },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { ScanType } from '@/data/scan_type';
 import { CURRENT_POINT_ICON, SCAN_TYPE_ICONS, type ScanTypeIconName } from './scan_type_icons';
 import type { ButtonBarEntry } from './zel_button_bar';
@@ -45,7 +45,7 @@ const ENTRY_ROWS: readonly EntryRow[] = [
 ];
 
 export const CURRENT_LABEL_COLOR = ZelTheme.primary;
-export const OTHER_LABEL_COLOR = '#9E9E9E';
+export const OTHER_LABEL_COLOR = ZelTheme.of().camera.inactive;
 
 /**
  * The scan type bar's entries for a user and a store. Every entry runs `onTap` (the sheet's
@@ -102,8 +102,12 @@ function ScanTypeEntryContent({
 }
 
 const styles = StyleSheet.create({
-  point: { width: 5, height: 5, marginBottom: 6 },
+  point: { width: 5, height: 5, marginBottom: ZelSpacing[1.5] },
   hidden: { opacity: 0 },
   icon: { width: 30, height: 30 },
-  label: { marginTop: 6, fontSize: 13, fontWeight: '500' },
+  label: {
+    marginTop: ZelSpacing[1.5],
+    fontSize: ZelTypography.size.sm,
+    fontWeight: ZelTypography.weight.medium,
+  },
 });

@@ -11,6 +11,7 @@ import {
   type EasingFunction,
 } from 'react-native';
 
+import { ZelTheme } from '@/constants/zel_theme';
 import {
   appStore,
   currentScannerTypeProvider,
@@ -60,7 +61,7 @@ export const OTHER_OPACITY = 0.5;
 export function ZelButtonBar({
   entries,
   duration = 200,
-  backgroundColor = '#000000',
+  backgroundColor = ZelTheme.of().camera.background,
   curve = FAST_OUT_SLOW_IN,
   padding = 0,
   onSelect,
@@ -148,7 +149,7 @@ function BarPlace({
       testID={entry.testID}
       accessibilityRole="button"
       accessibilityState={{ selected: current }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', borderless: false }}
+      android_ripple={{ color: ZelTheme.of().camera.ripple, borderless: false }}
       onPress={onPress}
       style={styles.place}
     >

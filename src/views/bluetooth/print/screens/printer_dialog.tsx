@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Svg, { Path } from 'react-native-svg';
 
 import { ZelConstants } from '@/constants/zel_constants';
-import { ZelTheme } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
-import { ZelDialogButton } from '@/views/common/zel_dialog';
+import { ZelButton } from '@/views/common/zel_button';
 import {
   newBluetoothLabelProvider,
   printerSearchStateProvider,
@@ -126,22 +126,19 @@ export function PrinterDialog({
     );
   }
 
-  const refreshColor = isScanning ? theme.disabled : theme.primary;
   return (
     <View testID="printer-dialog" style={[styles.card, { backgroundColor: theme.surface }]}>
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: theme.onSurface }]}>프린터 검색</Text>
-        <Pressable
+        <ZelButton
+          preset="text"
+          label="새로고침"
           testID="printer-refresh"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isScanning }}
           disabled={isScanning}
           onPress={() => void startScan()}
+          icon={(color) => <RefreshIcon color={color} />}
           style={styles.refresh}
-        >
-          <RefreshIcon color={refreshColor} />
-          <Text style={[styles.refreshLabel, { color: refreshColor }]}>새로고침</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.body}>
         {isScanning ? (
@@ -165,8 +162,8 @@ export function PrinterDialog({
         )}
       </View>
       <View style={styles.buttons}>
-        <ZelDialogButton
-          kind="secondary"
+        <ZelButton
+          preset="secondary"
           label="취소"
           testID="printer-cancel"
           onPress={() => handle.close()}
@@ -175,6 +172,8 @@ export function PrinterDialog({
     </View>
   );
 }
+
+const { size, weight, lineHeight } = ZelTypography;
 
 const styles = StyleSheet.create({
   card: {
@@ -188,23 +187,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: ZelConstants.titleFontSize, fontWeight: '700' },
-  refresh: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 6,
-    paddingLeft: 8,
-  },
-  refreshLabel: { fontSize: 14, fontWeight: '600' },
-  body: { minHeight: 96, justifyContent: 'center', marginVertical: 16 },
+  title: { fontSize: size.xxl, fontWeight: weight.bold },
+  // Flush with the card's right edge, in line with the title's row.
+  refresh: { paddingRight: 0 },
+  body: { minHeight: 96, justifyContent: 'center', marginVertical: ZelSpacing[4] },
   centred: {
-    marginTop: 16,
-    fontSize: ZelConstants.subMessageFontSize,
-    lineHeight: 22,
+    marginTop: ZelSpacing[4],
+    fontSize: size.md,
+    lineHeight: lineHeight.md,
     textAlign: 'center',
   },
-  row: { paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowLabel: { fontSize: 16 },
+  row: { paddingVertical: ZelSpacing[3.5], borderBottomWidth: StyleSheet.hairlineWidth },
+  rowLabel: { fontSize: size.xl },
   buttons: { flexDirection: 'row' },
 });

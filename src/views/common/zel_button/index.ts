@@ -1,0 +1,6 @@
+export {
+  ZelButton,
+  type ZelButtonPreset,
+  type ZelButtonProps,
+  type ZelButtonSize,
+} from './zel_button';
