@@ -2,8 +2,12 @@ import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, type JsonObject } from '@/api/requests/api_calls';
-import { textForm } from '@/api/requests/api_manager';
+import {
+  NO_GOODS,
+  type GoodsDetail,
+  type GoodsRecord,
+  type PromotionTag,
+} from '@/api/requests/api_calls';
 import { Settings } from '@/constants/env';
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
@@ -59,15 +63,15 @@ export function goodsCardTexts(scanType: ScanType, shelfInfo: ShelfInfo): GoodsC
 }
 
 /** Fresh food has no ordered stock to show; lines 05 and 06 of department 01 are not fresh. */
-export function isFreshFood(record: JsonObject): boolean {
+export function isFreshFood(record: Pick<GoodsRecord, 'departCd' | 'lineCd'>): boolean {
   return record.departCd === '01' && record.lineCd !== '05' && record.lineCd !== '06';
 }
 
 export const TAG_COLORS = ZelTheme.of().promotionTag;
 
 /** A rank that is not a whole decimal number is treated like any unlisted rank. */
-export function prmtTagColor(rank: unknown): string {
-  const text = typeof rank === 'number' ? String(rank) : typeof rank === 'string' ? rank : '';
+export function prmtTagColor(rank: string | null): string {
+  const text = rank ?? '';
   const value = /^\d+$/.test(text.trim()) ? Number(text) : NaN;
   switch (value) {
     case 1:
@@ -91,17 +95,16 @@ export function prmtTagColor(rank: unknown): string {
 const SHOWN_TAGS = 4;
 
 /** The first four tags as chips; from five tags on, the count of the others. */
-export function goodsMasterPrmtTags(tags: readonly unknown[]): ReactElement | null {
+export function goodsMasterPrmtTags(tags: readonly PromotionTag[]): ReactElement | null {
   if (tags.length === 0) return null;
   return (
     <View testID="goods-card-tags" style={styles.tagRow}>
       {tags.slice(0, SHOWN_TAGS).map((tag, i) => {
-        const map = isJsonObject(tag) ? tag : {};
-        const color = prmtTagColor(map.prmtLabelRank);
+        const color = prmtTagColor(tag.prmtLabelRank);
         return (
           <View key={i} style={[styles.tag, { backgroundColor: color + '1F' }]}>
             <Text testID="goods-card-tag" style={[styles.tagLabel, { color }]}>
-              {typeof map.prmtLabelNm === 'string' ? map.prmtLabelNm : ''}
+              {tag.prmtLabelNm}
             </Text>
           </View>
         );
@@ -125,7 +128,7 @@ export function showGoodsTimerModal(
   bizplCd: string,
   screen: ScannerSession,
   shelfInfoProvider: PrimitiveAtom<ShelfInfo>,
-  goodsData: JsonObject,
+  goodsData: GoodsDetail,
   resultReady: FlagHolder,
   scanReady: FlagHolder,
   ref: StateRef,
@@ -163,7 +166,7 @@ interface CardProps {
   bizplCd: string;
   screen: ScannerSession;
   shelfInfoProvider: PrimitiveAtom<ShelfInfo>;
-  goodsData: JsonObject;
+  goodsData: GoodsDetail;
   resultReady: FlagHolder;
   ref: StateRef;
   scanType: ScanType;
@@ -171,13 +174,9 @@ interface CardProps {
 
 function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<void> }) {
   const shelfInfo = useAtomValue(card.shelfInfoProvider, { store: card.ref });
-  const record = isJsonObject(card.goodsData.goodsMasterDetailResponseVo)
-    ? card.goodsData.goodsMasterDetailResponseVo
-    : {};
-  const tags = Array.isArray(card.goodsData.goodsMasterPrmtTag)
-    ? card.goodsData.goodsMasterPrmtTag
-    : [];
-  const goodsCd = typeof record.goodsCd === 'string' ? record.goodsCd : '';
+  const record = card.goodsData.goods ?? NO_GOODS;
+  const tags = card.goodsData.prmtTags;
+  const goodsCd = record.goodsCd;
   const texts = goodsCardTexts(card.scanType, shelfInfo);
   const actions = cardActions(card, handle, record, goodsCd, shelfInfo);
 
@@ -194,7 +193,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
         </Text>
       )}
       <View style={styles.goodsRow}>
-        <GoodsPicture imageFileNm={record.imageFileNm} />
+        <GoodsPicture name={record.imageFileNm} />
         <View style={styles.goodsText}>
           {goodsMasterPrmtTags(tags)}
           <Text testID="goods-card-code" style={styles.goodsCode}>
@@ -207,7 +206,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
             ellipsizeMode="tail"
             adjustsFontSizeToFit
           >
-            {typeof record.goodsNm === 'string' ? record.goodsNm : ''}
+            {record.goodsNm}
           </Text>
           <Text testID="goods-card-price" style={styles.price}>
             {`${getCurrencyPrc(record.prc)}원`}
@@ -238,7 +237,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
 function cardActions(
   card: CardProps,
   handle: RouteHandle<void>,
-  record: JsonObject,
+  record: GoodsRecord,
   goodsCd: string,
   shelfInfo: ShelfInfo,
 ) {
@@ -291,20 +290,12 @@ function pageRouteOf(scanType: ScanType, goodsCd: string, shelfInfo: ShelfInfo):
   }
 }
 
-/** A missing quantity is passed on as its text form, which does not read as a number. */
-function stockText(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
-}
-
-function GoodsTypePanel({ record }: { record: JsonObject }) {
+function GoodsTypePanel({ record }: { record: GoodsRecord }) {
   const rows: [string, string][] = [
-    ['재고수량', getGoodsStockQtyFormat(textForm(record.afStkQty)) + '개'],
-    [
-      '발주재고',
-      isFreshFood(record) ? '-' : getGoodsStockQtyFormat(stockText(record.ordStk)) + '개',
-    ],
-    ['상태', textForm(record.goodsStatNow)],
-    ['취급여부', record.bizplDealGoodsYn === true ? '취급' : '미취급'],
+    ['재고수량', getGoodsStockQtyFormat(record.afStkQty) + '개'],
+    ['발주재고', isFreshFood(record) ? '-' : getGoodsStockQtyFormat(record.ordStk) + '개'],
+    ['상태', record.goodsStatNow],
+    ['취급여부', record.bizplDealGoodsYn ? '취급' : '미취급'],
   ];
   return (
     <View testID="goods-card-panel" style={styles.panel}>
@@ -326,8 +317,7 @@ const TIMER_ICON = require('@assets/icons/ic_timer.png');
 type PictureState = 'loading' | 'shown' | 'failed';
 
 /** The goods picture below IMAGE_URI; without one, or when it fails, the placeholder. */
-function GoodsPicture({ imageFileNm }: { imageFileNm: unknown }) {
-  const name = typeof imageFileNm === 'string' && imageFileNm !== '' ? imageFileNm : null;
+function GoodsPicture({ name }: { name: string | null }) {
   const [state, setState] = useState<PictureState>(name === null ? 'failed' : 'loading');
   if (name === null || state === 'failed') {
     return <Image testID="goods-card-placeholder" source={PLACEHOLDER} style={styles.picture} />;
