@@ -8,6 +8,7 @@ import {
   isBluetoothPrinterAvailableStoreProvider,
   isBluetoothScannerAvailableStoreProvider,
   isEslAvailableStoreProvider,
+  isQcUserProvider,
   processVars,
   userInfoProvider,
 } from './src/utils/global_providers';
@@ -37,7 +38,7 @@ function sharedState(): SimAppSharedState {
     },
     hasAccessToken: Boolean(processVars.currentAccessToken),
     bizPlaceCode: store.get(currentBizPlaceCodeProvider),
-    isQcUser: processVars.isQcUser,
+    isQcUser: store.get(isQcUserProvider),
     bluetoothScannerAvailable: store.get(isBluetoothScannerAvailableStoreProvider),
     bluetoothPrinterAvailable: store.get(isBluetoothPrinterAvailableStoreProvider),
     eslAvailable: store.get(isEslAvailableStoreProvider),

@@ -1,14 +1,15 @@
+import { appStore, flavorProvider, settingsProvider } from '@/utils/global_providers';
+
 /** The build flavour, set once at start-up from the native side. */
 export class Env {
-  private static current: string | undefined;
-
   static get flavor(): string {
-    if (Env.current === undefined) throw new Error('Env.flavor read before start-up set it');
-    return Env.current;
+    const flavor = appStore().get(flavorProvider);
+    if (flavor === null) throw new Error('Env.flavor read before start-up set it');
+    return flavor;
   }
 
   static set flavor(value: string) {
-    Env.current = value;
+    appStore().set(flavorProvider, value);
   }
 
   static get isProduction(): boolean {
@@ -27,13 +28,11 @@ export type SettingsKey =
 
 /** The values of the flavour's settings file; a missing key yields undefined. */
 export class Settings {
-  private static values: Record<string, string> = {};
-
   static load(values: Record<string, string>): void {
-    Settings.values = { ...values };
+    appStore().set(settingsProvider, { ...values });
   }
 
   static get(key: SettingsKey): string | undefined {
-    return Settings.values[key];
+    return appStore().get(settingsProvider)[key];
   }
 }

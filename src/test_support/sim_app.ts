@@ -2,7 +2,6 @@ import { startUp } from '../main';
 import { installPlatform } from '../platform';
 import { createSimDevice, type SimOptions } from '../platform/sim';
 import type { SimWebViewController } from '../platform/sim/web_view';
-import { DeviceInfoUtility } from '../utils/device_info_utility';
 import { appStore, resetAppState } from '../utils/global_providers';
 import { resetNetworkState } from '../views/web_view/network_state';
 import { WebContainer } from '../views/web_view/web_container';
@@ -49,7 +48,6 @@ export async function startSimApp(options: SimOptions = {}) {
   installPlatform(sim.platform);
   resetAppState();
   resetNetworkState();
-  DeviceInfoUtility.reset();
   const startUrl = await startUp();
   const container = new WebContainer(startUrl, appStore());
   const unmount = container.mount();

@@ -1,11 +1,12 @@
 import { installPlatform } from '../platform';
 import { createSimDevice, type SimOptions } from '../platform/sim';
 import { DeviceInfoUtility } from './device_info_utility';
+import { resetAppState } from './global_providers';
 
 function initOn(options: SimOptions) {
   const sim = createSimDevice(options);
   installPlatform(sim.platform);
-  DeviceInfoUtility.reset();
+  resetAppState();
   return sim;
 }
 

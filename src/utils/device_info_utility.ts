@@ -1,24 +1,42 @@
 import { platform } from '../platform';
+import { appStore, deviceFactsProvider, type KnownDeviceFacts } from './global_providers';
 import { debugLog } from './logger';
 
-/** Device facts, filled once at start-up. */
+function facts(): KnownDeviceFacts {
+  return appStore().get(deviceFactsProvider);
+}
+
+function record(change: Partial<KnownDeviceFacts>): void {
+  appStore().set(deviceFactsProvider, (known) => ({ ...known, ...change }));
+}
+
+/** Device facts, filled once at start-up; none until then. */
 export class DeviceInfoUtility {
-  static appVersion: string | null = null;
-  static deviceModel: string | null = null;
-  static osRelease: string | null = null;
-  static sdkVersion: number | null = null;
+  static get appVersion(): string | null {
+    return facts().appVersion;
+  }
+
+  static get deviceModel(): string | null {
+    return facts().deviceModel;
+  }
+
+  static get osRelease(): string | null {
+    return facts().osRelease;
+  }
+
+  static get sdkVersion(): number | null {
+    return facts().sdkVersion;
+  }
 
   static async init(): Promise<void> {
     try {
-      DeviceInfoUtility.appVersion = await platform().device.appVersion();
+      record({ appVersion: await platform().device.appVersion() });
     } catch (e) {
       debugLog(String(e));
     }
     try {
-      const facts = await platform().device.deviceFacts();
-      DeviceInfoUtility.deviceModel = facts.deviceModel;
-      DeviceInfoUtility.osRelease = facts.osRelease;
-      DeviceInfoUtility.sdkVersion = facts.sdkVersion;
+      const { deviceModel, osRelease, sdkVersion } = await platform().device.deviceFacts();
+      record({ deviceModel, osRelease, sdkVersion });
     } catch (e) {
       debugLog(String(e));
     }
@@ -36,14 +54,6 @@ export class DeviceInfoUtility {
   /** Dialog margin: wide screens keep dialogs 375 logical pixels wide. */
   static toMobileDeviceHorizontalPadding(screenWidth: number): number {
     return screenWidth >= 500 ? (screenWidth - 375) / 2 : 20;
-  }
-
-  /** Back to the state before `init`, for tests. */
-  static reset(): void {
-    DeviceInfoUtility.appVersion = null;
-    DeviceInfoUtility.deviceModel = null;
-    DeviceInfoUtility.osRelease = null;
-    DeviceInfoUtility.sdkVersion = null;
   }
 }
 

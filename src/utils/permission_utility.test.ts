@@ -9,7 +9,6 @@ async function device(options: SimOptions = {}) {
   const sim = createSimDevice(options);
   installPlatform(sim.platform);
   resetAppState();
-  DeviceInfoUtility.reset();
   await DeviceInfoUtility.init();
   return sim;
 }

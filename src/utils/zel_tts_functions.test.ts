@@ -2,13 +2,12 @@ import { installPlatform } from '../platform';
 import type { SpeechEngine } from '../platform/speech';
 import { createSimDevice } from '../platform/sim';
 import { resetAppState } from './global_providers';
-import { initZelTts, resetZelTts, zelTtsSpeak } from './zel_tts_functions';
+import { initZelTts, zelTtsSpeak } from './zel_tts_functions';
 
 function device() {
   const sim = createSimDevice();
   installPlatform(sim.platform);
   resetAppState();
-  resetZelTts();
   return sim;
 }
 

@@ -1,9 +1,7 @@
 import { platform } from '../platform';
 import type { SpeechEngine } from '../platform/speech';
+import { appStore, zelTtsProvider } from './global_providers';
 import { debugLog } from './logger';
-
-/** The process-wide speech engine, set by `initZelTts`. */
-let zelTts: SpeechEngine | undefined;
 
 function logTtsError(error: unknown): void {
   debugLog(`@@ TTS ERROR :: ${String(error)}`);
@@ -30,7 +28,7 @@ async function applyZelTtsSettings(engine: SpeechEngine): Promise<void> {
 export function initZelTts(): void {
   try {
     const engine = platform().speech.createEngine(logTtsError);
-    zelTts = engine;
+    appStore().set(zelTtsProvider, engine);
     void applyZelTtsSettings(engine);
   } catch (e) {
     logTtsError(e);
@@ -40,14 +38,10 @@ export function initZelTts(): void {
 /** Speaks the text; returns once the engine has accepted it. Failures are only logged. */
 export async function zelTtsSpeak(text: string): Promise<void> {
   try {
+    const zelTts = appStore().get(zelTtsProvider);
     if (!zelTts) throw new Error('zelTts used before initZelTts');
     await zelTts.speak(text);
   } catch (e) {
     logTtsError(e);
   }
-}
-
-/** Back to the state before `initZelTts`, for tests. */
-export function resetZelTts(): void {
-  zelTts = undefined;
 }

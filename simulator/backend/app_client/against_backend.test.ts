@@ -3,7 +3,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { resetApiUrl } from '@/api/requests/api_manager';
 import {
   CheckInspectDone,
   DeleteGoodsPrice,
@@ -33,7 +32,6 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   resetAppState();
-  resetApiUrl();
   Settings.load({ API_URI: `${origin}/api` });
   processVars.currentAccessToken = 'sim-token-store01';
   await fetch(`${origin}/sim/reset`, { method: 'POST' });

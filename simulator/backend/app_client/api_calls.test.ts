@@ -1,5 +1,5 @@
 // Every endpoint class against a recording loopback server: the request as it reaches the wire.
-import { ApiManager, resetApiUrl, type ApiCallResponse } from '@/api/requests/api_manager';
+import { ApiManager, type ApiCallResponse } from '@/api/requests/api_manager';
 import {
   CheckAvailableUpdate,
   CheckInspectDone,
@@ -39,7 +39,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetAppState();
-  resetApiUrl();
   Settings.load({ API_URI: `${server.origin}/api` });
   server.requests.length = 0;
 });

@@ -5,7 +5,6 @@ import {
   ApiManager,
   apiUrl,
   BodyType,
-  resetApiUrl,
   type ApiCallOptions,
 } from '@/api/requests/api_manager';
 import { CheckInspectDone, FindErrorShipList } from '@/api/requests/api_calls';
@@ -22,7 +21,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   resetAppState();
-  resetApiUrl();
   server.requests.length = 0;
   server.answer({ status: 200, body: '{"data":true}' });
 });
@@ -247,12 +245,13 @@ describe('transport failures', () => {
 });
 
 describe('apiUrl', () => {
-  it('reads API_URI once and keeps it until reset', () => {
+  it('reads API_URI once and keeps it until the app state is reset', () => {
     Settings.load({ API_URI: 'https://a.example/api' });
     expect(apiUrl()).toBe('https://a.example/api');
     Settings.load({ API_URI: 'https://b.example/api' });
     expect(apiUrl()).toBe('https://a.example/api');
-    resetApiUrl();
+    resetAppState();
+    Settings.load({ API_URI: 'https://b.example/api' });
     expect(apiUrl()).toBe('https://b.example/api');
   });
 

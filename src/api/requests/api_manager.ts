@@ -1,5 +1,5 @@
 import { Settings } from '@/constants/env';
-import { processVars } from '@/utils/global_providers';
+import { appStore, cachedApiUrlProvider, processVars } from '@/utils/global_providers';
 import { decodeUtf8Lenient, decodeUtf8Strict } from './strict_utf8';
 
 /** Request method; its text form is "ApiCallType." + the member name. */
@@ -87,21 +87,14 @@ export interface ApiCallOptions {
   bodyType?: BodyType | null;
 }
 
-let cachedApiUrl: string | undefined;
-
 /** The backend's base address, the setting API_URI, read at first use and kept for the process. */
 export function apiUrl(): string {
-  if (cachedApiUrl === undefined) {
-    const value = Settings.get('API_URI');
-    if (!value) throw new Error('API_URI is not set');
-    cachedApiUrl = value;
-  }
-  return cachedApiUrl;
-}
-
-/** Forgets the kept base address so the next call reads the setting again. */
-export function resetApiUrl(): void {
-  cachedApiUrl = undefined;
+  const cached = appStore().get(cachedApiUrlProvider);
+  if (cached !== null) return cached;
+  const value = Settings.get('API_URI');
+  if (!value) throw new Error('API_URI is not set');
+  appStore().set(cachedApiUrlProvider, value);
+  return value;
 }
 
 /** Text form of a header, query or form value: a missing value reads "null". */
@@ -146,12 +139,8 @@ const CONTENT_TYPES = new Map<BodyType, string>([
  * mapping: a transport failure rejects the returned promise, every status is a response.
  */
 export class ApiManager {
-  private static single: ApiManager | undefined;
-
-  static get instance(): ApiManager {
-    ApiManager.single ??= new ApiManager();
-    return ApiManager.single;
-  }
+  /** Holds no state, so one for the process. */
+  static readonly instance = new ApiManager();
 
   private constructor() {}
 

@@ -1,10 +1,10 @@
 import { Settings } from '@/constants/env';
+import { resetAppState } from '@/utils/global_providers';
 import {
   ApiCallType,
   ApiManager,
   BodyType,
   RefusedRequestValueError,
-  resetApiUrl,
 } from '../api_manager';
 import {
   DeleteGoodsPrice,
@@ -65,7 +65,7 @@ describe('a refused value is never sent', () => {
   const fetchSpy = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
 
   beforeEach(() => {
-    resetApiUrl();
+    resetAppState();
     Settings.load({ API_URI: 'https://api.example.test' });
     fetchSpy.mockReset();
     globalThis.fetch = fetchSpy as typeof fetch;

@@ -5,6 +5,8 @@ import {
   isBluetoothPrinterAvailableStoreProvider,
   isBluetoothScannerAvailableStoreProvider,
   isEslAvailableStoreProvider,
+  isElecCardPageProvider,
+  isQcUserProvider,
   processVars,
   userInfoProvider,
 } from '@/utils/global_providers';
@@ -77,14 +79,14 @@ describe('sign-in and sign-out', () => {
     await run({ id: 'setUser', message: { ...user, userType: 'QC' } });
     expect(appStore().get(userInfoProvider)?.userName).toBe('김점장');
     expect(processVars.currentAccessToken).toBe('token-abc');
-    expect(processVars.isQcUser).toBe(true);
+    expect(appStore().get(isQcUserProvider)).toBe(true);
     expect(register).toHaveBeenCalledWith('u1');
   });
 
   it('setUser with a bizPlaceList that is not a list fails after the QC flag only', async () => {
     const register = jest.spyOn(FcmSetting, 'postPushToken');
     await run({ id: 'setUser', message: { ...user, userType: 'QC', bizPlaceList: 'B1' } });
-    expect(processVars.isQcUser).toBe(true);
+    expect(appStore().get(isQcUserProvider)).toBe(true);
     expect(appStore().get(userInfoProvider)).toBeNull();
     expect(processVars.currentAccessToken).toBeNull();
     expect(register).not.toHaveBeenCalled();
@@ -228,8 +230,8 @@ describe('scanner hand-over', () => {
   );
 
   it('any other scan leaves the electronic price tag page', async () => {
-    processVars.isElecCardPage = true;
+    appStore().set(isElecCardPageProvider, true);
     await run({ id: 'scanner', message: { type: 'goods', data: { bizplCd: 'B1' } } });
-    expect(processVars.isElecCardPage).toBe(false);
+    expect(appStore().get(isElecCardPageProvider)).toBe(false);
   });
 });

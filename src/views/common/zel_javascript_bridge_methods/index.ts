@@ -8,6 +8,8 @@ import {
   isBluetoothPrinterAvailableStoreProvider,
   isBluetoothScannerAvailableStoreProvider,
   isEslAvailableStoreProvider,
+  isElecCardPageProvider,
+  isQcUserProvider,
   processVars,
   userInfoProvider,
   type StateRef,
@@ -102,7 +104,7 @@ const commands: Record<string, Command> = {
         await display.unSet(context, ref);
       }
     } else {
-      processVars.isElecCardPage = false;
+      ref.set(isElecCardPageProvider, false);
     }
     await runScanner(ref, message);
   },
@@ -117,7 +119,7 @@ const commands: Record<string, Command> = {
 
   setUser: async (m, { ref }) => {
     const message = requireObject(m);
-    if ('userType' in message) processVars.isQcUser = textOf(message.userType) === 'QC';
+    if ('userType' in message) ref.set(isQcUserProvider, textOf(message.userType) === 'QC');
     ref.set(userInfoProvider, CurrentUserInfo.fromMessage(message));
     processVars.currentAccessToken = textOf(message.accessToken);
     await FcmSetting.postPushToken(textOf(message.userId));

@@ -9,7 +9,6 @@ const onScreen = { mounted: true };
 
 async function refusedDevice() {
   const sim = drawKit();
-  DeviceInfoUtility.reset();
   await DeviceInfoUtility.init();
   sim.deviceSim.permissions.set('bluetoothScan', 'permanentlyDenied');
   return sim;

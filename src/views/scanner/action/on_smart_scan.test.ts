@@ -6,6 +6,7 @@ import {
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   inspectButtonDateProvider,
+  isElecCardPageProvider,
   isLevelScannedProvider,
   processVars,
   resetAppState,
@@ -73,12 +74,12 @@ describe('runScanner chooses the scan type', () => {
 
   it('marks only the electronic price tag page as such', async () => {
     await runScanner(appStore(), { type: 'elecCard', data: data({ pageUrl: '/' }) });
-    expect(processVars.isElecCardPage).toBe(false);
+    expect(appStore().get(isElecCardPageProvider)).toBe(false);
     await runScanner(appStore(), {
       type: 'goods',
       data: data({ pageUrl: '/store/goods/electronicPriceTag?tab=1' }),
     });
-    expect(processVars.isElecCardPage).toBe(true);
+    expect(appStore().get(isElecCardPageProvider)).toBe(true);
   });
 
   it('discount records the page context but opens no sheet', async () => {

@@ -4,6 +4,7 @@ import {
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   inspectButtonDateProvider,
+  isElecCardPageProvider,
   isLevelScannedProvider,
   processVars,
   type StateRef,
@@ -79,7 +80,7 @@ export async function runScanner(ref: StateRef, message: Message): Promise<void>
   const pageUrl = optionalText(data.pageUrl) ?? '';
 
   const byPage = scanTypeOfPage(pageUrl);
-  if (byPage === ScanType.elecCard) processVars.isElecCardPage = true;
+  if (byPage === ScanType.elecCard) ref.set(isElecCardPageProvider, true);
 
   processVars.currentAccessToken = accessToken;
   const type = byPage ?? ScanType.getByCode(requireText(message.type, 'type'));

@@ -6,7 +6,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { registerBackend } from '@simulator/backend';
-import { resetApiUrl } from '@/api/requests/api_manager';
 import { Settings } from '@/constants/env';
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
@@ -21,7 +20,7 @@ import {
   resetAppState,
   type StateRef,
 } from '@/utils/global_providers';
-import { initZelTts, resetZelTts } from '@/utils/zel_tts_functions';
+import { initZelTts } from '@/utils/zel_tts_functions';
 import { rootNavigator, webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
 import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import type { ScanType } from '@/data/scan_type';
@@ -312,7 +311,6 @@ export async function startScanner(
   const sim = createSimDevice();
   installPlatform(sim.platform);
   const ref = resetAppState();
-  resetApiUrl();
   Settings.load({ API_URI: `${backend.origin}/api`, IMAGE_URI: `${backend.origin}/img` });
   processVars.currentAccessToken = 'sim-token-store01';
   ref.set(currentBizPlaceCodeProvider, STORE);
@@ -346,7 +344,6 @@ export async function startScanner(
       while (rootNavigator.pop());
       while (webContainerNavigator.pop());
       session.release();
-      resetZelTts();
       jest.useRealTimers();
     },
   };

@@ -21,7 +21,6 @@ async function device(osRelease = '14') {
   const sim = createSimDevice({ osRelease });
   installPlatform(sim.platform);
   const ref = resetAppState();
-  DeviceInfoUtility.reset();
   await DeviceInfoUtility.init();
   const startScan = jest.spyOn(sim.platform.bluetooth, 'startScan');
   return { sim, ref, startScan };

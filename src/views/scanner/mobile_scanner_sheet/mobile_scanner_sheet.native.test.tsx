@@ -4,7 +4,9 @@ import {
   appStore,
   currentBizPlaceCodeProvider,
   currentScannedShelfInfoProvider,
+  isElecCardPageProvider,
   isEslAvailableStoreProvider,
+  isQcUserProvider,
   processVars,
 } from '@/utils/global_providers';
 import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
@@ -218,23 +220,22 @@ describe('the controls of each scan type', () => {
   it('a QC user is offered goods search alone; a store with tags also the tag entry', async () => {
     drawScannerHosts();
     appStore().set(isEslAvailableStoreProvider, true);
-    processVars.isQcUser = true;
+    appStore().set(isQcUserProvider, true);
     await openScanner({ type: ScanType.goods });
     expect(screen.getByTestId('scan-type-goods')).toBeOnTheScreen();
     expect(screen.queryByTestId('scan-type-price')).toBeNull();
     expect(screen.queryByTestId('scan-type-elecCard')).toBeNull();
 
-    act(() => webContainerNavigator.top()!.close());
-    await settle();
-    processVars.isQcUser = false;
-    await openScanner({ type: ScanType.goods });
+    // The page signing in another user while the sheet is open redraws the bar at once.
+    act(() => appStore().set(isQcUserProvider, false));
+    expect(screen.getByTestId('scan-type-price')).toBeOnTheScreen();
     expect(screen.getByTestId('scan-type-elecCard')).toBeOnTheScreen();
   });
 
   it('from the electronic price tag page: no type bar, no list button, the intro lifted', async () => {
     drawScannerHosts();
     appStore().set(isEslAvailableStoreProvider, true);
-    processVars.isElecCardPage = true;
+    appStore().set(isElecCardPageProvider, true);
     await openScanner({ type: ScanType.elecCard, pageUrl: '/store/goods/electronicPriceTag' });
 
     expect(screen.queryByTestId('zel-button-bar')).toBeNull();

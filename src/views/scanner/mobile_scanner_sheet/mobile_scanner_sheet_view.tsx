@@ -10,9 +10,10 @@ import {
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
+  isElecCardPageProvider,
   isEslAvailableStoreProvider,
   isLevelScannedProvider,
-  processVars,
+  isQcUserProvider,
 } from '@/utils/global_providers';
 import { ZelButtonBar, scanTypeBarEntries } from '@/widgets/common/zel_button_bar';
 
@@ -100,17 +101,18 @@ export function MobileScannerSheetView({
     store,
   });
   const isEslAvailable = useAtomValue(isEslAvailableStoreProvider, { store });
+  const isQcUser = useAtomValue(isQcUserProvider, { store });
+  const isElecCardPage = useAtomValue(isElecCardPageProvider, { store });
   const { width } = useWindowDimensions();
 
   // The shelf choice the page handed over or the user saved is applied on every draw.
   runDisplayBuildSteps(store);
   const shelfPending = type === ScanType.display && !displayScanProvider(store).isSet;
-  const isElecCardPage = processVars.isElecCardPage;
   const listButton = listButtonOf(type, isElecCardPage);
   const intro = initializeScanTypeData(type);
   const top = (StatusBar.currentHeight ?? 0) + 12;
   const entries = scanTypeBarEntries(
-    { isQcUser: processVars.isQcUser, isBluetoothPrinterAvailable, isEslAvailable },
+    { isQcUser, isBluetoothPrinterAvailable, isEslAvailable },
     () => initScan(store, session.scanReady),
   );
 

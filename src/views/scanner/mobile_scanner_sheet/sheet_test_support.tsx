@@ -3,7 +3,6 @@ import { act } from '@testing-library/react-native';
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimOptions } from '@/platform/sim';
 import type { WebViewController } from '@/platform/web_view';
-import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import {
   appStore,
   currentScannerTypeProvider,
@@ -27,7 +26,6 @@ export function drawScannerHosts(options: SimOptions = {}) {
   const sim = createSimDevice(options);
   installPlatform(sim.platform);
   resetAppState();
-  DeviceInfoUtility.reset();
   const events: SentEvent[] = [];
   installWebViewSlots({
     webViewController: {} as WebViewController,

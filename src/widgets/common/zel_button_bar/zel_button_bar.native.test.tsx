@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { installPlatform } from '@/platform';
@@ -10,7 +11,7 @@ import {
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
   isEslAvailableStoreProvider,
-  processVars,
+  isQcUserProvider,
   resetAppState,
 } from '@/utils/global_providers';
 import { NavigatorHost, rootNavigator } from '@/views/common/navigator';
@@ -33,8 +34,9 @@ function SheetBar({ onTap }: { onTap?: () => unknown }) {
   const store = appStore();
   const printer = useAtomValue(isBluetoothPrinterAvailableStoreProvider, { store });
   const esl = useAtomValue(isEslAvailableStoreProvider, { store });
+  const isQcUser = useAtomValue(isQcUserProvider, { store });
   const entries = scanTypeBarEntries(
-    { isQcUser: processVars.isQcUser, isBluetoothPrinterAvailable: printer, isEslAvailable: esl },
+    { isQcUser, isBluetoothPrinterAvailable: printer, isEslAvailable: esl },
     onTap,
   );
   return (
@@ -45,19 +47,22 @@ function SheetBar({ onTap }: { onTap?: () => unknown }) {
   );
 }
 
-async function drawBar({ qc = false, printer = true, esl = false }: StoreFlags = {}) {
+/** Draws the sheet's bar, or `bar` in its place, over a fresh device with the store's flags. */
+async function drawBar(
+  { qc = false, printer = true, esl = false }: StoreFlags = {},
+  bar?: ReactElement,
+) {
   const sim = createSimDevice();
   installPlatform(sim.platform);
   resetAppState();
-  DeviceInfoUtility.reset();
   await DeviceInfoUtility.init();
-  processVars.isQcUser = qc;
+  appStore().set(isQcUserProvider, qc);
   appStore().set(isBluetoothPrinterAvailableStoreProvider, printer);
   appStore().set(isEslAvailableStoreProvider, esl);
   const onTap = jest.fn();
   const view = render(
     <View style={StyleSheet.absoluteFill}>
-      <SheetBar onTap={onTap} />
+      {bar ?? <SheetBar onTap={onTap} />}
       <NavigatorHost navigator={rootNavigator} />
       <SnackbarHost />
     </View>,
@@ -110,6 +115,22 @@ describe('ZelButtonBar layout', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('zel-button-bar-row').props.contentContainerStyle),
     ).toMatchObject({ justifyContent: 'flex-start', minWidth: 750 });
+  });
+
+  it('takes the QC layout as soon as the flag changes, also with its entries unchanged', async () => {
+    const goodsOnly = scanTypeBarEntries({
+      isQcUser: true,
+      isBluetoothPrinterAvailable: true,
+      isEslAvailable: false,
+    });
+    await drawBar({}, <ZelButtonBar entries={goodsOnly} onSelect={() => undefined} />);
+    expect(screen.getByTestId('zel-button-bar')).toHaveStyle({ alignSelf: 'center' });
+
+    act(() => appStore().set(isQcUserProvider, true));
+    expect(screen.getByTestId('zel-button-bar')).toHaveStyle({
+      width: 750,
+      alignSelf: 'flex-start',
+    });
   });
 
   it('sizes everyone else’s bar to its entries and centres it', async () => {

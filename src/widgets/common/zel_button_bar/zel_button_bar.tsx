@@ -16,7 +16,7 @@ import {
   appStore,
   currentScannerTypeProvider,
   isBluetoothPrinterAvailableStoreProvider,
-  processVars,
+  isQcUserProvider,
 } from '@/utils/global_providers';
 import { useScreenContext } from '../use_screen_context';
 import {
@@ -71,7 +71,7 @@ export function ZelButtonBar({
   const withPrinter = useAtomValue(isBluetoothPrinterAvailableStoreProvider, { store });
   const context = useScreenContext();
   const { width: screenWidth } = useWindowDimensions();
-  const isQcUser = processVars.isQcUser;
+  const isQcUser = useAtomValue(isQcUserProvider, { store });
   const layout = buttonBarLayout(entries.length, screenWidth, isQcUser, padding);
   const currentPosition = positionOfScanType(currentType, withPrinter);
   const row = useRef<ScrollView>(null);

@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 
-import { ScanType } from '../data/scan_type';
+import { ScanType } from '@/data/scan_type';
 import {
   currentBizPlaceCodeProvider,
   currentDownloadProgressProvider,
@@ -11,14 +11,16 @@ import {
   isBluetoothScannerAvailableStoreProvider,
   isDownloading,
   isEslAvailableStoreProvider,
+  isElecCardPageProvider,
   isLevelScannedProvider,
+  isQcUserProvider,
   processVars,
   resetAppState,
   runJavascript,
   textScaleProvider,
   userInfoProvider,
   webViewController,
-} from './global_providers';
+} from '.';
 
 beforeEach(() => {
   resetAppState();
@@ -42,6 +44,8 @@ describe('shared state at process start', () => {
     ['firstTouchStateProvider', firstTouchStateProvider, false],
     ['isDownloading', isDownloading, false],
     ['currentDownloadProgressProvider', currentDownloadProgressProvider, 0],
+    ['isQcUserProvider', isQcUserProvider, false],
+    ['isElecCardPageProvider', isElecCardPageProvider, false],
   ])('%s starts as %j', (_name, holder, initial) => {
     expect(resetAppState().get(holder)).toEqual(initial);
   });
@@ -52,7 +56,6 @@ describe('shared state at process start', () => {
     resetAppState();
     expect(processVars).toMatchObject({
       currentAccessToken: null,
-      isQcUser: false,
       closeAllowed: false,
       isScannerSheetOpen: false,
       staticMaedae: '',
@@ -60,7 +63,6 @@ describe('shared state at process start', () => {
       pageSelectionPending: false,
       selectionSaved: false,
       selectionChanged: false,
-      isElecCardPage: false,
       pendingDeepLink: null,
       keyboardHeight: null,
       isCapturing: false,
