@@ -1,11 +1,6 @@
 import { Settings } from '@/constants/env';
 import { resetAppState } from '@/utils/global_providers';
-import {
-  ApiCallType,
-  ApiManager,
-  BodyType,
-  RefusedRequestValueError,
-} from '../api_manager';
+import { ApiCallType, ApiManager, BodyType, RefusedRequestValueError } from '../api_manager';
 import {
   DeleteGoodsPrice,
   DeleteShelfGoods,

@@ -253,9 +253,8 @@ describe('inspect', () => {
       fixture.ref.set(inspectButtonDateProvider, -1);
       await fixture.scan(GOODS);
       fixture.session.inspectedBuyDate.value = recorded;
-      inspection.inspectionFlags.isUnorderedGoods = unordered;
+      fixture.ref.set(inspection.isUnorderedGoodsProvider, unordered);
       await save.mock.calls[0][9](useRecorded);
-      inspection.inspectionFlags.isUnorderedGoods = false;
       expect(fixture.events).toEqual([
         {
           name: 'setLocation',
@@ -278,7 +277,7 @@ describe('display', () => {
 
   it('with a confirmed shelf the placement says it is not ready and re-arms', async () => {
     await open(ScanType.display);
-    displayScanProvider(fixture.ref).isSet = true;
+    displayScanProvider(fixture.ref).setMaedaeDan('3', '12');
     fixture.ref.set(currentScannedShelfInfoProvider, {
       shelfNo: '12',
       shelfName: '',

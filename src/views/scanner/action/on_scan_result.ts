@@ -20,7 +20,7 @@ import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';
 import {
-  inspectionFlags,
+  isUnorderedGoodsProvider,
   saveInspectionGoodsFindReceiptsGoods,
 } from '../type/components/inspect/scan_type_inspection';
 import { displayScanSteps } from '../type/scan_type_display';
@@ -169,7 +169,7 @@ async function scanInspect(session: ScannerSession, ref: StateRef, code: string)
     const recorded = session.inspectedBuyDate.value;
     const date =
       useRecordedDate && recorded !== null ? recorded : getDate(ref.get(inspectButtonDateProvider));
-    if (inspectionFlags.isUnorderedGoods) {
+    if (ref.get(isUnorderedGoodsProvider)) {
       runJavascript('setLocation', INSPECTION_PAGE + date);
     } else {
       debugLog('발주쿼리');

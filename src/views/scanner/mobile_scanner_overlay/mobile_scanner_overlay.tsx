@@ -7,10 +7,7 @@ import { ZelTheme } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
 import { USE_NATIVE_DRIVER } from '@/views/common/navigator/animation_driver';
 import { ScanType } from '@/data/scan_type';
-import {
-  displayScanProvider,
-  displayScanRevision,
-} from '../type/view_model/display/display_scan_notifier';
+import { displayScanStateProvider } from '../type/view_model/display/display_scan_notifier';
 import { BorderPainter } from './border_painter';
 import {
   SCAN_LINE_DELAY_MS,
@@ -44,8 +41,7 @@ export function MobileScannerOverlay({
   showScanLine = false,
 }: MobileScannerOverlayProps) {
   const store = appStore();
-  useAtomValue(displayScanRevision, { store });
-  const shelfConfirmed = displayScanProvider(store).isSet;
+  const shelfConfirmed = useAtomValue(displayScanStateProvider, { store }).isSet;
   const { width: screenWidth } = useWindowDimensions();
 
   if (scanType === ScanType.display && !shelfConfirmed) return null;

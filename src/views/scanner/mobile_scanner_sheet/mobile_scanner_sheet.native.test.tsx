@@ -341,6 +341,21 @@ describe('the display type', () => {
     expect(screen.queryByTestId('scan-frame')).toBeNull();
   });
 
+  it('opens on a choice saved before: confirmed at the first draw, and kept', async () => {
+    const { sim } = drawScannerHosts();
+    processVars.staticMaedae = '12';
+    processVars.staticDan = '3';
+    processVars.selectionSaved = true;
+    await openScanner({ type: ScanType.display, bizplCd: null });
+
+    const display = displayScanProvider(appStore());
+    expect([display.shelfNo, display.shelfLevelNo, display.isSet]).toEqual(['12', '3', true]);
+    expect(screen.queryByTestId('shelf-pending-veil')).toBeNull();
+    expect(screen.queryByTestId('display-picker')).toBeNull();
+    expect(screen.getByTestId('scan-frame')).toBeOnTheScreen();
+    expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+
   it('applies the shelf the page handed over, and re-arms scanning once the picker gives way', async () => {
     const { sim } = drawScannerHosts();
     pauseOnEveryResult();

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
@@ -24,11 +24,8 @@ import type { ScreenContext } from '@/views/common/screen_context';
 import { WaveSpinner } from '@/views/common/wave_spinner';
 import { MobileScannerOverlay } from '../mobile_scanner_overlay';
 import { ScanType } from '@/data/scan_type';
-import {
-  displayScanProvider,
-  displayScanRevision,
-} from '../type/view_model/display/display_scan_notifier';
-import { runDisplayBuildSteps } from './display_build_steps';
+import { displayScanStateProvider } from '../type/view_model/display/display_scan_notifier';
+import { displayStateAfterBuildSteps, runDisplayBuildSteps } from './display_build_steps';
 import { initialScannerArguments, type ScannerGeometry } from './geometry';
 import { initializeScanTypeData, listButtonOf } from './scan_type_texts';
 import {
@@ -96,7 +93,7 @@ export function MobileScannerSheetView({
   useAtomValue(currentScannedShelfInfoProvider, { store });
   useAtomValue(isLevelScannedProvider, { store });
   useAtomValue(printerSearchStateProvider, { store });
-  useAtomValue(displayScanRevision, { store });
+  const display = displayStateAfterBuildSteps(useAtomValue(displayScanStateProvider, { store }));
   const isBluetoothPrinterAvailable = useAtomValue(isBluetoothPrinterAvailableStoreProvider, {
     store,
   });
@@ -105,9 +102,10 @@ export function MobileScannerSheetView({
   const isElecCardPage = useAtomValue(isElecCardPageProvider, { store });
   const { width } = useWindowDimensions();
 
-  // The shelf choice the page handed over or the user saved is applied on every draw.
-  runDisplayBuildSteps(store);
-  const shelfPending = type === ScanType.display && !displayScanProvider(store).isSet;
+  // The shelf choice the page handed over or the user saved is applied after every draw, which
+  // already shows it: a write while drawing would redraw other screens in the middle of it.
+  useLayoutEffect(() => runDisplayBuildSteps(store));
+  const shelfPending = type === ScanType.display && !display.isSet;
   const listButton = listButtonOf(type, isElecCardPage);
   const intro = initializeScanTypeData(type);
   const top = (StatusBar.currentHeight ?? 0) + 12;

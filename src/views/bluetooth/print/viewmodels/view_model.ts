@@ -144,10 +144,5 @@ export class NewBluetoothLabelNotifier {
   }
 }
 
-let instance: NewBluetoothLabelNotifier | null = null;
-
-/** The process's printer search, created on first use. */
-export const newBluetoothLabelProvider = atom((): NewBluetoothLabelNotifier => {
-  instance ??= new NewBluetoothLabelNotifier();
-  return instance;
-});
+/** The process's printer search, made at the first read in a scope and kept by it. */
+export const newBluetoothLabelProvider = atom(() => new NewBluetoothLabelNotifier());

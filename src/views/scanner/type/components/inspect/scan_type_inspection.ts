@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import type { ErrorShipItem } from '@/api/requests/api_calls';
 import type { StateRef } from '@/utils/global_providers';
 import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
@@ -5,11 +7,11 @@ import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import type { FlagHolder, TextHolder } from '@/data/holders';
 import type { ScannerSession } from '@/views/scanner/scanner_session';
 
-/** Written by the inspection flow, read by the scanner's inspection done step. */
-export const inspectionFlags = {
-  /** True while an inspection of goods that came without an order is open. */
-  isUnorderedGoods: false,
-};
+/**
+ * True while an inspection of goods that came without an order is open. Written by the
+ * inspection flow, read by the scanner's inspection done step.
+ */
+export const isUnorderedGoodsProvider = atom(false);
 
 /** Called when an inspection ends; true asks for the receipt date the inspection recorded. */
 export type InspectDoneStep = (useRecordedDate: boolean) => Promise<void>;
