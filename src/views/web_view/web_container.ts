@@ -17,6 +17,7 @@ import {
   ZelJavascriptBridgeMethods,
 } from '../common/zel_javascript_bridge_methods';
 import { checkAppUpdateAvailable } from './app_update';
+import { bridgeCommands } from './bridge_commands';
 import { bridgeOrigins, canonicalOrigin } from './bridge_origins';
 import { idleScanners } from './connected_devices';
 import {
@@ -167,7 +168,7 @@ export class WebContainer implements ScreenContext {
       this.runJavascript('appVersion', this.appVersion);
       return;
     }
-    void ZelJavascriptBridgeMethods.run(text, this, () => this.exitApp(), this.ref);
+    void ZelJavascriptBridgeMethods.run(text, this, () => this.exitApp(), this.ref, bridgeCommands);
   }
 
   onNavigationRequest(url: string): boolean {

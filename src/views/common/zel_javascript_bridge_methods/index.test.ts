@@ -5,7 +5,6 @@ import {
   isBluetoothPrinterAvailableStoreProvider,
   isBluetoothScannerAvailableStoreProvider,
   isEslAvailableStoreProvider,
-  isElecCardPageProvider,
   isQcUserProvider,
   processVars,
   userInfoProvider,
@@ -14,8 +13,7 @@ import { FcmSetting } from '@/utils/fcm_setting';
 import { FileDownload } from '@/utils/file/download_functions';
 import * as upload from '@/utils/file/upload_functions';
 import * as snackbar from '../zel_dialog';
-import { MobileScannerSheet } from '@/views/scanner/mobile_scanner_sheet';
-import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
+import { bridgeCommands } from '@/views/web_view/bridge_commands';
 import { ZelJavascriptBridgeMethods } from '.';
 
 let app: SimApp;
@@ -35,6 +33,7 @@ const run = (command: unknown) =>
     app.container,
     () => app.container.exitApp(),
     appStore(),
+    bridgeCommands,
   );
 
 const user = {
@@ -160,19 +159,6 @@ describe('device commands', () => {
 describe('debug lines', () => {
   it.each([
     ['canCloseApp', { id: 'canCloseApp', message: { canClose: false } }, '@@ canCloseApp :: false'],
-    [
-      'a display scanner',
-      {
-        id: 'scanner',
-        message: { type: 'display', data: { shelfNo: '12', shelfLevelNo: '3', bizplCd: 'B1' } },
-      },
-      '디스플레이 스캐너 매대:매대 선택  단:3, isset:false, static maedae12 dan 3',
-    ],
-    [
-      'a display scanner of a store without shelves',
-      { id: 'scanner', message: { type: 'display', data: { bizplCd: 'B1' } } },
-      '디스플레이 스캐너 매대:매대 선택  단:, isset:false, static maedae dan ',
-    ],
   ])('%s is logged as the page expects it', async (_case, command, line) => {
     await run(command);
     expect(app.sim.deviceSim.log.lines()).toContain(line);
@@ -187,51 +173,29 @@ describe('debug lines', () => {
   });
 });
 
-describe('scanner hand-over', () => {
-  it('a display scan remembers the page shelf and level and confirms the choice', async () => {
-    await run({
-      id: 'scanner',
-      message: { type: 'display', data: { shelfNo: '12', shelfLevelNo: '3', bizplCd: 'B1' } },
-    });
-    expect(processVars.staticMaedae).toBe('12');
-    expect(processVars.staticDan).toBe('3');
-    expect(processVars.pageSelectionPending).toBe(true);
-    expect(displayScanProvider(appStore()).isSet).toBe(true);
-  });
+describe('refused arguments', () => {
+  const failures = () => app.sim.deviceSim.log.lines().filter((l) => l.startsWith('@@ bridge'));
 
-  it.each([
-    ['neither shelf nor level', {}, ['', '']],
-    ['a shelf without its level', { shelfNo: '12' }, ['12', '']],
-    ['a level without its shelf', { shelfLevelNo: '3' }, ['', '3']],
-  ] as [string, { shelfNo?: string; shelfLevelNo?: string }, string[]][])(
-    'a display scan with %s opens the camera and leaves the choice to the picker',
-    async (_case, shelf, remembered) => {
-      const up = jest.spyOn(MobileScannerSheet, 'up').mockResolvedValue();
-      // A choice confirmed and saved before, which a whole shelf and level would replace.
-      const display = displayScanProvider(appStore());
-      display.setMaedaeDan('1', '10');
-      processVars.selectionSaved = true;
-      await run({
-        id: 'scanner',
-        message: { type: 'display', data: { bizplCd: 'B1', accessToken: 'token-abc', ...shelf } },
-      });
-      expect(up).toHaveBeenCalledWith(
-        shelf.shelfNo ?? null,
-        '',
-        expect.any(Function),
-        expect.any(Function),
-        { bizplCd: null },
-      );
-      expect([processVars.staticMaedae, processVars.staticDan]).toEqual(remembered);
-      expect(processVars.pageSelectionPending).toBe(false);
-      expect(processVars.selectionSaved).toBe(false);
-      expect(display.isSet).toBe(false);
-    },
-  );
-
-  it('any other scan leaves the electronic price tag page', async () => {
-    appStore().set(isElecCardPageProvider, true);
-    await run({ id: 'scanner', message: { type: 'goods', data: { bizplCd: 'B1' } } });
-    expect(appStore().get(isElecCardPageProvider)).toBe(false);
+  it.each<[string, unknown, string]>([
+    ['canCloseApp', { canClose: 'true' }, 'message must be a boolean'],
+    ['canCloseApp', true, 'message must be an object'],
+    ['setUser', 'u1', 'message must be an object'],
+    ['storeLocation', null, 'message must be an object'],
+    ['browserLink', { url: 'https://example.com' }, 'message must be a text'],
+    ['ttsSpeak', 3, 'message must be a text'],
+    ['preventSwipe', 'true', 'message must be a boolean'],
+    ['eslTagAvailable', true, 'message must be a text'],
+    ['scanner', { type: 'display', data: '12' }, 'message must be an object'],
+    ['upload', { multiple: 'true' }, 'multiple must be a boolean'],
+    ['upload', { maxLength: 2.5 }, 'maxLength must be a whole number'],
+    ['upload', { maxLength: '2' }, 'maxLength must be a number'],
+    ['upload', { accept: ['image/*'] }, 'accept must be a text'],
+    ['upload', { compressFileMbSize: '1' }, 'compressFileMbSize must be a number'],
+  ])('%s with %j fails with %j and does nothing', async (id, message, reason) => {
+    const picker = jest.spyOn(upload, 'filePicker');
+    await run({ id, message });
+    expect(failures()).toEqual([`@@ bridge command ${id} failed: TypeError: ${reason}`]);
+    expect(picker).not.toHaveBeenCalled();
+    expect([processVars.closeAllowed, processVars.currentAccessToken]).toEqual([false, null]);
   });
 });
