@@ -24,30 +24,11 @@ import {
 
 import { ensureWebBuild } from '../simulator/build_web';
 import { createSimulatorServer } from '../simulator/server';
+import { PAGE_EVENT_NAMES, type PageEventName } from '../src/data/bridge_names';
 import type { DeviceSim } from '../src/platform/sim';
 import { findChromium } from './chromium';
 
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
-
-/** Every event the app raises on the page's `#app` element. */
-export const PAGE_EVENT_NAMES = [
-  'appVersion',
-  'setLocation',
-  'deepLink',
-  'reload',
-  'goBack',
-  'exitFullscreen',
-  'setInsetHeight',
-  'setScannerBarcode',
-  'bluetoothBarcodeScan',
-  'bluetoothScan',
-  'setBarcode',
-  'elecTag',
-  'fileUpload',
-  'addPrintHistory',
-] as const;
-
-export type PageEventName = (typeof PAGE_EVENT_NAMES)[number];
 
 /** One event the app raised in a page of its web view, in the order they arrived. */
 export interface PageEvent {

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { PAGE_COMMAND_IDS, PAGE_EVENT_NAMES } from '@/data/bridge_names';
 import {
+  BRIDGE_NAMES_PATH,
   createSimulatorServer,
   injectWebViewPreload,
   WEB_VIEW_PRELOAD,
@@ -112,6 +114,18 @@ describe('simulator server', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(response.body).not.toContain(PRELOAD_TAG);
+  });
+
+  it("serves the store page the app's own event names and command ids as a module", async () => {
+    const response = await get(BRIDGE_NAMES_PATH);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    const body = response.body.replace(/^export /gm, '');
+    const exported = new Function(`${body}\nreturn { PAGE_EVENT_NAMES, PAGE_COMMAND_IDS };`)();
+    expect(exported).toEqual({
+      PAGE_EVENT_NAMES: [...PAGE_EVENT_NAMES],
+      PAGE_COMMAND_IDS: [...PAGE_COMMAND_IDS],
+    });
   });
 
   it.each(['/app', '/app/', '/app/?network=none'])('answers %s with the app', async (url) => {

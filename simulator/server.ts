@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { PAGE_COMMAND_IDS, PAGE_EVENT_NAMES } from '@/data/bridge_names';
 import { registerBackend } from './backend';
 import { ROOT, WEB_DIR } from './build_web';
 
@@ -21,6 +22,16 @@ export const WEB_VIEW_PRELOAD =
   'try { parent.__simWebViewHost && parent.__simWebViewHost.attach(window) } catch (e) {}\n';
 
 const PRELOAD_TAG = `<script src="${WEB_VIEW_PRELOAD_PATH}"></script>`;
+
+export const BRIDGE_NAMES_PATH = '/store/bridge_names.js';
+
+/**
+ * The bridge's event names and command ids as a module of the store page, which has no build
+ * step to import the app's own list; `bridge_names.d.ts` beside the page gives it their types.
+ */
+export const BRIDGE_NAMES_MODULE =
+  `export const PAGE_EVENT_NAMES = Object.freeze(${JSON.stringify(PAGE_EVENT_NAMES)});\n` +
+  `export const PAGE_COMMAND_IDS = Object.freeze(${JSON.stringify(PAGE_COMMAND_IDS)});\n`;
 
 /** Puts the preload first in <head>, so nothing in the page runs before its channels exist. */
 export function injectWebViewPreload(html: string): string {
@@ -74,6 +85,13 @@ export async function createSimulatorServer({
       .type('text/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(WEB_VIEW_PRELOAD),
+  );
+
+  app.get(BRIDGE_NAMES_PATH, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(BRIDGE_NAMES_MODULE),
   );
 
   app.get('/store', (_request, reply) => reply.redirect('/store/'));

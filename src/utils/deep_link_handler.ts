@@ -1,3 +1,4 @@
+import type { PageEventName } from '@/data/bridge_names';
 import { processVars, runJavascript } from './global_providers';
 import { debugLog } from './logger';
 import { linkParts } from './url_parts';
@@ -33,7 +34,7 @@ export function handleDeepLink(url: string): void {
 }
 
 /** On a cold start the page bridge may not exist yet. */
-function guardedSend(name: string, data: unknown): void {
+function guardedSend(name: PageEventName, data: unknown): void {
   try {
     runJavascript(name, data);
   } catch (e) {

@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
 
+import type { PageEventName } from '@/data/bridge_names';
 import type { WebViewController } from '@/platform/web_view';
 import { appStore } from './store';
 
 /** The outbound bridge call: makes the page raise an event on its `#app` element. */
-export type RunJavascript = (name: string, data?: unknown) => void;
+export type RunJavascript = (name: PageEventName, data?: unknown) => void;
 
 /** The two slots the web container installs once; reading one before that is an error. */
 export interface WebViewSlots {
@@ -25,7 +26,7 @@ export function webViewController(): WebViewController {
   return controller;
 }
 
-export function runJavascript(name: string, data?: unknown): void {
+export function runJavascript(name: PageEventName, data?: unknown): void {
   const send = appStore().get(webViewSlotsProvider).runJavascript;
   if (!send) throw new Error('runJavascript is not installed');
   send(name, data);

@@ -1,3 +1,4 @@
+import type { PageCommandId } from '@/data/bridge_names';
 import { CurrentUserInfo, textOf } from '@/data/current_user_info';
 import { isJsonMap, optionalText, type JsonMap } from './parse_json_like_string';
 
@@ -140,7 +141,7 @@ export const bridgeParsers = {
   bluetoothAvailable: availability,
   bluetoothPrinterAvailable: availability,
   eslTagAvailable: availability,
-};
+} satisfies Record<PageCommandId, (message: unknown) => unknown>;
 
 export type CommandId = keyof typeof bridgeParsers;
 
