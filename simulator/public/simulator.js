@@ -1,9 +1,9 @@
+// @ts-check
 import { createPanel } from './panel/panel.js';
 import { sections } from './panel/sections.js';
+import { byTestId as $ } from './page_elements.js';
 
-const $ = (testid) => document.querySelector(`[data-testid="${testid}"]`);
-
-const frame = document.getElementById('app-frame');
+const frame = $('app-frame', HTMLIFrameElement);
 const device = $('device');
 const phone = $('phone-frame');
 const ended = $('app-ended');

@@ -1,6 +1,29 @@
+// @ts-check
 // What the app holds: who the page signed in, for which store, and what the page switched on;
 // and what it asked of the system (orientation, system bars, the settings page).
 import { facts } from './ui.js';
+
+/**
+ * @typedef {{ statusBarTransparent: boolean, statusBarIcons: string, navigationBarColor: string,
+ *   navigationBarIcons: string }} SystemBars
+ * @typedef {{ userId: string, userName: string, empSp: string, bizPlaceList?: string[] }} User
+ */
+
+/**
+ * `app.state()`: the app's shared state (absent while the app has not been started with it) and
+ * what the app asked of the system.
+ * @typedef {object} AppStateView
+ * @property {User | null} [user]
+ * @property {boolean} [hasAccessToken]
+ * @property {string} [bizPlaceCode]
+ * @property {boolean} [isQcUser]
+ * @property {boolean} [bluetoothScannerAvailable]
+ * @property {boolean} [bluetoothPrinterAvailable]
+ * @property {boolean} [eslAvailable]
+ * @property {string | null} orientation
+ * @property {SystemBars | null} systemBars
+ * @property {number} settingsOpened
+ */
 
 const ROWS = [
   { key: 'user', label: '로그인 사용자' },
@@ -15,14 +38,17 @@ const ROWS = [
   { key: 'settings', label: '설정 화면 열기' },
 ];
 
+/** @param {boolean | undefined} value */
 const yesNo = (value) => (value ? '예' : '아니요');
 
+/** @param {User | null | undefined} user */
 function userText(user) {
   if (!user) return '없음';
   const stores = (user.bizPlaceList ?? []).join(', ');
   return `${user.userName} (${user.userId}, ${user.empSp})${stores ? ` · ${stores}` : ''}`;
 }
 
+/** @param {SystemBars | null} bars */
 function barsText(bars) {
   if (!bars) return '앱이 아직 정하지 않음';
   const status = `상태 바 ${bars.statusBarTransparent ? '투명' : '불투명'}, 아이콘 ${bars.statusBarIcons === 'dark' ? '어둡게' : '밝게'}`;
@@ -30,6 +56,7 @@ function barsText(bars) {
   return `${status} · ${navigation}`;
 }
 
+/** @param {AppStateView} state */
 function appStateFacts(state) {
   return {
     user: userText(state.user),
@@ -45,6 +72,7 @@ function appStateFacts(state) {
   };
 }
 
+/** @type {import('./panel.js').Section<{ facts: ReturnType<typeof facts> }>} */
 export default {
   id: 'app-state',
   title: '앱이 가진 값',

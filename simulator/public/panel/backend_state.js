@@ -1,6 +1,8 @@
+// @ts-check
 // The embedded backend's data as it stands now: what the app's requests have changed.
 import { button, el, jsonTree, row } from './ui.js';
 
+/** @type {import('./panel.js').Section} */
 export default {
   id: 'backend-state',
   title: '백엔드 데이터',

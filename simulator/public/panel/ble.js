@@ -1,4 +1,11 @@
+// @ts-check
 import { button, el, field, readout, row, segmented, textInput } from './ui.js';
+
+/**
+ * A device of `ble.devices()`.
+ * @typedef {{ id: string, name: string, kind: string, connectable: boolean, connected: boolean,
+ *   behaviour?: string }} BleDevice
+ */
 
 const KINDS = [
   { value: 'scanner', label: '바코드 스캐너' },
@@ -17,10 +24,15 @@ let nextAddress = 1;
 /** A made-up device address, unique within this page. */
 function address() {
   const n = nextAddress++;
+  /** @param {number} b */
   const hex = (b) => b.toString(16).toUpperCase().padStart(2, '0');
   return `5A:1E:00:00:${hex((n >> 8) & 0xff)}:${hex(n & 0xff)}`;
 }
 
+/**
+ * @param {BleDevice} device
+ * @param {import('./panel.js').PanelContext} ctx
+ */
 function deviceRow(device, ctx) {
   const kind = KINDS.find((k) => k.value === device.kind)?.label ?? device.kind;
   const state = device.connected
@@ -28,6 +40,7 @@ function deviceRow(device, ctx) {
     : device.connectable
       ? '광고 중'
       : '광고 중 (연결 불가)';
+  /** @type {HTMLElement[]} */
   const controls = [
     button('제거', () => ctx.call('ble.removeDevice', device.id), {
       testid: `ble-remove-${device.id}`,
@@ -65,6 +78,15 @@ function deviceRow(device, ctx) {
   );
 }
 
+/**
+ * @type {import('./panel.js').Section<{
+ *   supported: ReturnType<typeof segmented<boolean>>,
+ *   adapter: ReturnType<typeof segmented<string>>,
+ *   scanning: ReturnType<typeof readout>,
+ *   list: HTMLOListElement,
+ *   shown: string,
+ * }>}
+ */
 export default {
   id: 'ble',
   title: '블루투스',
@@ -137,6 +159,7 @@ export default {
       this.adapter.select(state.adapter);
       this.scanning.set(state.scanning ? '스캔 중' : '');
     }
+    /** @type {BleDevice[]} */
     const devices = ctx.read('ble.devices') ?? [];
     const signature = JSON.stringify(devices);
     if (signature === this.shown) return;

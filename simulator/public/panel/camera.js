@@ -1,6 +1,10 @@
+// @ts-check
 // The back camera: show it a code, typed or taken from the seed, and see whether scanning runs.
 import { button, el, field, readout, row, textInput } from './ui.js';
 
+/** @typedef {{ code: string, label: string, note: string }} SeedCode */
+
+/** @param {{ running: boolean, zoom: number, torch: boolean } | undefined} state */
 function stateText(state) {
   if (!state) return '';
   const scanning = state.running ? '스캔 중' : '스캔 멈춤';
@@ -23,8 +27,13 @@ const TOPICS = [
 ];
 const OTHER_TOPIC = '그 밖의 상품';
 
+/**
+ * @param {import('./panel.js').Seed} seed
+ * @returns {[string, SeedCode[]][]}
+ */
 function seedTopics(seed) {
-  const groups = new Map([...TOPICS.map((t) => [t.label, []]), [OTHER_TOPIC, []]]);
+  /** @type {Map<string, SeedCode[]>} */
+  const groups = new Map([...TOPICS.map((t) => t.label), OTHER_TOPIC].map((label) => [label, []]));
   for (const g of seed.goods ?? []) {
     const entry = {
       code: g.goodsCd,
@@ -32,7 +41,7 @@ function seedTopics(seed) {
       note: g.simNote ?? '',
     };
     const topics = TOPICS.filter((t) => t.test.test(entry.note)).map((t) => t.label);
-    for (const topic of topics.length ? topics : [OTHER_TOPIC]) groups.get(topic).push(entry);
+    for (const topic of topics.length ? topics : [OTHER_TOPIC]) groups.get(topic)?.push(entry);
   }
   groups.set(
     '전자가격표 태그',
@@ -56,6 +65,7 @@ function seedTopics(seed) {
   return [...groups].filter(([, entries]) => entries.length);
 }
 
+/** @type {import('./panel.js').Section<{ state: ReturnType<typeof readout> }>} */
 export default {
   id: 'camera',
   title: '카메라',
@@ -68,6 +78,7 @@ export default {
     });
     this.state = state;
 
+    /** @param {string} text */
     const show = async (text) => {
       const code = text.trim();
       if (code === '') return;

@@ -1,6 +1,12 @@
+// @ts-check
 // Backend faults: any request whose address starts with a prefix fails in the chosen way until
 // it is cleared (or the backend is reset). The prefixes come from the backend's own routes.
 import { button, el, field, row, segmented, select } from './ui.js';
+
+/**
+ * A fault as `/sim/faults` takes and lists it.
+ * @typedef {{ path: string, status?: number, body?: string, delayMs?: number, drop?: boolean }} Fault
+ */
 
 const KINDS = [
   { value: '500', label: '500 서버 오류' },
@@ -28,6 +34,10 @@ const OTHER_PREFIXES = [
  * The address a route answers, up to its first parameter; the store code is filled in with the
  * seeded store's, so each of the store's endpoints keeps a prefix of its own.
  */
+/**
+ * @param {string} url
+ * @param {string | undefined} storeCode
+ */
 export function routePrefix(url, storeCode) {
   const kept = [];
   for (const part of url.split('/')) {
@@ -43,8 +53,14 @@ export function routePrefix(url, storeCode) {
   return kept.join('/');
 }
 
-/** One entry per prefix, with every method that shares it. */
+/**
+ * One entry per prefix, with every method that shares it.
+ * @param {{ method: string, url: string }[]} routes
+ * @param {string | undefined} storeCode
+ * @returns {import('./ui.js').SelectOption[]}
+ */
 export function faultCatalogue(routes, storeCode) {
+  /** @type {Map<string, string[]>} */
   const methods = new Map();
   for (const { method, url } of routes) {
     const prefix = routePrefix(url, storeCode);
@@ -58,6 +74,7 @@ export function faultCatalogue(routes, storeCode) {
     }));
 }
 
+/** @param {Fault} fault */
 function faultText(fault) {
   const how = fault.drop
     ? '연결 끊김'
@@ -67,6 +84,11 @@ function faultText(fault) {
   return fault.delayMs ? `${how}, ${fault.delayMs} ms 지연` : how;
 }
 
+/**
+ * @param {string} method
+ * @param {string} url
+ * @param {unknown} [body]
+ */
 async function send(method, url, body) {
   const response = await fetch(url, {
     method,
@@ -78,6 +100,19 @@ async function send(method, url, body) {
   return answer;
 }
 
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * @type {import('./panel.js').Section<{
+ *   list: HTMLOListElement,
+ *   shown: string | null,
+ *   refreshedAt: number,
+ *   refresh: () => Promise<void>,
+ *   clear: (path?: string) => Promise<void>,
+ *   draw: (faults: Fault[]) => void,
+ * }>}
+ */
 export default {
   id: 'faults',
   title: '백엔드 장애',
@@ -126,6 +161,7 @@ export default {
         ctx.notify('지연 시간을 ms로 입력하세요.');
         return;
       }
+      /** @type {Fault} */
       const fault = { path: prefix.root.value, ...(delayMs ? { delayMs } : {}) };
       if (kind === '500') fault.status = 500;
       if (kind === '401') Object.assign(fault, { status: 401, body: EXPIRED_BODY });
@@ -134,7 +170,7 @@ export default {
         await send('POST', '/sim/faults', fault);
         ctx.notify('');
       } catch (error) {
-        ctx.notify(`장애를 걸지 못했습니다: ${error.message}`);
+        ctx.notify(`장애를 걸지 못했습니다: ${messageOf(error)}`);
       }
       await refresh();
     };
@@ -144,7 +180,7 @@ export default {
         await send('DELETE', `/sim/faults${query}`);
         ctx.notify('');
       } catch (error) {
-        ctx.notify(`장애를 풀지 못했습니다: ${error.message}`);
+        ctx.notify(`장애를 풀지 못했습니다: ${messageOf(error)}`);
       }
       await refresh();
     };

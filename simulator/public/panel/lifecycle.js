@@ -1,3 +1,4 @@
+// @ts-check
 import { button, field, readout, row, segmented } from './ui.js';
 
 const STATES = [
@@ -12,12 +13,14 @@ const STATES = [
 const ROUND_TRIP = ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'];
 const STEP_MS = 150;
 
+/** @type {import('./panel.js').Section} */
 export default {
   id: 'lifecycle',
   title: '앱 상태',
   needs: ['lifecycle.set'],
   build(body, ctx) {
     const last = readout({ testid: 'lifecycle-last', placeholder: '실행' });
+    /** @param {string} state */
     const set = async (state) => {
       await ctx.call('lifecycle.set', state);
       states.select(state);

@@ -1,7 +1,9 @@
+// @ts-check
 import { button, field, row, textInput } from './ui.js';
 
 const SCHEME = 'storeapp://route';
 
+/** @type {import('./panel.js').Section} */
 export default {
   id: 'links',
   title: '앱 링크',
@@ -12,6 +14,10 @@ export default {
       testid: 'links-url',
       onEnter: (text) => ctx.call('links.open', text),
     });
+    /**
+     * @param {string} label
+     * @param {string} query
+     */
     const preset = (label, query) =>
       button(label, () => (url.value = `${SCHEME}?${query}`), { testid: `links-preset-${label}` });
     // The seeded store's code makes the store link name a real store.

@@ -1,5 +1,7 @@
+// @ts-check
 import { button, lineList } from './ui.js';
 
+/** @type {import('./panel.js').Section<{ lines: ReturnType<typeof lineList> }>} */
 export default {
   id: 'log',
   title: '앱 로그',

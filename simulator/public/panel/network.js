@@ -1,5 +1,7 @@
+// @ts-check
 import { button, field, row, segmented, textInput } from './ui.js';
 
+/** @type {import('./panel.js').Section<{ kinds: ReturnType<typeof segmented<string>> }>} */
 export default {
   id: 'network',
   title: '네트워크',

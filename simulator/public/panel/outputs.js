@@ -1,5 +1,14 @@
+// @ts-check
 import { field, lineList, readout } from './ui.js';
 
+/**
+ * @type {import('./panel.js').Section<{
+ *   clipboard: ReturnType<typeof readout>,
+ *   exited: ReturnType<typeof readout>,
+ *   haptics: ReturnType<typeof readout>,
+ *   external: ReturnType<typeof lineList>,
+ * }>}
+ */
 export default {
   id: 'outputs',
   title: '출력',
@@ -19,6 +28,7 @@ export default {
   update(ctx) {
     this.clipboard.set(ctx.read('clipboard.text'));
     this.external.set(ctx.read('external.opened'));
+    /** @type {{ kind: 'exit' | 'close', code?: number }[]} */
     const exits = ctx.read('app.exits') ?? [];
     this.exited.set(
       exits.length

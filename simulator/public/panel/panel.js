@@ -1,35 +1,91 @@
+// @ts-check
 // The device panel: a view over `deviceSim` of the app frame, drawn as one card per section.
 //
-// A section is a module whose default export is
-//   {
-//     id: 'network',              // names the card: data-testid="panel-network"
-//     title: '네트워크',            // card heading
-//     needs: ['network.set'],     // deviceSim members it drives; the card is greyed out until
-//                                 // the running app has them all. Without needs the card does
-//                                 // not depend on the app (the backend's cards)
-//     wide: false,                // true spans the whole row
-//     build(body, ctx) {},        // draws the card's controls into `body` once
-//     update(ctx) {},             // optional; refreshes readouts on every tick while the app runs
-//   }
-// and is listed in sections.js. Each card is drawn afresh whenever a new app starts in the frame,
-// so no readout outlives the app it was about.
+// A section is a module whose default export is a `Section` (below), listed in sections.js.
+// Each card is drawn afresh whenever a new app starts in the frame, so no readout outlives the
+// app it was about.
 
 import { el } from './ui.js';
 
+/**
+ * @typedef {object} SectionShape
+ * @property {string} id names the card: data-testid="panel-<id>"
+ * @property {string} title the card's heading
+ * @property {string[]} [needs] deviceSim members it drives; the card is greyed out until the
+ *   running app has them all. Without needs the card does not depend on the app (the backend's
+ *   cards)
+ * @property {boolean} [wide] spans the whole row
+ * @property {(body: HTMLElement, ctx: PanelContext) => void} build draws the card's controls
+ *   into `body` once
+ * @property {(ctx: PanelContext) => void} [update] refreshes readouts on every tick while the
+ *   app runs
+ */
+
+/**
+ * A card of the panel. `S` is what the card keeps on `this` between `build` and `update`;
+ * `build` sets it before the first tick, and a card may hold helper methods there too.
+ * @template [S={}]
+ * @typedef {SectionShape & Partial<S> & ThisType<SectionShape & S>} Section
+ */
+
+/**
+ * A goods record and a store of the backend's seed, as far as the cards read them.
+ * @typedef {{ goodsCd: string, goodsNm?: string, simNote?: string, imageFileNm?: string }} SeedGoods
+ * @typedef {{ tagMac: string, prCode?: string | null, status: string }} SeedTag
+ * @typedef {{ bizplCd: string, bizplNm?: string, eslTags?: SeedTag[] }} SeedStore
+ * @typedef {{ goods?: SeedGoods[], stores?: SeedStore[] }} Seed
+ */
+
+/**
+ * What a card reaches the running app and the backend through. Answers of `call` and `read` are
+ * whatever the app's member returns, in the shape the calling card knows; a missing member
+ * answers undefined.
+ * @typedef {object} PanelContext
+ * @property {object | null} sim the running app's control object, or null while the app loads
+ * @property {(path: string) => boolean} has
+ * @property {(path: string, ...args: unknown[]) => Promise<any>} call
+ * @property {(path: string, ...args: unknown[]) => any} read
+ * @property {() => Promise<Seed>} seed
+ * @property {() => Promise<void>} resetBackend
+ * @property {(listener: () => unknown) => void} onBackendReset
+ * @property {(text: string) => void} notify
+ */
+
+/** @typedef {'loading' | 'running' | 'ended'} AppState */
+
 const TICK_MS = 400;
 
-/** Looks up a dotted member path ("network.set") on an object, or undefined. */
+/**
+ * Looks up a dotted member path ("network.set") on an object; an empty answer when a step is
+ * missing.
+ * @param {unknown} root
+ * @param {string} path
+ * @returns {{ owner?: unknown, value?: unknown }}
+ */
 function member(root, path) {
+  /** @type {unknown} */
   let owner = null;
   let value = root;
   for (const key of path.split('.')) {
     if (value === null || value === undefined) return {};
     owner = value;
-    value = value[key];
+    value = /** @type {Record<string, unknown>} */ (value)[key];
   }
   return { owner, value };
 }
 
+/**
+ * The message of a failure, also of one thrown in the app's frame, whose errors are not this
+ * page's `Error`s.
+ * @param {unknown} error
+ */
+function messageOf(error) {
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
+  return String(message ?? error);
+}
+
+/** @type {Record<AppState, string>} */
 const STATUS_TEXT = {
   loading: '앱을 불러오는 중…',
   running: '앱 실행 중',
@@ -39,19 +95,28 @@ const STATUS_TEXT = {
 /**
  * `onAppState(state)` hears each change of the app in the frame: "loading" (no app yet),
  * "running", "ended" (the app's process exited).
+ * @param {{ frame: HTMLIFrameElement, container: HTMLElement, notice: HTMLElement,
+ *   status: HTMLElement, onAppState?: (state: AppState) => void }} parts
  */
 export function createPanel({ frame, container, notice, status, onAppState = () => {} }) {
+  /** @type {Promise<Seed> | null} */
   let seedPromise = null;
+  /** @type {{ section: SectionShape, card: HTMLElement, missing: HTMLElement, body: HTMLElement }[]} */
   const cards = [];
+  /** @type {(() => unknown)[]} */
   let resetListeners = [];
+  /** @type {object | null} */
   let boundSim = null;
+  /** @type {AppState | null} */
   let appState = null;
 
+  /** @param {string} text */
   const showNotice = (text) => {
     notice.textContent = text;
     notice.hidden = !text;
   };
 
+  /** @type {PanelContext} */
   const ctx = {
     /** The running app's control object, or null while the app frame loads. */
     get sim() {
@@ -76,7 +141,7 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
         showNotice('');
         return result;
       } catch (error) {
-        showNotice(`${path} 실패: ${error?.message ?? error}`);
+        showNotice(`${path} 실패: ${messageOf(error)}`);
         return undefined;
       }
     },
@@ -110,12 +175,13 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
     notify: showNotice,
   };
 
+  /** @param {{ section: SectionShape, body: HTMLElement }} card */
   function build({ section, body }) {
     body.replaceChildren();
     try {
       section.build(body, ctx);
     } catch (error) {
-      body.replaceChildren(el('p', { class: 'card-missing' }, `표시 오류: ${error.message}`));
+      body.replaceChildren(el('p', { class: 'card-missing' }, `표시 오류: ${messageOf(error)}`));
     }
   }
 
@@ -126,6 +192,7 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
     for (const card of cards) build(card);
   }
 
+  /** @param {SectionShape} section */
   function mount(section) {
     const body = el('div', { class: 'card-body' });
     const missing = el(

@@ -1,3 +1,4 @@
+// @ts-check
 // Runtime permissions as the system holds them, and what the app asked for so far.
 import { el, field, lineList } from './ui.js';
 
@@ -20,8 +21,15 @@ const SETTINGS = [
   { value: 'permanentlyDenied', label: '다시 묻지 않음' },
 ];
 
+/** @param {string} name */
 const labelOf = (name) => NAMES.find((n) => n.name === name)?.label ?? name;
 
+/**
+ * @type {import('./panel.js').Section<{
+ *   pickers: Map<string, HTMLSelectElement>,
+ *   requests: ReturnType<typeof lineList>,
+ * }>}
+ */
 export default {
   id: 'permissions',
   title: '권한',
@@ -46,12 +54,15 @@ export default {
     body.append(table, field('앱이 요청한 권한 (오래된 순)', this.requests.root));
   },
   update(ctx) {
+    /** @type {Record<string, string>} */
     const state = ctx.read('permissions.state') ?? {};
     for (const [name, picker] of this.pickers) {
       if (state[name] && picker.value !== state[name]) picker.value = state[name];
     }
     this.requests.set(
-      (ctx.read('permissions.requests') ?? []).map((name) => `${labelOf(name)} (${name})`),
+      (ctx.read('permissions.requests') ?? []).map(
+        (/** @type {string} */ name) => `${labelOf(name)} (${name})`,
+      ),
     );
   },
 };

@@ -1,5 +1,23 @@
+// @ts-check
 import { el } from './ui.js';
 
+/**
+ * A label of `printer.labels()`: what the printer was sent and a picture of it.
+ * @typedef {object} PrintedLabel
+ * @property {string} printerName
+ * @property {Record<string, string> | null} map the "printLabel" map of the call that printed it
+ * @property {string | null} qr
+ * @property {string[]} texts
+ * @property {number} copies
+ * @property {number} widthMm
+ * @property {number} heightMm
+ * @property {string | null} picture
+ */
+
+/**
+ * @param {PrintedLabel} label
+ * @param {number} index
+ */
 function labelCard(label, index) {
   const map = label.map ?? {};
   return el(
@@ -27,6 +45,7 @@ function labelCard(label, index) {
   );
 }
 
+/** @type {import('./panel.js').Section<{ list: HTMLDivElement, count: number }>} */
 export default {
   id: 'printer',
   title: '라벨 프린터 출력',
@@ -42,6 +61,7 @@ export default {
     body.append(this.list);
   },
   update(ctx) {
+    /** @type {PrintedLabel[]} */
     const labels = ctx.read('printer.labels') ?? [];
     if (labels.length === this.count) return;
     this.count = labels.length;

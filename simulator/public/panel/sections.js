@@ -1,3 +1,4 @@
+// @ts-check
 // The panel's cards, in the order they are shown. A new device area is one module beside this
 // file (see panel.js for its shape) and one line here.
 import appState from './app_state.js';

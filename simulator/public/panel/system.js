@@ -1,5 +1,7 @@
+// @ts-check
 import { button, field, readout } from './ui.js';
 
+/** @type {import('./panel.js').Section<{ url: ReturnType<typeof readout> }>} */
 export default {
   id: 'system',
   title: '시스템 버튼',

@@ -1,8 +1,17 @@
+// @ts-check
 // The timeline: everything that crossed the app's edges, newest first, with a filter and an
 // export of the whole record as JSON for a bug report.
 import { button, el, textInput } from './ui.js';
 
-/** Kinds in the order the filter offers them, with their labels. */
+/**
+ * An entry of `timeline()`: when, what kind, and the fields of that kind.
+ * @typedef {{ at: number, kind: string, [field: string]: any }} TimelineEntry
+ */
+
+/**
+ * Kinds in the order the filter offers them, with their labels.
+ * @type {Record<string, string>}
+ */
 export const KIND_LABELS = {
   command: '페이지 → 앱',
   event: '앱 → 페이지',
@@ -51,16 +60,26 @@ function injectStyle() {
   document.head.append(el('style', { id: 'timeline-style' }, STYLE));
 }
 
+/**
+ * @param {number} n
+ * @param {number} [width]
+ */
 const pad = (n, width = 2) => String(n).padStart(width, '0');
 
+/** @param {number} at */
 export function clockText(at) {
   const d = new Date(at);
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
+/** @type {Record<string, string>} */
 const ACTIONS = { shown: '열림', closed: '닫힘' };
 
-/** One line saying what the entry was, in the words a tester reads it in. */
+/**
+ * One line saying what the entry was, in the words a tester reads it in.
+ * @param {TimelineEntry} entry
+ * @returns {string}
+ */
 export function summary(entry) {
   const failure = entry.failure ? ` — 실패: ${entry.failure}` : '';
   switch (entry.kind) {
@@ -126,13 +145,21 @@ export function summary(entry) {
   }
 }
 
-/** Drawn in the danger colour: a refusal, a transport failure, an error answer, a failed load. */
+/**
+ * Drawn in the danger colour: a refusal, a transport failure, an error answer, a failed load.
+ * @param {TimelineEntry} entry
+ */
 const failed = (entry) =>
   Boolean(entry.failure) ||
   (entry.kind === 'http' && entry.status >= 400) ||
   (entry.kind === 'page' && entry.action === 'error');
 
-/** The entries that pass the filter, newest first. */
+/**
+ * The entries that pass the filter, newest first.
+ * @param {TimelineEntry[]} entries
+ * @param {string} kind
+ * @param {string} text
+ */
 export function filtered(entries, kind, text) {
   const needle = text.trim().toLowerCase();
   const out = [];
@@ -147,6 +174,7 @@ export function filtered(entries, kind, text) {
   return out;
 }
 
+/** @param {TimelineEntry[]} entries */
 function download(entries) {
   const blob = new Blob([JSON.stringify(entries, null, 2)], { type: 'application/json' });
   const url = URL.createObjectURL(blob);
@@ -158,6 +186,16 @@ function download(entries) {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/**
+ * @type {import('./panel.js').Section<{
+ *   kind: HTMLSelectElement,
+ *   text: HTMLInputElement,
+ *   count: HTMLSpanElement,
+ *   list: HTMLOListElement,
+ *   shown: string | null,
+ *   update: (ctx: import('./panel.js').PanelContext) => void,
+ * }>}
+ */
 export default {
   id: 'timeline',
   title: '타임라인',
@@ -194,6 +232,7 @@ export default {
     this.update(ctx);
   },
   update(ctx) {
+    /** @type {TimelineEntry[]} */
     const entries = ctx.read('timeline') ?? [];
     const matching = filtered(entries, this.kind.value, this.text.value);
     const shown = matching.slice(0, SHOWN_LIMIT);
