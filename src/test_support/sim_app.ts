@@ -3,8 +3,8 @@ import { installPlatform } from '../platform';
 import { createSimDevice, type SimOptions } from '../platform/sim';
 import type { SimWebViewController } from '../platform/sim/web_view';
 import { appStore, resetAppState } from '../utils/global_providers';
-import { resetNetworkState } from '../views/web_view/network_state';
 import { WebContainer } from '../views/web_view/web_container';
+import { webContainerStateProvider } from '../views/web_view/web_container_state';
 
 export const ORIGIN = 'http://localhost:8080';
 export const STORE_PAGE = ORIGIN + '/store/';
@@ -47,7 +47,6 @@ export async function startSimApp(options: SimOptions = {}) {
   });
   installPlatform(sim.platform);
   resetAppState();
-  resetNetworkState();
   const startUrl = await startUp();
   const container = new WebContainer(startUrl, appStore());
   const unmount = container.mount();
@@ -58,6 +57,8 @@ export async function startSimApp(options: SimOptions = {}) {
     container,
     controller,
     unmount,
+    /** The web container's screen state: the page address shown, whether the first load ran. */
+    screen: () => appStore().get(webContainerStateProvider),
     /** Every event the page received so far. */
     events,
     /** The page posts a command, as the demo store page does. */

@@ -107,7 +107,7 @@ describe('SimWebViewController in the browser', () => {
   it('loads the page once the frame exists and reports the load when its document has loaded', async () => {
     app = await startSimApp({ pagesInFrame: true });
     jest.advanceTimersByTime(1000);
-    expect(app.container.initialised).toBe(false);
+    expect(app.screen().initialised).toBe(false);
     expect(app.sim.deviceSim.app.splash()).toBe('held');
     expect(app.controller.currentUrl()).toBe('about:blank');
 
@@ -117,11 +117,11 @@ describe('SimWebViewController in the browser', () => {
     const page = frameDocument(STORE_PAGE);
     app.controller.attach(page);
     jest.advanceTimersByTime(1000);
-    expect(app.container.currentPageUrl).toBe(STORE_PAGE);
-    expect(app.container.initialised).toBe(false);
+    expect(app.screen().currentPageUrl).toBe(STORE_PAGE);
+    expect(app.screen().initialised).toBe(false);
 
     page.dispatchEvent(new Event('load'));
-    expect(app.container.initialised).toBe(true);
+    expect(app.screen().initialised).toBe(true);
     jest.advanceTimersByTime(399);
     expect(app.sim.deviceSim.app.splash()).toBe('held');
     jest.advanceTimersByTime(1);
@@ -143,6 +143,6 @@ describe('SimWebViewController in the browser', () => {
     app = await startSimApp();
     jest.advanceTimersByTime(0);
     expect(app.controller.currentUrl()).toBe(STORE_PAGE);
-    expect(app.container.initialised).toBe(true);
+    expect(app.screen().initialised).toBe(true);
   });
 });

@@ -1,25 +1,19 @@
-/** One entry per connectivity change: true when the change reported Wi-Fi or mobile data. */
-export const networkState = {
-  stack: [false] as boolean[],
-  /** Page-load network errors; 3 while the offline page is shown, 0 after every reload. */
-  errorCount: 0,
-};
+import { networkStateStack, type StateRef } from '@/utils/global_providers';
 
-export function isNetworkConnectionLost(stack: readonly boolean[] = networkState.stack): boolean {
+/** The stack's last change went from connected to not connected. */
+export function isNetworkConnectionLost(stack: readonly boolean[]): boolean {
   const n = stack.length;
   return n >= 2 && !stack[n - 1] && stack[n - 2];
 }
 
-export function isNetworkConnectionAgain(stack: readonly boolean[] = networkState.stack): boolean {
+/** The stack's last change went from not connected to connected. */
+export function isNetworkConnectionAgain(stack: readonly boolean[]): boolean {
   const n = stack.length;
   return n >= 2 && stack[n - 1] && !stack[n - 2];
 }
 
-export function lastNetworkState(): boolean {
-  return networkState.stack[networkState.stack.length - 1];
-}
-
-export function resetNetworkState(): void {
-  networkState.stack = [false];
-  networkState.errorCount = 0;
+/** Whether the last connectivity change reported Wi-Fi or mobile data. */
+export function lastNetworkState(ref: StateRef): boolean {
+  const stack = ref.get(networkStateStack);
+  return stack[stack.length - 1];
 }

@@ -1,8 +1,14 @@
 import { startSimApp, STORE_PAGE, type SimApp } from '@/test_support/sim_app';
-import { processVars } from '@/utils/global_providers';
+import {
+  appStore,
+  networkErrorCount,
+  networkStateStack,
+  processVars,
+  runJavascript,
+} from '@/utils/global_providers';
 import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
 import { globalSnackbarArea, ZelConfirmDialog } from '../common/zel_dialog';
-import { isNetworkConnectionAgain, isNetworkConnectionLost, networkState } from './network_state';
+import { isNetworkConnectionAgain, isNetworkConnectionLost } from './network_state';
 import { textZoomPercent } from './text_zoom';
 
 let app: SimApp;
@@ -36,8 +42,14 @@ describe('network state stack', () => {
 
 /** As on a phone before the connectivity monitor has told its first state. */
 const beforeFirstReport = () => {
-  networkState.stack = [false];
+  appStore().set(networkStateStack, [false]);
 };
+
+const stack = () => appStore().get(networkStateStack);
+
+/** The web view reports a failed resource. */
+const failResource = (error: { code: number; description: string; type: string; url: string }) =>
+  app.container.events.onResourceError(error);
 
 describe('connectivity', () => {
   it.each([
@@ -48,7 +60,7 @@ describe('connectivity', () => {
     app.unmount();
     const show = jest.spyOn(ZelConfirmDialog, 'show');
     app = await startSimApp({ network });
-    expect(networkState.stack).toEqual([false, network === 'wifi']);
+    expect(stack()).toEqual([false, network === 'wifi']);
     expect(show.mock.calls.map(([, , , options]) => options?.message)).toEqual(asked);
     show.mockRestore();
   });
@@ -60,7 +72,7 @@ describe('connectivity', () => {
     jest.advanceTimersByTime(100);
     expect(app.eventsNamed('reload')).toEqual([]);
     app.sim.deviceSim.network.set('wifi');
-    expect(networkState.stack).toEqual([true]);
+    expect(stack()).toEqual([true]);
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(100);
     expect(app.eventsNamed('reload')).toEqual(['']);
@@ -69,9 +81,9 @@ describe('connectivity', () => {
 
 describe('resource errors', () => {
   it('an offline error elsewhere loads the offline page but neither reloads nor asks', () => {
-    app.container.onResourceError({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
+    failResource({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
     expect(app.controller.currentUrl()).toBe(offlinePage);
-    expect(networkState.errorCount).toBe(3);
+    expect(appStore().get(networkErrorCount)).toBe(3);
     jest.advanceTimersByTime(200);
     expect(app.eventsNamed('reload')).toEqual([]);
     expect(isDialogOpen()).toBe(false);
@@ -82,13 +94,13 @@ describe('resource errors', () => {
     ['while the monitor reports Wi-Fi', false],
   ])('an offline error of the page %s shows the offline page; it asks: %s', (_case, asks) => {
     if (asks) beforeFirstReport();
-    app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+    failResource({ ...OFFLINE, url: STORE_PAGE });
     expect(app.controller.currentUrl()).toBe(offlinePage);
     expect(isDialogOpen()).toBe(asks);
   });
 
   it('a page error below the offline threshold reloads the page instead', () => {
-    app.container.onResourceError({
+    failResource({
       code: -1004,
       description: 'timed out',
       type: 'x',
@@ -101,7 +113,7 @@ describe('resource errors', () => {
 
   it('retry loads the start address once the network is back', () => {
     app.sim.deviceSim.network.set('none');
-    app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+    failResource({ ...OFFLINE, url: STORE_PAGE });
     expect(isDialogOpen()).toBe(true);
     app.sim.deviceSim.network.set('wifi');
     // Wi-Fi after the first load reloads and closes the dialog by itself.
@@ -127,7 +139,7 @@ describe('connection dialog', () => {
       'the page is offline',
       () => {
         beforeFirstReport();
-        app.container.onResourceError({ ...OFFLINE, url: STORE_PAGE });
+        failResource({ ...OFFLINE, url: STORE_PAGE });
       },
       '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.',
     ],
@@ -135,8 +147,8 @@ describe('connection dialog', () => {
       'the server does not answer while the offline page shows',
       () => {
         beforeFirstReport();
-        app.container.onResourceError({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
-        app.container.onResourceError(PAGE_TIMEOUT);
+        failResource({ ...OFFLINE, url: 'https://cdn.example.com/a.js' });
+        failResource(PAGE_TIMEOUT);
       },
       '서버 접속이 원할하지 않습니다. 잠시후 다시 시도해 주세요.',
     ],
@@ -226,7 +238,7 @@ describe('page channel', () => {
 
   it('sends events only while a document of the store page is shown', () => {
     app.controller.loadUrl('https://evil.example.com/');
-    app.container.runJavascript('setBarcode', '1');
+    runJavascript('setBarcode', '1');
     expect(app.eventsNamed('setBarcode')).toEqual([]);
   });
 
@@ -241,6 +253,29 @@ describe('page channel', () => {
   });
 });
 
+describe('unmount', () => {
+  it('releases every policy: its timers, its subscriptions and the page events', () => {
+    app.sim.deviceSim.webView.back();
+    app.post({ id: 'canCloseApp', message: { canClose: true } });
+    app.unmount();
+    const before = app.events().length;
+
+    // The splash timer of the first load and the back-press window end with the screen.
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(180_000);
+    expect(app.sim.deviceSim.app.splash()).toBe('held');
+    expect(processVars.closeAllowed).toBe(true);
+
+    app.sim.deviceSim.network.set('none');
+    app.sim.deviceSim.webView.back();
+    failResource({ ...OFFLINE, url: STORE_PAGE });
+    app.post({ id: 'appVersion' });
+    expect(isDialogOpen()).toBe(false);
+    expect(app.controller.currentUrl()).toBe(STORE_PAGE);
+    expect(app.events()).toHaveLength(before);
+  });
+});
+
 describe('debug lines', () => {
   it.each([
     ['the web view set-up', () => undefined, '@@ on _drawWebView:: '],
@@ -251,7 +286,7 @@ describe('debug lines', () => {
     ],
     [
       'a reload',
-      () => app.container.reloadWebview(),
+      () => failResource({ code: -1004, description: 'timed out', type: 'x', url: STORE_PAGE }),
       '@@ on reloadWebview:: current: ' + STORE_PAGE,
     ],
   ])('%s is logged in its own words', (_case, act, line) => {

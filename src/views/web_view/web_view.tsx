@@ -1,16 +1,22 @@
-import { useSetAtom } from 'jotai';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
-import { appStore, runJavascript, textScaleProvider } from '@/utils/global_providers';
+import {
+  appStore,
+  runJavascript,
+  textScaleProvider,
+  webViewSlotsProvider,
+} from '@/utils/global_providers';
 import { RawInputListener } from '@/utils/raw_input_listener';
 import { LoadingOverlay } from '../common/loading_overlay';
 import { NavigatorHost, webContainerNavigator } from '../common/navigator';
 import { cappedTextScale, textZoomPercent } from './text_zoom';
 import { developmentBadgeText, WebContainer } from './web_container';
+import { appVersionProvider } from './web_container_state';
 
 const WEDGE_SCANNER_GAP_MS = 200;
 
@@ -20,13 +26,13 @@ export interface WebViewProps {
 
 /** The app's only full screen. */
 export function WebView({ startUrl }: WebViewProps) {
-  const container = useMemo(() => new WebContainer(startUrl, appStore()), [startUrl]);
-  const controller = useSyncExternalStore(
-    container.subscribeController,
-    container.currentController,
-  );
+  const store = appStore();
+  const container = useMemo(() => new WebContainer(startUrl, store), [startUrl, store]);
+  // The page is drawn once the container has made the controller.
+  const controller = useAtomValue(webViewSlotsProvider, { store }).webViewController ?? null;
+  const appVersion = useAtomValue(appVersionProvider, { store });
   const { fontScale } = useWindowDimensions();
-  const setTextScale = useSetAtom(textScaleProvider);
+  const setTextScale = useSetAtom(textScaleProvider, { store });
 
   useEffect(() => container.mount(), [container]);
 
@@ -37,7 +43,7 @@ export function WebView({ startUrl }: WebViewProps) {
   }, [controller, fontScale, setTextScale]);
 
   const Surface = platform().webView.Surface;
-  const badge = developmentBadgeText(container.appVersion);
+  const badge = developmentBadgeText(appVersion);
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.page}>
