@@ -1,4 +1,11 @@
+import { useAtomValue } from 'jotai';
+
 import { appStore, flavorProvider, settingsProvider } from '@/utils/global_providers';
+
+/** Whether a flavour is the one of the store's production build. */
+export function isProductionFlavor(flavor: string): boolean {
+  return flavor === 'prod';
+}
 
 /** The build flavour, set once at start-up from the native side. */
 export class Env {
@@ -13,7 +20,7 @@ export class Env {
   }
 
   static get isProduction(): boolean {
-    return Env.flavor === 'prod';
+    return isProductionFlavor(Env.flavor);
   }
 }
 
@@ -35,4 +42,9 @@ export class Settings {
   static get(key: SettingsKey): string | undefined {
     return appStore().get(settingsProvider)[key];
   }
+}
+
+/** A setting as a component reads it: through the shared scope, like every holder. */
+export function useSetting(key: SettingsKey): string | undefined {
+  return useAtomValue(settingsProvider, { store: appStore() })[key];
 }

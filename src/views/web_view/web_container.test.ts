@@ -10,6 +10,7 @@ import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigat
 import { globalSnackbarArea, ZelConfirmDialog } from '../common/zel_dialog';
 import { isNetworkConnectionAgain, isNetworkConnectionLost } from './network_state';
 import { textZoomPercent } from './text_zoom';
+import { developmentBadgeText } from './web_container';
 
 let app: SimApp;
 
@@ -292,6 +293,17 @@ describe('debug lines', () => {
   ])('%s is logged in its own words', (_case, act, line) => {
     act();
     expect(app.sim.deviceSim.log.lines()).toContain(line);
+  });
+});
+
+describe('development badge', () => {
+  it.each([
+    ['sim', 'sim_1.0.0'],
+    ['dev', 'dev_1.0.0'],
+    ['prod', null],
+    [null, null],
+  ])('flavour %s shows %s', (flavor, text) => {
+    expect(developmentBadgeText(flavor, '1.0.0')).toBe(text);
   });
 });
 

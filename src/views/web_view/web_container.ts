@@ -1,4 +1,4 @@
-import { Env } from '@/constants/env';
+import { isProductionFlavor } from '@/constants/env';
 import { platform } from '@/platform';
 import type { WebViewEvents } from '@/platform/web_view';
 import { DeviceInfoUtility } from '@/utils/device_info_utility';
@@ -122,6 +122,7 @@ export class WebContainer implements ScreenContext {
   }
 }
 
-export function developmentBadgeText(appVersion: string): string | null {
-  return Env.isProduction ? null : `${Env.flavor}_${appVersion}`;
+/** The development badge's text; none in production, and none before start-up told the flavour. */
+export function developmentBadgeText(flavor: string | null, appVersion: string): string | null {
+  return flavor === null || isProductionFlavor(flavor) ? null : `${flavor}_${appVersion}`;
 }

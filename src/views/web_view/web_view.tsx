@@ -7,6 +7,7 @@ import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import {
   appStore,
+  flavorProvider,
   runJavascript,
   textScaleProvider,
   webViewSlotsProvider,
@@ -31,6 +32,7 @@ export function WebView({ startUrl }: WebViewProps) {
   // The page is drawn once the container has made the controller.
   const controller = useAtomValue(webViewSlotsProvider, { store }).webViewController ?? null;
   const appVersion = useAtomValue(appVersionProvider, { store });
+  const flavor = useAtomValue(flavorProvider, { store });
   const { fontScale } = useWindowDimensions();
   const setTextScale = useSetAtom(textScaleProvider, { store });
 
@@ -43,7 +45,7 @@ export function WebView({ startUrl }: WebViewProps) {
   }, [controller, fontScale, setTextScale]);
 
   const Surface = platform().webView.Surface;
-  const badge = developmentBadgeText(appVersion);
+  const badge = developmentBadgeText(flavor, appVersion);
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.page}>

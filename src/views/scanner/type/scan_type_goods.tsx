@@ -8,7 +8,7 @@ import {
   type GoodsRecord,
   type PromotionTag,
 } from '@/api/requests/api_calls';
-import { Settings } from '@/constants/env';
+import { useSetting } from '@/constants/env';
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
@@ -319,6 +319,7 @@ type PictureState = 'loading' | 'shown' | 'failed';
 /** The goods picture below IMAGE_URI; without one, or when it fails, the placeholder. */
 function GoodsPicture({ name }: { name: string | null }) {
   const [state, setState] = useState<PictureState>(name === null ? 'failed' : 'loading');
+  const imageUri = useSetting('IMAGE_URI');
   if (name === null || state === 'failed') {
     return <Image testID="goods-card-placeholder" source={PLACEHOLDER} style={styles.picture} />;
   }
@@ -326,7 +327,7 @@ function GoodsPicture({ name }: { name: string | null }) {
     <View style={styles.picture}>
       <Image
         testID="goods-card-picture"
-        source={{ uri: (Settings.get('IMAGE_URI') ?? '') + name }}
+        source={{ uri: (imageUri ?? '') + name }}
         style={StyleSheet.absoluteFill}
         resizeMode="contain"
         onLoad={() => setState('shown')}
