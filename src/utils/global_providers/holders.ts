@@ -37,3 +37,12 @@ export const isQcUserProvider = atom(false);
 
 /** The scanner was opened from the electronic price tag page; the scanner sheet draws from it. */
 export const isElecCardPageProvider = atom(false);
+
+/** The electronic shelf label pair being built in the scanner: its tag code. */
+export const elecCardTagCodeProvider = atom('');
+/** The goods code of the pair. */
+export const elecCardGoodsCodeProvider = atom('');
+/** The name shown under the pair's goods code. */
+export const elecCardGoodsNameProvider = atom('');
+/** The pair's registration sheet is open over the scanner. */
+export const isElecCardBottomSheetOpenProvider = atom(false);

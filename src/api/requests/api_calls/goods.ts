@@ -25,7 +25,7 @@ export class FindMasterGoodsDetail {
 }
 
 export class FindMasterGoodsDetailSummary {
-  /** Only the status is read: 200 means the system knows the goods. */
+  /** 200 means the system knows the goods; read with `goodsDetailOf` where its name is shown. */
   static async call(bizplCd: string, goodsCd: string): Promise<ApiCallResponse> {
     return send('FindMasterGoodsDetailSummary', ApiCallType.get, summaryPath(bizplCd, goodsCd));
   }

@@ -287,9 +287,3 @@ describe('display', () => {
     await expectAlertThatRearms(FEATURE_NOT_READY_MESSAGE);
   });
 });
-
-it('elecCard says it is not ready and re-arms', async () => {
-  await open(ScanType.elecCard);
-  await fixture.scan('T00000001');
-  await expectAlertThatRearms(FEATURE_NOT_READY_MESSAGE);
-});

@@ -18,7 +18,7 @@ import {
 import { debugLog } from '@/utils/logger';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
-import { scanTypeElecCard } from '../type/components/elec_card/elec_card_bottom_sheet';
+import { scanTypeElecCard } from '../type/components/elec_card/elec_card_scan';
 import {
   isUnorderedGoodsProvider,
   saveInspectionGoodsFindReceiptsGoods,

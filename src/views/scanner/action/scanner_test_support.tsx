@@ -54,6 +54,8 @@ export interface TestBackend {
   reset(): Promise<void>;
   /** The price-card list of the store, as the backend holds it now. */
   priceCards(): Promise<string[]>;
+  /** The store's shelf label tags with the goods each is bound to, as the backend holds them. */
+  eslTags(): Promise<{ tagMac: string; prCode: string | null }[]>;
   close(): Promise<void>;
 }
 
@@ -83,6 +85,14 @@ export async function startTestBackend(): Promise<TestBackend> {
         stores: { bizplCd: string; priceCards: string[] }[];
       };
       return state.stores.find((s) => s.bizplCd === STORE)?.priceCards ?? [];
+    },
+    eslTags: async () => {
+      const state = (await control('GET', '/sim/state')) as {
+        stores: { bizplCd: string; eslTags: { tagMac: string; prCode: string | null }[] }[];
+      };
+      return (state.stores.find((s) => s.bizplCd === STORE)?.eslTags ?? []).map(
+        ({ tagMac, prCode }) => ({ tagMac, prCode }),
+      );
     },
     close: async () => {
       globalThis.fetch = appFetch;
