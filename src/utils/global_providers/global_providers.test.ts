@@ -6,11 +6,15 @@ import {
   currentDownloadProgressProvider,
   currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
+  elecCardGoodsCodeProvider,
+  elecCardGoodsNameProvider,
+  elecCardTagCodeProvider,
   firstTouchStateProvider,
   isBluetoothPrinterAvailableStoreProvider,
   isBluetoothScannerAvailableStoreProvider,
   isDownloading,
   isEslAvailableStoreProvider,
+  isElecCardBottomSheetOpenProvider,
   isElecCardPageProvider,
   isLevelScannedProvider,
   isQcUserProvider,
@@ -46,6 +50,10 @@ describe('shared state at process start', () => {
     ['currentDownloadProgressProvider', currentDownloadProgressProvider, 0],
     ['isQcUserProvider', isQcUserProvider, false],
     ['isElecCardPageProvider', isElecCardPageProvider, false],
+    ['elecCardTagCodeProvider', elecCardTagCodeProvider, ''],
+    ['elecCardGoodsCodeProvider', elecCardGoodsCodeProvider, ''],
+    ['elecCardGoodsNameProvider', elecCardGoodsNameProvider, ''],
+    ['isElecCardBottomSheetOpenProvider', isElecCardBottomSheetOpenProvider, false],
   ])('%s starts as %j', (_name, holder, initial) => {
     expect(resetAppState().get(holder)).toEqual(initial);
   });

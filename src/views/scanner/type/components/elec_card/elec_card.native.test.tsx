@@ -43,7 +43,7 @@ beforeAll(async () => {
 });
 warmUpDrawing(async () => {
   await open();
-  return () => fixture.close();
+  return () => act(() => fixture.close());
 });
 afterAll(() => backend.close());
 afterEach(async () => {

@@ -163,7 +163,7 @@ export interface ElecCardButtonProps {
 
 type ElecCardButtonLook = 'cancel' | 'enabled' | 'disabled';
 
-export function elecCardButtonLook({
+function elecCardButtonLook({
   isCancel,
   enabled,
 }: Pick<ElecCardButtonProps, 'isCancel' | 'enabled'>): ElecCardButtonLook {
