@@ -40,6 +40,7 @@ export {
   FindSavedCountResponse,
   inspectionDoneOf,
   inspectionGoodsOf,
+  inspectionSavedOf,
   SaveErrorShip,
   SaveFindInspectionGoodsItem,
   SaveInspectionGoodsItem,

@@ -3,6 +3,7 @@ import {
   errorShipGoodsCountOf,
   inspectionDoneOf,
   inspectionGoodsOf,
+  inspectionSavedOf,
   savedCountOf,
 } from './receipts';
 
@@ -48,6 +49,8 @@ describe('inspectionGoodsOf', () => {
   it.each<[string, unknown, number]>([
     ['the not-registered answer', { error: { code: 'MBZ_NM_ERR_02', message: '미등록' } }, 422],
     ['data that is a list', { data: [{ goodsCd: '1' }] }, 200],
+    ['an empty data object', { data: {} }, 200],
+    ['no data', { data: null }, 200],
   ])('has no goods for %s', (_, body, status) => {
     expect(inspectionGoodsOf(answerOf(body, status))).toBeNull();
   });
@@ -82,6 +85,17 @@ describe('inspectionDoneOf', () => {
     [null, false],
   ])('data %j is done: %s', (data, done) => {
     expect(inspectionDoneOf(answerOf({ data }))).toBe(done);
+  });
+});
+
+describe('inspectionSavedOf', () => {
+  it.each<[unknown, boolean]>([
+    [{ data: true }, true],
+    [{ data: 'true' }, false],
+    [{ data: { saved: true } }, false],
+    [{ error: { code: 'X' } }, false],
+  ])('%j is a kept count: %s', (body, saved) => {
+    expect(inspectionSavedOf(answerOf(body))).toBe(saved);
   });
 });
 

@@ -117,10 +117,10 @@ export interface InspectionGoodsRecord {
   readonly imageFileNm: string | null;
 }
 
-/** Null for an answer without a data object, a failure answer included. */
+/** Null for an answer without a data object or with an empty one, a failure answer included. */
 export function inspectionGoodsOf(response: ApiCallResponse): InspectionGoodsRecord | null {
   const data = dataOf(response);
-  if (!isJsonObject(data)) return null;
+  if (!isJsonObject(data) || Object.keys(data).length === 0) return null;
   return {
     goodsCd: textOrNull(data.goodsCd) ?? '',
     goodsNm: textOrNull(data.goodsNm) ?? '',
@@ -153,6 +153,11 @@ export function savedCountOf(response: ApiCallResponse): SavedCount | null {
     inspectedCount: integerOrNull(data.inspectedCount) ?? 0,
     totalCount: integerOrNull(data.totalCount) ?? 0,
   };
+}
+
+/** The backend kept the received quantity: its data is exactly true. */
+export function inspectionSavedOf(response: ApiCallResponse): boolean {
+  return dataOf(response) === true;
 }
 
 /** The data is a boolean, or an object whose "inspected" is one; anything else is not done. */

@@ -229,7 +229,8 @@ describe('inspect', () => {
     expect(args[3].map((r) => r.etcCd)).toEqual(['E1', 'E2', 'E3', 'E4', 'E5']);
     expect(args[4]).toBe(GOODS);
     expect(args[5]).toBe(getDate(1));
-    await expectAlertThatRearms(FEATURE_NOT_READY_MESSAGE);
+    // The goods are on no receipt of tomorrow: the sheet of goods without an order is up.
+    expect(webContainerNavigator.routes()).toHaveLength(2);
   });
 
   it('inspects with no reasons when the reason list is refused', async () => {

@@ -22,13 +22,15 @@ export const RESULT_CLOSE_DETECTION_DELAY_MS = 250;
  * confirmation re-arms scanning. A code the request layer refuses to put into an address was
  * never sent, and no goods can have it: the call ends in `onRefused`, the flow's own not-found
  * step, or silently when the flow has none (a removal after its card has re-armed scanning).
- * Null tells the caller to stop.
+ * `beforeAlert` lets a result screen over the camera give way to the alert first. Null tells
+ * the caller to stop.
  */
 export async function scannerApiCall(
   session: ScannerSession,
   callName: string,
   call: () => Promise<ApiCallResponse>,
   onRefused?: () => Promise<void>,
+  beforeAlert?: () => void,
 ): Promise<ApiCallResponse | null> {
   try {
     return await call();
@@ -40,6 +42,7 @@ export async function scannerApiCall(
       return null;
     }
     debugLog(`@@ ${callName} 통신 실패 :: ${String(e)}`);
+    beforeAlert?.();
     if (session.handle.mounted) await session.runTriggerDialog(NETWORK_FAILURE_MESSAGE);
     return null;
   }

@@ -1,6 +1,6 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
-import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   NO_GOODS,
@@ -8,7 +8,6 @@ import {
   type GoodsRecord,
   type PromotionTag,
 } from '@/api/requests/api_calls';
-import { useSetting } from '@/constants/env';
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
@@ -23,6 +22,7 @@ import type { FlagHolder } from '@/data/holders';
 import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
 import { deleteGoodsPrice } from './price_card_removal';
+import { GoodsPicture } from './components/goods_picture';
 
 /** The card closes itself this long after opening (its line rounds it to five seconds). */
 export const GOODS_CARD_SELF_CLOSE_MS = 4500;
@@ -193,7 +193,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
         </Text>
       )}
       <View style={styles.goodsRow}>
-        <GoodsPicture name={record.imageFileNm} />
+        <GoodsPicture name={record.imageFileNm} style={styles.picture} testID="goods-card" />
         <View style={styles.goodsText}>
           {goodsMasterPrmtTags(tags)}
           <Text testID="goods-card-code" style={styles.goodsCode}>
@@ -311,34 +311,7 @@ function GoodsTypePanel({ record }: { record: GoodsRecord }) {
   );
 }
 
-const PLACEHOLDER = require('@assets/images/goods/zel_empty_product.png');
 const TIMER_ICON = require('@assets/icons/ic_timer.png');
-
-type PictureState = 'loading' | 'shown' | 'failed';
-
-/** The goods picture below IMAGE_URI; without one, or when it fails, the placeholder. */
-function GoodsPicture({ name }: { name: string | null }) {
-  const [state, setState] = useState<PictureState>(name === null ? 'failed' : 'loading');
-  const imageUri = useSetting('IMAGE_URI');
-  if (name === null || state === 'failed') {
-    return <Image testID="goods-card-placeholder" source={PLACEHOLDER} style={styles.picture} />;
-  }
-  return (
-    <View style={styles.picture}>
-      <Image
-        testID="goods-card-picture"
-        source={{ uri: (imageUri ?? '') + name }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="contain"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' && (
-        <ActivityIndicator testID="goods-card-picture-loading" style={styles.pictureRing} />
-      )}
-    </View>
-  );
-}
 
 const theme = ZelTheme.of();
 const { size, weight } = ZelTypography;
@@ -378,7 +351,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surfaceDim,
     overflow: 'hidden',
   },
-  pictureRing: { ...StyleSheet.absoluteFill },
   goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
   tagRow: {
     flexDirection: 'row',
