@@ -6,7 +6,10 @@ import type { WebViewController } from '@/platform/web_view';
 import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { initZelTts } from '@/utils/zel_tts_functions';
 import { newBluetoothLabelProvider } from '@/views/bluetooth/print/viewmodels/view_model';
-import { isUnorderedGoodsProvider } from '@/views/scanner/type/components/inspect/scan_type_inspection';
+import {
+  isUnorderedGoodsProvider,
+  selectedErrorCodeProvider,
+} from '@/views/scanner/type/components/inspect/scan_type_inspection';
 import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
 import {
   markInitialised,
@@ -134,6 +137,11 @@ describe('one resetAppState()', () => {
       'the unordered-goods flag of the inspection',
       () => appStore().set(isUnorderedGoodsProvider, true),
       () => appStore().get(isUnorderedGoodsProvider),
+    ],
+    [
+      'the selected mis-shipment reason',
+      () => appStore().set(selectedErrorCodeProvider, 'E2'),
+      () => appStore().get(selectedErrorCodeProvider),
     ],
   ])('restores %s', async (_piece, change, read) => {
     resetAppState();

@@ -92,7 +92,6 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
             value={entry.quantityText}
             keyboardType="number-pad"
             maxLength={3}
-            textAlign="center"
             onChangeText={(text) => model.update((e) => typeQuantity(e, text))}
             onSubmitEditing={() => model.update(submitQuantity)}
           />
@@ -331,6 +330,7 @@ const styles = StyleSheet.create({
     fontSize: size.xl,
     fontWeight: weight.bold,
     color: theme.onSurface,
+    textAlign: 'center',
   },
   buttons: { flexDirection: 'row', gap: ZelSpacing[2], marginTop: ZelSpacing[5] },
 });
