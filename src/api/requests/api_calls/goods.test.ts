@@ -1,10 +1,20 @@
 import { answerOf } from './answer_test_support';
-import { goodsDetailOf, goodsPromotionOf, NO_GOODS, type GoodsRecord } from './goods';
+import {
+  goodsDetailOf,
+  goodsPromotionOf,
+  NO_GOODS,
+  profitRateOf,
+  sellingPriceOf,
+  type GoodsRecord,
+} from './goods';
 
 const VO = {
   goodsCd: '8801000000012',
   goodsNm: '참치마요 삼각김밥',
   prc: 1300,
+  chgPrc: 1200,
+  profitRate: 30.5,
+  chgProfitRate: 28,
   imageFileNm: '/goods/8801000000012.svg',
   afStkQty: 12,
   ordStk: '5',
@@ -105,6 +115,25 @@ describe('goodsDetailOf', () => {
 
   it('reads no goods as the blank record the card shows', () => {
     expect(detailOf({ goodsMasterDetailResponseVo: { x: 1 } }).goods).toEqual(NO_GOODS);
+  });
+});
+
+describe('the closing-discount figures of a goods', () => {
+  it.each<[string, Record<string, unknown>, number, number]>([
+    [
+      'the changed price and rate first',
+      { prc: 5000, chgPrc: 4500, profitRate: 30, chgProfitRate: 28.5 },
+      4500,
+      28.5,
+    ],
+    ['the list price and rate without a change', { prc: 5000, profitRate: 30 }, 5000, 30],
+    ['a price text', { prc: '1250' }, 1250, 0],
+    ['a changed price that is no number, the list price', { prc: 1300, chgPrc: 'x' }, 1300, 0],
+    ['no price and no rate as 0', {}, 0, 0],
+    ['a rate in text as none', { prc: 100, profitRate: '30' }, 100, 0],
+  ])('reads %s', (_, vo, sellingPrice, profitRate) => {
+    const goods = detailOf({ goodsMasterDetailResponseVo: { goodsCd: '1', ...vo } }).goods!;
+    expect([sellingPriceOf(goods), profitRateOf(goods)]).toEqual([sellingPrice, profitRate]);
   });
 });
 

@@ -46,6 +46,10 @@ export interface GoodsRecord {
   /** The picture's path below IMAGE_URI; null for goods without one. */
   readonly imageFileNm: string | null;
   readonly prc: number | string | null;
+  /** The price after a price change, which takes the place of `prc` where present. */
+  readonly chgPrc: number | string | null;
+  readonly profitRate: number | null;
+  readonly chgProfitRate: number | null;
   /** The stock quantity's text form; a missing one reads "null", which is no number. */
   readonly afStkQty: string;
   /** The ordered stock's text form; null when missing. */
@@ -79,6 +83,26 @@ export interface GoodsPromotion {
   readonly tagsJson: string;
 }
 
+function rateOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function wholeWon(value: number | string | null): number | null {
+  if (value === null) return null;
+  const n = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/** The price the goods sells at now: the changed price, else the list price, else 0. */
+export function sellingPriceOf(record: GoodsRecord): number {
+  return wholeWon(record.chgPrc) ?? wholeWon(record.prc) ?? 0;
+}
+
+/** The changed profit rate, else the list one, else 0. */
+export function profitRateOf(record: GoodsRecord): number {
+  return record.chgProfitRate ?? record.profitRate ?? 0;
+}
+
 function goodsRecordOf(value: JsonObject): GoodsRecord {
   const imageFileNm = textOrNull(value.imageFileNm);
   return {
@@ -86,6 +110,9 @@ function goodsRecordOf(value: JsonObject): GoodsRecord {
     goodsNm: textOrNull(value.goodsNm) ?? '',
     imageFileNm: imageFileNm === '' ? null : imageFileNm,
     prc: priceOf(value.prc),
+    chgPrc: priceOf(value.chgPrc),
+    profitRate: rateOf(value.profitRate),
+    chgProfitRate: rateOf(value.chgProfitRate),
     afStkQty: textForm(value.afStkQty),
     ordStk: value.ordStk === null || value.ordStk === undefined ? null : textForm(value.ordStk),
     goodsStatNow: textForm(value.goodsStatNow),

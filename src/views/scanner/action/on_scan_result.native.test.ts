@@ -1,17 +1,13 @@
 // The result flows against the embedded backend. They run in the android project only: the
 // backend needs Node globals that the web project's DOM environment lacks.
 import { getDate } from '@/utils/common_functions';
-import {
-  currentScannedShelfInfoProvider,
-  inspectButtonDateProvider,
-} from '@/utils/global_providers';
+import { appStore, inspectButtonDateProvider } from '@/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { ScanType } from '@/data/scan_type';
 import * as inspection from '../type/components/inspect/scan_type_inspection';
-import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { isClosingDiscountGoods } from './on_scan_result';
-import { FEATURE_NOT_READY_MESSAGE, NETWORK_FAILURE_MESSAGE } from './on_scan_result_steps';
+import { NETWORK_FAILURE_MESSAGE } from './on_scan_result_steps';
 import {
   startScanner,
   startTestBackend,
@@ -156,7 +152,7 @@ describe('discount', () => {
   });
 
   it('opens the QR sheet with the goods record, the tags and a close step that re-arms', async () => {
-    const up = jest.spyOn(QrCodeGeneratorSheet, 'up');
+    const up = jest.spyOn(QrCodeGeneratorSheet, 'up').mockResolvedValue();
     await open(ScanType.discount);
     await fixture.scan('8801000000067');
     const [record, onClose, tags] = up.mock.calls[0];
@@ -170,12 +166,21 @@ describe('discount', () => {
     expect(fixture.session.resultReady.value).toBe(true);
   });
 
-  it('the stand-in of the QR sheet says it is not ready and re-arms when closed', async () => {
+  it('opens the QR sheet over the scanner, and closing it re-arms', async () => {
     await open(ScanType.discount);
-    await fixture.scan('8801000000104');
-    expect(rootNavigator.routes()).toHaveLength(1);
-    rootNavigator.pop();
-    await fixture.session.settled();
+    const shown = new Promise<void>((resolve) => {
+      const off = appStore().sub(webContainerNavigator.stackAtom, () => {
+        off();
+        resolve();
+      });
+    });
+    // The flow stays in the sheet until it closes, so the scan settles only after that.
+    const scanned = fixture.scan('8801000000104');
+    await shown;
+    expect(webContainerNavigator.routes()).toHaveLength(2);
+    expect(rootNavigator.routes()).toHaveLength(0);
+    webContainerNavigator.pop();
+    await scanned;
     expect(fixture.scanning()).toBe(true);
     expect(fixture.session.resultReady.value).toBe(true);
   });
@@ -274,17 +279,5 @@ describe('display', () => {
     expect(fixture.scanning()).toBe(false);
     expect(fixture.session.alerts).toEqual([]);
     expect(webContainerNavigator.routes()).toHaveLength(1);
-  });
-
-  it('with a confirmed shelf the placement says it is not ready and re-arms', async () => {
-    await open(ScanType.display);
-    displayScanProvider(fixture.ref).setMaedaeDan('3', '12');
-    fixture.ref.set(currentScannedShelfInfoProvider, {
-      shelfNo: '12',
-      shelfName: '',
-      shelfLevelNo: '3',
-    });
-    await fixture.scan(GOODS);
-    await expectAlertThatRearms(FEATURE_NOT_READY_MESSAGE);
   });
 });
