@@ -14,8 +14,10 @@ export {
   GetShelfApi,
   ModifyShelfGoodsMove,
   PutGoods,
+  shelfGoodsOf,
   shelfLevelsOf,
   shelfNumbersOf,
+  type ShelfGoods,
   type ShelfLevel,
 } from './shelves';
 export { DeleteGoodsPrice, SaveGoodsPrice } from './price_card';

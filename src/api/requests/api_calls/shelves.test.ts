@@ -1,5 +1,5 @@
 import { answerOf } from './answer_test_support';
-import { shelfLevelsOf, shelfNumbersOf } from './shelves';
+import { shelfGoodsOf, shelfLevelsOf, shelfNumbersOf } from './shelves';
 
 describe('shelf lists', () => {
   const data = [
@@ -29,5 +29,30 @@ describe('shelf lists', () => {
     expect([shelfNumbersOf(answerOf(body, status)), shelfLevelsOf(answerOf(body, status))]).toEqual(
       [[], []],
     );
+  });
+});
+
+describe('placed goods', () => {
+  it('reads the goods of a placement, a picture path only when one came', () => {
+    const placed = (goods: object) => answerOf({ data: { shelfGoodDetailOutVo: goods } });
+    expect(
+      shelfGoodsOf(
+        placed({ goodsCd: '8801', goodsNm: '캔커피', prc: '15000', imageFileNm: '/g/1.svg' }),
+      ),
+    ).toEqual({ goodsCd: '8801', goodsNm: '캔커피', prc: '15000', imageFileNm: '/g/1.svg' });
+    expect(shelfGoodsOf(placed({ goodsCd: 8801, prc: 900 }))).toEqual({
+      goodsCd: '',
+      goodsNm: null,
+      prc: 900,
+      imageFileNm: null,
+    });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a failure answer', { error: { code: 'MBZ_DS_ERR_002', message: 'm' } }, 422],
+    ['a payload without the goods', { data: { shelfNo: '12' } }, 200],
+    ['goods that are no object', { data: { shelfGoodDetailOutVo: '8801' } }, 200],
+  ])('is null for %s', (_, body, status) => {
+    expect(shelfGoodsOf(answerOf(body, status))).toBeNull();
   });
 });

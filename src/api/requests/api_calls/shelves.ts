@@ -1,5 +1,5 @@
 import { ApiCallType, BodyType, type ApiCallResponse } from '../api_manager';
-import { dataOf, isJsonObject, listOf, textOrNull } from './json';
+import { dataOf, isJsonObject, listOf, priceOf, textOrNull } from './json';
 import { encodedPath, send } from './request';
 
 const DISPLAY = '/store/api/mobile/display/v1/store/shelves';
@@ -103,4 +103,28 @@ export function shelfLevelsOf(response: ApiCallResponse): ShelfLevel[] {
     const shelfLvlNo = textOrNull(item.shelfLvlNo);
     return shelfNo === null || shelfLvlNo === null ? [] : [{ shelfNo, shelfLvlNo }];
   });
+}
+
+/** The goods a placement or a move answered with (`shelfGoodDetailOutVo`). */
+export interface ShelfGoods {
+  /** "" when missing; the result sheet's buttons use it as the goods code. */
+  readonly goodsCd: string;
+  /** Null when missing; the sheet then says it is still loading. */
+  readonly goodsNm: string | null;
+  readonly prc: number | string | null;
+  /** The picture's path below IMAGE_URI; null for goods without one. */
+  readonly imageFileNm: string | null;
+}
+
+/** The placed goods of a placement or move answer; null when the answer names none. */
+export function shelfGoodsOf(response: ApiCallResponse): ShelfGoods | null {
+  const data = dataOf(response);
+  if (!isJsonObject(data) || !isJsonObject(data.shelfGoodDetailOutVo)) return null;
+  const goods = data.shelfGoodDetailOutVo;
+  return {
+    goodsCd: textOrNull(goods.goodsCd) ?? '',
+    goodsNm: textOrNull(goods.goodsNm),
+    prc: priceOf(goods.prc),
+    imageFileNm: textOrNull(goods.imageFileNm),
+  };
 }
