@@ -21,6 +21,9 @@ function readSettingsFile(fileName: string): Record<string, string> {
 
 const flavor: Flavor = FLAVORS.find((f) => f === process.env.APP_FLAVOR) ?? 'prod';
 
+/** The map component's key is a build setting, like the flavour; it never sits in the sources. */
+const mapApiKey = process.env.MAP_API_KEY?.trim() ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: flavor === 'prod' ? '스토어 매니저' : `스토어 매니저 ${flavor}`,
@@ -33,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   locales: { ko: './assets/locales/ko.json' },
   android: {
     package: flavor === 'prod' ? 'com.storeapp.staff' : `com.storeapp.staff.${flavor}`,
+    ...(mapApiKey !== '' && { config: { googleMaps: { apiKey: mapApiKey } } }),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -75,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     flavor,
+    mapKeyPackaged: mapApiKey !== '',
     settingsFiles: Object.fromEntries(
       FLAVORS.map((f) => [`.env.${f}`, readSettingsFile(`.env.${f}`)]),
     ),

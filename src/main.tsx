@@ -9,7 +9,7 @@ import { platform } from './platform';
 import { handleDeepLink } from './utils/deep_link_handler';
 import { DeviceInfoUtility } from './utils/device_info_utility';
 import { FileDownload } from './utils/file/download_functions';
-import { appStore } from './utils/global_providers';
+import { appStore, mapReadyProvider } from './utils/global_providers';
 import { debugLog } from './utils/logger';
 import { capTextScale } from './utils/text_scale_cap';
 import { updateStatusBar } from './utils/update_status_bar';
@@ -19,12 +19,24 @@ import { SnackbarHost } from './views/common/zel_dialog';
 import { MAX_TEXT_SCALE } from './views/web_view/text_zoom';
 import { WebView } from './views/web_view/web_view';
 
+/** A build without a map key still starts; only the map stays unavailable. */
+async function initializeMap(): Promise<boolean> {
+  try {
+    if (await platform().map.initialize()) return true;
+    debugLog('@@ map :: this build carries no map key');
+  } catch (e) {
+    debugLog('@@ map initialize failed :: ' + String(e));
+  }
+  return false;
+}
+
 /** Brings the process up in its fixed order; answers the start address of the web container. */
 export async function startUp(): Promise<string> {
   await DeviceInfoUtility.init();
   await platform().orientation.lockPortraitUp();
   await updateStatusBar();
   await FileDownload.initialize();
+  appStore().set(mapReadyProvider, await initializeMap());
   const flavor = await platform().channels.invokeMethod('flavor', 'getFlavor');
   Env.flavor = typeof flavor === 'string' && flavor !== '' ? flavor : 'prod';
   platform().appLinks.subscribe(handleDeepLink);

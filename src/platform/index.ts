@@ -7,6 +7,8 @@ import type { DevicePort } from './device';
 import type { ExternalLaunchPort } from './external_launch';
 import type { HapticsPort } from './haptics';
 import type { LifecyclePort } from './lifecycle';
+import type { LocationPort } from './location';
+import type { MapPort } from './map_view';
 import type { MethodChannelsPort } from './method_channels';
 import type { OrientationPort } from './orientation';
 import type { PermissionsPort } from './permissions';
@@ -32,6 +34,8 @@ export interface Platform {
   externalLaunch: ExternalLaunchPort;
   haptics: HapticsPort;
   lifecycle: LifecyclePort;
+  location: LocationPort;
+  map: MapPort;
   orientation: OrientationPort;
   permissions: PermissionsPort;
   preferences: PreferencesPort;

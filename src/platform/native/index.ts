@@ -10,6 +10,8 @@ import { nativeDevice } from './device';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
 import { nativeLifecycle } from './lifecycle';
+import { nativeLocation } from './location';
+import { nativeMap } from './map_view';
 import { MethodChannelRegistry } from '../method_channels';
 import { flavorChannel, wifiInfoChannel } from './method_channels';
 import { nativeOrientation } from './orientation';
@@ -46,6 +48,8 @@ export function createNativePlatform(): Platform {
     externalLaunch: nativeExternalLaunch,
     haptics: nativeHaptics,
     lifecycle: nativeLifecycle,
+    location: nativeLocation,
+    map: nativeMap,
     orientation: nativeOrientation,
     permissions,
     preferences: nativePreferences,

@@ -9,6 +9,8 @@ import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
 import { Listeners } from './listeners';
+import { SimLocation } from './location';
+import { SimMap } from './map_view';
 import { SimHttp } from './http';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
@@ -76,6 +78,8 @@ export function createSimDevice(options: SimOptions = {}) {
   const channels = new SimMethodChannels(options.flavor === undefined ? 'sim' : options.flavor);
   const lifecycle = new Listeners<LifecycleState>();
   const permissions = new SimPermissions();
+  const location = new SimLocation(() => permissions.status('location'));
+  const map = new SimMap();
   const speech = new SimSpeech();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';
@@ -116,6 +120,8 @@ export function createSimDevice(options: SimOptions = {}) {
     externalLaunch: external.port(),
     haptics: app.hapticsPort(),
     lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
+    location: location.port(),
+    map: map.port(),
     orientation: app.orientationPort(),
     permissions: permissions.port(),
     preferences: preferences.port(),
@@ -175,6 +181,13 @@ export function createSimDevice(options: SimOptions = {}) {
         lifecycle.emit(state);
       },
     },
+    location: {
+      set: (latitude: number, longitude: number) => location.set(latitude, longitude),
+      setService: (on: boolean) => location.setService(on),
+      setFix: (available: boolean) => location.setFix(available),
+      state: () => location.state(),
+    },
+    map: { state: () => map.state() },
     log: { lines: () => [...logLines] },
     permissions: {
       set: (name: PermissionName, setting: SimPermissionSetting) => permissions.set(name, setting),
@@ -207,6 +220,8 @@ export function createSimDevice(options: SimOptions = {}) {
       bluetooth,
       labelLog,
       camera,
+      location,
+      map,
     },
   };
 }

@@ -33,3 +33,6 @@ export const cachedApiUrlProvider = atom<string | null>(null);
 
 /** The process-wide speech engine, created by `initZelTts`. */
 export const zelTtsProvider = atom<SpeechEngine | null>(null);
+
+/** Whether start-up readied the map component with the build's key; no map is drawn without. */
+export const mapReadyProvider = atom(false);

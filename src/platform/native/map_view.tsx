@@ -1,0 +1,85 @@
+import Constants from 'expo-constants';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import {
+  anchorFraction,
+  type MapController,
+  type MapMarker,
+  type MapPort,
+  type MapViewProps,
+} from '../map_view';
+import { levelOfZoom, zoomOfLevel } from './map_zoom';
+
+const START = { center: { latitude: 37.5666, longitude: 126.9784 }, level: 3 };
+const CAMERA_MS = 300;
+
+/**
+ * A marker picture drawn at its size in logical pixels. react-native-maps draws an `image` at
+ * the bitmap's own pixel size (MapMarker.setImage), so the picture is a child view instead,
+ * which the library snapshots; it is tracked until the picture has loaded and then frozen, or
+ * the snapshot would be taken before the picture arrives.
+ */
+function PictureMarker({ marker }: { marker: MapMarker }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={marker.position}
+      anchor={anchorFraction(marker)}
+      draggable={false}
+      tracksViewChanges={!loaded}
+    >
+      <Image
+        source={{ uri: marker.image }}
+        style={{ width: marker.width, height: marker.height }}
+        onLoad={() => setLoaded(true)}
+      />
+    </Marker>
+  );
+}
+
+function NativeMapView({ onCreated }: MapViewProps) {
+  const map = useRef<MapView>(null);
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const controller: MapController = {
+    level: async () => levelOfZoom((await map.current?.getCamera())?.zoom ?? START.level),
+    setLevel: async (level) => {
+      map.current?.animateCamera({ zoom: zoomOfLevel(level) }, { duration: CAMERA_MS });
+    },
+    panTo: async (position) => {
+      map.current?.animateCamera({ center: position }, { duration: CAMERA_MS });
+    },
+    setMarkers: (next) => setMarkers([...next]),
+  };
+  return (
+    <MapView
+      ref={map}
+      style={StyleSheet.absoluteFill}
+      provider={PROVIDER_GOOGLE}
+      initialCamera={{
+        center: START.center,
+        zoom: zoomOfLevel(START.level),
+        heading: 0,
+        pitch: 0,
+      }}
+      toolbarEnabled={false}
+      onMapReady={() => onCreated(controller)}
+    >
+      {markers.map((marker) => (
+        <PictureMarker key={marker.id} marker={marker} />
+      ))}
+    </MapView>
+  );
+}
+
+/**
+ * Google Maps reads its key from the manifest, where prebuild writes the build setting
+ * (app.config.ts); without it the map view fails with "API key not found", so the build also
+ * says whether it packed one.
+ */
+export const nativeMap = {
+  initialize: async () => Constants.expoConfig?.extra?.mapKeyPackaged === true,
+  View: NativeMapView,
+} satisfies MapPort;
