@@ -14,6 +14,7 @@ import type { OrientationPort } from './orientation';
 import type { PermissionsPort } from './permissions';
 import type { PreferencesPort } from './preferences';
 import type { ProcessPort } from './process';
+import type { PushPort } from './push';
 import type { SettingsFilePort } from './settings_file';
 import type { SpeechPort } from './speech';
 import type { SplashPort } from './splash';
@@ -40,6 +41,7 @@ export interface Platform {
   permissions: PermissionsPort;
   preferences: PreferencesPort;
   process: ProcessPort;
+  push: PushPort;
   settingsFile: SettingsFilePort;
   speech: SpeechPort;
   splash: SplashPort;

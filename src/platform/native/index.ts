@@ -18,6 +18,7 @@ import { nativeOrientation } from './orientation';
 import { createNativePermissions } from './permissions';
 import { nativePreferences } from './preferences';
 import { nativeProcess } from './process';
+import { createNativePush } from './push';
 import { nativeSettingsFile } from './settings_file';
 import { nativeSpeechPort } from './speech';
 import { nativeSplash } from './splash';
@@ -54,6 +55,7 @@ export function createNativePlatform(): Platform {
     permissions,
     preferences: nativePreferences,
     process: nativeProcess,
+    push: createNativePush(),
     settingsFile: nativeSettingsFile,
     speech: nativeSpeechPort(),
     splash: nativeSplash,

@@ -24,6 +24,7 @@ import {
 } from './outputs';
 import { SimPermissions, type SimPermissionSetting } from './permissions';
 import { registerSimLabelPrinter, SimLabelLog } from './printer';
+import { SimPush, type SimPushInput } from './push';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
 import { SimSpeech } from './speech';
 import { createSimTextRaster } from './text_raster';
@@ -45,6 +46,8 @@ export interface SimOptions {
   hasTorch?: boolean;
   /** The browser: pages load in the web view surface's frame, never on their own. */
   pagesInFrame?: boolean;
+  /** A push notification whose tap started the app. */
+  pushLaunchTap?: SimPushInput;
   /** Reads the app's shared state for `app.state()`; only the app's entry can. */
   appState?: () => SimAppSharedState;
 }
@@ -97,6 +100,8 @@ export function createSimDevice(options: SimOptions = {}) {
   registerSimLabelPrinter(channels, bluetooth.port(), textRaster, permissions.port(), labelLog);
   labelLog.onPrinted = ({ printerId, printerName, qr, texts, copies }) =>
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
+  const push = new SimPush(() => granted('notification'), timeline);
+  if (options.pushLaunchTap) push.tap(options.pushLaunchTap);
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
@@ -126,6 +131,7 @@ export function createSimDevice(options: SimOptions = {}) {
     permissions: permissions.port(),
     preferences: preferences.port(),
     process: app.processPort(),
+    push: push.port(),
     settingsFile: simSettingsFilePort(options.settingsFiles ?? packagedSettingsFiles(), origin),
     speech: speech.port(),
     splash: app.splashPort(),
@@ -178,6 +184,7 @@ export function createSimDevice(options: SimOptions = {}) {
     lifecycle: {
       set: (state: LifecycleState) => {
         timeline.add({ kind: 'lifecycle', state });
+        push.inForeground = state === 'resumed' || state === 'inactive';
         lifecycle.emit(state);
       },
     },
@@ -199,6 +206,15 @@ export function createSimDevice(options: SimOptions = {}) {
     speech: {
       spoken: () => [...speech.spoken],
       settings: () => ({ ...speech.settings }),
+    },
+    push: {
+      receive: (message: SimPushInput) => push.receive(message),
+      tap: (message: SimPushInput) => push.tap(message),
+      notifications: () => push.notifications(),
+      channels: () => push.channelIds(),
+      failTokenRequests: (fail: boolean) => {
+        push.tokenFails = fail;
+      },
     },
     timeline: () => timeline.entries(),
   };
@@ -222,6 +238,7 @@ export function createSimDevice(options: SimOptions = {}) {
       camera,
       location,
       map,
+      push,
     },
   };
 }

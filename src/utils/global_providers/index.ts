@@ -5,6 +5,7 @@
  */
 export * from './holders';
 export * from './process_vars';
+export * from './push_values';
 export * from './start_up_values';
 export * from './store';
 export * from './web_container_values';

@@ -1,16 +1,10 @@
+import type { DeviceInfoVo } from '@/data/fcm/device_info_vo';
+
 import { ApiCallType, type ApiCallResponse } from '../api_manager';
 import { encodedPath, jsonBody, send } from './request';
 
 /** The device registration record as the backend takes it. */
-export interface FcmDeviceInfo {
-  appId: string;
-  deviceId: string;
-  pushToken: string;
-  osType: string;
-  osVersion: string;
-  modelName: string;
-  appVersion: string;
-}
+export type FcmDeviceInfo = DeviceInfoVo;
 
 export class SaveFcmDeviceInfo {
   static async call(info: FcmDeviceInfo): Promise<ApiCallResponse> {

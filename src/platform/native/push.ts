@@ -1,0 +1,122 @@
+import * as Application from 'expo-application';
+import * as Notifications from 'expo-notifications';
+
+import type { PushMessage, PushPort } from '../push';
+
+function remoteTrigger(
+  notification: Notifications.Notification,
+): Notifications.PushNotificationTrigger | null {
+  const trigger = notification.request.trigger;
+  return trigger !== null && 'type' in trigger && trigger.type === 'push' ? trigger : null;
+}
+
+function isPush(notification: Notifications.Notification): boolean {
+  return remoteTrigger(notification) !== null;
+}
+
+function textData(data: Record<string, unknown> | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {}))
+    if (value !== undefined && value !== null)
+      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  return out;
+}
+
+function messageOf(notification: Notifications.Notification): PushMessage {
+  const { content } = notification.request;
+  const remote = remoteTrigger(notification)?.remoteMessage;
+  return {
+    title: content.title ?? remote?.notification?.title ?? null,
+    body: content.body ?? remote?.notification?.body ?? null,
+    data: remote ? { ...remote.data } : textData(content.data),
+    sentTime: remote?.sentTime ?? notification.date ?? null,
+    messageId: remote?.messageId ?? notification.request.identifier,
+  };
+}
+
+/**
+ * Push on expo-notifications over Firebase Messaging. What follows rests on the library's Android
+ * source (FirebaseMessagingDelegate, PushTokenModule, NotificationsService):
+ * - the token is the native FCM token; the request rejects when the build carries no Firebase
+ *   configuration (its google-services file) or the service is unreachable;
+ * - in the foreground every notification, the app's own local ones included, is shown only when
+ *   the JavaScript handler says so; the handler below shows the app's local notifications and
+ *   never the service's, which the app presents itself;
+ * - the response listener hears taps on every notification of the app, so taps on the app's own
+ *   local notifications are filtered out here;
+ * - a background JavaScript handler needs expo-task-manager, which this app does not carry: in the
+ *   background the system shows the message and the app hears nothing, so the handler is kept
+ *   unused;
+ * - the small icon is the build's notification icon (the config plugin's `icon`, else the
+ *   launcher icon); the library takes no icon per notification.
+ */
+export function createNativePush(): PushPort {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const local = !isPush(notification);
+      return {
+        shouldShowBanner: local,
+        shouldShowList: local,
+        shouldPlaySound: local,
+        shouldSetBadge: false,
+      };
+    },
+  });
+  return {
+    installation: async () => ({
+      appId: Application.applicationId ?? '',
+      displayName: Application.applicationName ?? '',
+      androidId: Application.getAndroidId() || null,
+    }),
+    // The web-push key is the service's key for browsers; the Android token takes none.
+    requestToken: async () => (await Notifications.getDevicePushTokenAsync()).data as string,
+    onTokenRefresh: (listener) => {
+      const subscription = Notifications.addPushTokenListener((token) =>
+        listener(String(token.data)),
+      );
+      return () => subscription.remove();
+    },
+    createChannel: async (channel) => {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance:
+          channel.importance === 'high'
+            ? Notifications.AndroidImportance.HIGH
+            : Notifications.AndroidImportance.DEFAULT,
+        sound: channel.sound ? 'default' : null,
+        enableVibrate: channel.vibration,
+        showBadge: channel.badge,
+        enableLights: channel.lights,
+      });
+    },
+    show: async (n) => {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(n.id),
+        content: {
+          title: n.title,
+          body: n.body,
+          priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        },
+        trigger: { channelId: n.channelId },
+      });
+    },
+    onForegroundMessage: (listener) => {
+      const subscription = Notifications.addNotificationReceivedListener((notification) => {
+        if (isPush(notification)) listener(messageOf(notification));
+      });
+      return () => subscription.remove();
+    },
+    setBackgroundHandler: () => undefined,
+    onMessageOpened: (listener) => {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        if (isPush(response.notification)) listener(messageOf(response.notification));
+      });
+      return () => subscription.remove();
+    },
+    initialMessage: async () => {
+      const response = Notifications.getLastNotificationResponse();
+      return response && isPush(response.notification) ? messageOf(response.notification) : null;
+    },
+  };
+}

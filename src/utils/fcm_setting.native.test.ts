@@ -1,0 +1,243 @@
+// Push registration and message handling on the simulated phone; registrations against the
+// embedded backend (android project only, as the other backend suites: the backend needs Node
+// globals the web project's DOM environment lacks).
+import { startSimApp, type SimApp } from '@/test_support/sim_app';
+import { ZelJavascriptBridgeMethods } from '@/views/common/zel_javascript_bridge_methods';
+import { startTestBackend, type TestBackend } from '@/views/scanner/action/scanner_test_support';
+import { bridgeCommands } from '@/views/web_view/bridge_commands';
+import { SIM_INSTALLATION } from '@/platform/sim/push';
+import { FcmSetting } from './fcm_setting';
+import { appStore, processVars, pushStateProvider } from './global_providers';
+
+const ACCESS_TOKEN = 'access-token-abc';
+const PUSH_TOKEN = `sim-push-token-${SIM_INSTALLATION.androidId}`;
+const USER = {
+  userId: 'u1',
+  userName: '김점장',
+  empSp: 'M',
+  accessToken: ACCESS_TOKEN,
+  bizPlaceList: [{ bizplCd: 'A001', bizplNm: '본점' }],
+};
+
+const settings = (apiUri: string) => ({
+  '.env.sim': { INDEX_URI: '/store/', API_URI: apiUri, IMAGE_URI: '/img', FCM_VAPID_KEY: 'k' },
+});
+
+/** Lets the page's first load finish and the push set-up started by it settle. */
+async function afterFirstLoad(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+describe('messages on a running app', () => {
+  let app: SimApp;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    app = await startSimApp();
+    await afterFirstLoad();
+  });
+
+  afterEach(() => {
+    app.unmount();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      'a titled message with a link',
+      { title: '공지', body: '점검 안내', data: { link: '/notice/1' } },
+      { title: '공지', body: '점검 안내' },
+      '@@ FCM Foreground MESSAGE: [공지 / 점검 안내 / /notice/1 / 1970-01-01T00:00:00.000Z], Data :{"link":"/notice/1"}',
+    ],
+    [
+      'a message without a title',
+      { body: '본문만' },
+      { title: SIM_INSTALLATION.displayName, body: '본문만' },
+      `@@ FCM Foreground MESSAGE: [${SIM_INSTALLATION.displayName} / 본문만 /  / 1970-01-01T00:00:00.000Z], Data :{}`,
+    ],
+    [
+      'a message whose data has no link',
+      { title: '작업', data: { taskId: '7' } },
+      { title: '작업', body: '' },
+      '@@ FCM Foreground MESSAGE: [작업 /  /  / 1970-01-01T00:00:00.000Z], Data :{"taskId":"7"}',
+    ],
+  ])('%s shows as a notification on the important channel', async (_case, sent, shown, line) => {
+    jest.setSystemTime(0);
+    app.sim.deviceSim.push.receive(sent);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.sim.deviceSim.push.notifications()).toEqual([
+      expect.objectContaining({ ...shown, channelId: 'important_channel', by: 'app' }),
+    ]);
+    expect(app.sim.deviceSim.log.lines()).toContain(line);
+  });
+
+  it('creates the important channel once the first page has loaded', () => {
+    expect(app.sim.deviceSim.push.channels()).toEqual(['important_channel']);
+  });
+
+  it('shows nothing itself for a message in the background; the system does', async () => {
+    app.sim.deviceSim.lifecycle.set('paused');
+    app.sim.deviceSim.push.receive({ title: '야간', body: '마감', data: { link: '/x' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.sim.deviceSim.push.notifications()).toEqual([
+      expect.objectContaining({ title: '야간', by: 'system' }),
+    ]);
+    expect(app.sim.deviceSim.log.lines()).toContainEqual(
+      expect.stringMatching(/^@@ FCM Background MESSAGE: \[야간 \/ 마감 \/ \/x \/ /),
+    );
+  });
+
+  it('a tap with data sends it to the page as a deep link and again after the next load', async () => {
+    app.sim.deviceSim.push.tap({ title: '공지', data: { link: '/notice/1', id: '9' } });
+    expect(app.eventsNamed('deepLink')).toEqual(['{"link":"/notice/1","id":"9"}']);
+    expect(processVars.pendingDeepLink).toEqual({ link: '/notice/1', id: '9' });
+
+    app.controller.pageLoaded();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(app.eventsNamed('deepLink')).toHaveLength(2);
+    expect(processVars.pendingDeepLink).toBeNull();
+  });
+
+  it('a tap without data only logs', () => {
+    app.sim.deviceSim.push.tap({ title: '공지', body: '본문' });
+    expect(app.eventsNamed('deepLink')).toEqual([]);
+    expect(processVars.pendingDeepLink).toBeNull();
+    expect(app.sim.deviceSim.log.lines()).toContainEqual(
+      expect.stringMatching(/^@@ FCM ClickEvent MESSAGE: \[공지 \/ 본문 \/ .*\], Data :\{\}$/),
+    );
+  });
+});
+
+describe('a tap that starts the app', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches the page after the first page load', async () => {
+    jest.useFakeTimers();
+    const tapped = { data: { link: '/store/notice', bizplCd: 'A001' } };
+    const app = await startSimApp({ pushLaunchTap: tapped });
+    try {
+      await afterFirstLoad();
+      expect(app.eventsNamed('deepLink')).toEqual(['{"link":"/store/notice","bizplCd":"A001"}']);
+    } finally {
+      app.unmount();
+    }
+  });
+});
+
+describe('isVersionHigherThan', () => {
+  it.each([
+    ['1.1.50', '1.1.49', true],
+    ['1.1.49', '1.1.49', false],
+    ['1.1.48', '1.1.49', false],
+    ['1.2.0', '1.1.49', true],
+    ['2.0.0', '1.9.99', true],
+    ['0.9.99', '1.0.0', false],
+    ['1.1.49.7', '1.1.49', false],
+  ])('%s over %s: %s', (a, b, higher) => {
+    expect(FcmSetting.isVersionHigherThan(a, b)).toBe(higher);
+  });
+
+  it.each([['1.1'], ['1.x.0'], ['']])('%j is refused', (version) => {
+    expect(() => FcmSetting.isVersionHigherThan(version, '1.1.49')).toThrow();
+  });
+});
+
+describe('registration with the backend', () => {
+  let backend: TestBackend;
+  let app: SimApp;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  const devices = async () => {
+    const answer = await fetch(`${backend.origin}/sim/state`);
+    const text = new TextDecoder().decode(await answer.arrayBuffer());
+    return (JSON.parse(text) as { devices: Record<string, string>[] }).devices;
+  };
+  const run = (command: unknown) =>
+    ZelJavascriptBridgeMethods.run(
+      JSON.stringify(command),
+      app.container,
+      () => app.container.exitApp(),
+      appStore(),
+      bridgeCommands,
+    );
+  const start = async (options: { appVersion?: string; failToken?: boolean } = {}) => {
+    app = await startSimApp({
+      settingsFiles: settings(`${backend.origin}/api`),
+      appVersion: options.appVersion ?? '1.2.0',
+    });
+    app.sim.deviceSim.push.failTokenRequests(options.failToken ?? false);
+    // The page's first load starts the push set-up.
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  beforeEach(() => backend.reset());
+  afterEach(() => app.unmount());
+
+  it('"setUser" registers this device and "logout" removes it', async () => {
+    await start();
+    await run({ id: 'setUser', message: USER });
+    expect(await devices()).toEqual([
+      {
+        appId: SIM_INSTALLATION.appId,
+        deviceId: SIM_INSTALLATION.androidId,
+        pushToken: PUSH_TOKEN,
+        osType: 'A',
+        osVersion: '14',
+        modelName: 'Simulated Phone',
+        appVersion: '1.2.0',
+      },
+    ]);
+    expect(app.sim.deviceSim.log.lines()).toContain('isHigherVersion: true');
+
+    await run({ id: 'logout' });
+    expect(await devices()).toEqual([]);
+  });
+
+  it('registers without the token known yet: "setUser" asks the service itself', async () => {
+    await start();
+    // As when the page signs in while its first load still runs, before the push set-up.
+    appStore().set(pushStateProvider, (state) => ({ ...state, pushToken: null }));
+    await run({ id: 'setUser', message: USER });
+    expect((await devices()).map((d) => d.pushToken)).toEqual([PUSH_TOKEN]);
+  });
+
+  it('never registers without a real token, and asks again at the next "setUser"', async () => {
+    await start({ failToken: true });
+    await run({ id: 'setUser', message: USER });
+    expect(await devices()).toEqual([]);
+    expect(FcmSetting.pushToken).toBeNull();
+    expect(app.sim.deviceSim.log.lines()).toContainEqual(
+      expect.stringMatching(/^@@ SaveFcmDeviceInfo Exception: /),
+    );
+
+    app.sim.deviceSim.push.failTokenRequests(false);
+    await run({ id: 'setUser', message: USER });
+    expect((await devices()).map((d) => d.pushToken)).toEqual([PUSH_TOKEN]);
+  });
+
+  it('an app version of two parts makes the registration fail', async () => {
+    await start({ appVersion: '1.1' });
+    await run({ id: 'setUser', message: USER });
+    expect(await devices()).toEqual([]);
+    expect(app.sim.deviceSim.log.lines()).toContainEqual(
+      expect.stringMatching(/^@@ SaveFcmDeviceInfo Exception: .*fewer than three parts/),
+    );
+  });
+
+  it('no log line or timeline entry carries the push token or the access token', async () => {
+    await start();
+    await run({ id: 'setUser', message: USER });
+    await run({ id: 'logout' });
+    const written = [
+      ...app.sim.deviceSim.log.lines(),
+      JSON.stringify(app.sim.deviceSim.timeline()),
+    ].join('\n');
+    expect(written).toContain('@@ FCM Token: ');
+    expect(written).not.toContain(PUSH_TOKEN);
+    expect(written).not.toContain(ACCESS_TOKEN);
+  });
+});
