@@ -64,10 +64,11 @@ describe('savedCountOf', () => {
       { arriveStrTime: '0930', arriveStrTmSp: '0', inspectedCount: 2, totalCount: 4 },
     ],
     [
-      'missing members',
-      {},
-      { arriveStrTime: null, arriveStrTmSp: null, inspectedCount: 0, totalCount: 0 },
+      'missing counts',
+      { arriveStrTime: 'etc' },
+      { arriveStrTime: 'etc', arriveStrTmSp: null, inspectedCount: 0, totalCount: 0 },
     ],
+    ['an object that is no count record', { goodsCd: '1' }, null],
     ['no data', null, null],
   ])('reads %s', (_, data, count) => {
     expect(savedCountOf(answerOf({ data }))).toEqual(count);

@@ -144,9 +144,12 @@ export interface SavedCount {
   readonly totalCount: number;
 }
 
+const SAVED_COUNT_KEYS = ['arriveStrTime', 'arriveStrTmSp', 'inspectedCount', 'totalCount'];
+
+/** Null unless the data is an object with at least one member of a count record. */
 export function savedCountOf(response: ApiCallResponse): SavedCount | null {
   const data = dataOf(response);
-  if (!isJsonObject(data)) return null;
+  if (!isJsonObject(data) || !SAVED_COUNT_KEYS.some((key) => key in data)) return null;
   return {
     arriveStrTime: textOrNull(data.arriveStrTime),
     arriveStrTmSp: textOrNull(data.arriveStrTmSp),

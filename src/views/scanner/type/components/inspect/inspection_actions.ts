@@ -147,8 +147,9 @@ export async function checkInspectionDone(model: InspectionSheetModel): Promise<
     return;
   }
   runJavascript('setLocation', MIS_SHIPMENT_PAGE);
-  model.close();
+  // The scanner goes first, so the sheet's close steps re-arm no camera that is going away.
   if (screen.handle.mounted) screen.handle.close();
+  model.close();
 }
 
 /**
