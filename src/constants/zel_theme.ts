@@ -12,6 +12,8 @@ export interface ZelThemeData {
   /** Icons drawn as strokes on a surface. */
   icon: string;
   outline: string;
+  /** Light-blue panels that tell the user something before a list. */
+  notice: string;
   disabled: string;
   barrier: string;
   /** Over everything while a long operation runs: black at alpha 180 of 255. */
@@ -63,6 +65,7 @@ const light: ZelThemeData = {
   surfaceContainer: '#F7F8FA',
   icon: '#333333',
   outline: '#D9D9D9',
+  notice: '#EAF4FF',
   disabled: '#BDBDBD',
   barrier: 'rgba(0, 0, 0, 0.54)',
   loadingBarrier: `rgba(0, 0, 0, ${180 / 255})`,

@@ -6,6 +6,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { DevicePort } from './device';
 import type { ExternalLaunchPort } from './external_launch';
 import type { HapticsPort } from './haptics';
+import type { KeepAwakePort } from './keep_awake';
 import type { LifecyclePort } from './lifecycle';
 import type { LocationPort } from './location';
 import type { MapPort } from './map_view';
@@ -34,6 +35,7 @@ export interface Platform {
   device: DevicePort;
   externalLaunch: ExternalLaunchPort;
   haptics: HapticsPort;
+  keepAwake: KeepAwakePort;
   lifecycle: LifecyclePort;
   location: LocationPort;
   map: MapPort;

@@ -9,6 +9,7 @@ import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
+import { nativeKeepAwake } from './keep_awake';
 import { nativeLifecycle } from './lifecycle';
 import { nativeLocation } from './location';
 import { nativeMap } from './map_view';
@@ -48,6 +49,7 @@ export function createNativePlatform(): Platform {
     device: nativeDevice,
     externalLaunch: nativeExternalLaunch,
     haptics: nativeHaptics,
+    keepAwake: nativeKeepAwake,
     lifecycle: nativeLifecycle,
     location: nativeLocation,
     map: nativeMap,

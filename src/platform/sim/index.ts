@@ -12,6 +12,7 @@ import { Listeners } from './listeners';
 import { SimLocation } from './location';
 import { SimMap } from './map_view';
 import { SimHttp } from './http';
+import { SimKeepAwake } from './keep_awake';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
 import {
@@ -84,6 +85,7 @@ export function createSimDevice(options: SimOptions = {}) {
   const location = new SimLocation(() => permissions.status('location'));
   const map = new SimMap();
   const speech = new SimSpeech();
+  const keepAwake = new SimKeepAwake();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';
   // From Android 12 on, a scan permission the manifest does not mark "neverForLocation" still
@@ -124,6 +126,7 @@ export function createSimDevice(options: SimOptions = {}) {
     },
     externalLaunch: external.port(),
     haptics: app.hapticsPort(),
+    keepAwake: keepAwake.port(),
     lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
     location: location.port(),
     map: map.port(),
@@ -173,6 +176,7 @@ export function createSimDevice(options: SimOptions = {}) {
       splash: () => app.splash,
       orientation: () => app.orientation,
       systemBars: () => app.systemBars,
+      keepAwake: () => keepAwake.awake,
       state: () => ({
         ...options.appState?.(),
         orientation: app.orientation,
@@ -184,6 +188,7 @@ export function createSimDevice(options: SimOptions = {}) {
     lifecycle: {
       set: (state: LifecycleState) => {
         timeline.add({ kind: 'lifecycle', state });
+        keepAwake.detached = state === 'detached';
         push.inForeground = state === 'resumed' || state === 'inactive';
         lifecycle.emit(state);
       },
@@ -236,6 +241,7 @@ export function createSimDevice(options: SimOptions = {}) {
       bluetooth,
       labelLog,
       camera,
+      keepAwake,
       location,
       map,
       push,

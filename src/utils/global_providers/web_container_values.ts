@@ -16,3 +16,6 @@ export interface ConnectedDevicesInfo {
 
 /** Keyed by the device's Bluetooth address without colons; writers replace the whole map. */
 export const currentConnectedDevices = atom<ReadonlyMap<string, ConnectedDevicesInfo>>(new Map());
+
+/** When the last code from any Bluetooth scanner was accepted; none before the first. */
+export const lastBarcodeReadAt = atom<Date | null>(null);

@@ -39,7 +39,7 @@ export const bridgeCommands = bridgeCommandTable({
     processVars.currentAccessToken = accessToken;
     await GpsAdjustmentSheet.up(bizplCd);
   },
-  bluetoothScan: async () => {
-    await BluetoothConnectSheet.up();
+  bluetoothScan: async (_args, { context, ref }) => {
+    await BluetoothConnectSheet.up(context, ref);
   },
 });

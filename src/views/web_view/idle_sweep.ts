@@ -1,15 +1,12 @@
-import { platform } from '@/platform';
 import type { Unsubscribe } from '@/platform/app_links';
-import { currentConnectedDevices, runJavascript, type StateRef } from '@/utils/global_providers';
-import { debugLog } from '@/utils/logger';
+import { currentConnectedDevices, type StateRef } from '@/utils/global_providers';
+import {
+  disconnectAndUpdateStream,
+  sendConnectedCount,
+} from '@/views/bluetooth/scanner/scanner_link';
 import { idleScanners } from './connected_devices';
 
 const IDLE_SCANNER_SWEEP_MS = 180_000;
-
-/** Tells the page how many Bluetooth scanners are connected now. */
-export function sendConnectedCount(): void {
-  runJavascript('bluetoothScan', String(platform().bluetooth.connectedDevices().length));
-}
 
 /** Every 180 s lets go of the scanners silent too long; returns the unsubscribe. */
 export function sweepIdleScanners(ref: StateRef): Unsubscribe {
@@ -22,11 +19,7 @@ async function disconnectIdleScanners(ref: StateRef): Promise<void> {
   const idle = idleScanners(ref.get(currentConnectedDevices), new Date());
   if (idle.length === 0) return;
   for (const info of idle) {
-    try {
-      await platform().bluetooth.disconnect(info.characteristic.deviceId);
-    } catch (e) {
-      debugLog('@@ idle scanner disconnect error :: ' + String(e));
-    }
+    await disconnectAndUpdateStream({ id: info.characteristic.deviceId });
   }
   sendConnectedCount();
 }

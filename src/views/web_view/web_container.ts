@@ -4,17 +4,19 @@ import type { WebViewEvents } from '@/platform/web_view';
 import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { installWebViewSlots, runJavascript, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
+import { sendConnectedCount } from '@/views/bluetooth/scanner/scanner_link';
 import type { ScreenContext } from '../common/screen_context';
 import {
   parseJsonLikeString,
   ZelJavascriptBridgeMethods,
 } from '../common/zel_javascript_bridge_methods';
 import { BackPress } from './back_press';
+import { listenToBluetoothScanners } from './bluetooth_scanners';
 import { bridgeCommands } from './bridge_commands';
 import { BridgeTrust, PAGE_CHANNEL } from './bridge_trust';
 import { ConnectionPolicy } from './connection_policy';
 import { deliverDeepLinks } from './deep_link_delivery';
-import { sendConnectedCount, sweepIdleScanners } from './idle_sweep';
+import { sweepIdleScanners } from './idle_sweep';
 import { PageEvents } from './page_events';
 import { handOffAfterFirstLoad } from './start_up_hand_offs';
 import { appVersionProvider, setCurrentPageUrl } from './web_container_state';
@@ -91,6 +93,7 @@ export class WebContainer implements ScreenContext {
       this.connection.start(this.page),
       this.backPress.start(),
       sweepIdleScanners(this.ref),
+      listenToBluetoothScanners(this.page, this.ref),
       this.trust.listen(this.page, controller, (text) => this.onPageMessage(text)),
     ];
     controller.clearCache();

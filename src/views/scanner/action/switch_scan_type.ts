@@ -17,7 +17,7 @@ import { scanTypeAtPosition } from '@/widgets/common/zel_button_bar/button_bar_l
 export const BLUETOOTH_UNSUPPORTED_TEXT = '블루투스 기능을 지원하지 않는 기기 입니다.';
 const UNSUPPORTED_SNACKBAR_MS = 2000;
 
-async function isBluetoothSupported(): Promise<boolean> {
+export async function isBluetoothSupported(): Promise<boolean> {
   try {
     return await platform().bluetooth.isSupported();
   } catch (e) {
@@ -30,7 +30,7 @@ async function isBluetoothSupported(): Promise<boolean> {
  * Refused for good, so that only the app's settings page can help: from Android 12 on the scan,
  * connect or location permission, and on every version the legacy one, tested last.
  */
-async function isBluetoothPermanentlyDenied(): Promise<boolean> {
+export async function isBluetoothPermanentlyDenied(): Promise<boolean> {
   const names: PermissionName[] =
     DeviceInfoUtility.osVersion >= 12
       ? ['bluetoothScan', 'bluetoothConnect', 'location', 'bluetooth']
