@@ -27,12 +27,19 @@ function labelCard(label, index) {
       style: 'margin: 0; display: flex; gap: 12px; align-items: flex-start',
     },
     label.picture
-      ? el('img', {
-          src: label.picture,
-          alt: `라벨 ${index + 1}`,
-          style:
-            'width: 200px; border: 1px solid var(--line); border-radius: 4px; background: #fff',
-        })
+      ? el(
+          'div',
+          { style: 'display: flex; flex-direction: column; gap: 6px' },
+          // One picture per label that came out, so a job of several copies shows each of them.
+          ...Array.from({ length: Math.max(1, label.copies) }, (_, copy) =>
+            el('img', {
+              src: /** @type {string} */ (label.picture),
+              alt: `라벨 ${index + 1}-${copy + 1}`,
+              style:
+                'width: 200px; border: 1px solid var(--line); border-radius: 4px; background: #fff',
+            }),
+          ),
+        )
       : el('div', { class: 'readout empty', style: 'width: 200px' }, '그림 없음'),
     el(
       'figcaption',

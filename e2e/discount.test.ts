@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Frame } from 'playwright-core';
+
+import { Simulator } from './harness';
+import { qrTexts } from './qr_decode';
+
+/** Eligible, no promotion tags (limit 50 %), selling price 1,250. */
+const GOODS = '8801000000050';
+const PRINTER = { id: 'AA:BB:CC:00:13:01', name: 'G6-1301', kind: 'printer' as const };
+/** The printer search listens 2 s and shows the printing view 1 s; two labels may take 16 s. */
+const PRINT_WAIT_MS = 25_000;
+
+const scanner = {
+  id: 'scanner',
+  message: {
+    type: 'goods',
+    data: { bizplCd: 'A001', accessToken: 'sim-token-store01', pageUrl: '/' },
+  },
+};
+
+interface Label {
+  qr: string | null;
+  copies: number;
+  map: Record<string, string> | null;
+  picture: string | null;
+}
+
+describe('closing-discount QR labels', () => {
+  let sim: Simulator;
+  let app: Frame;
+
+  before(async () => {
+    sim = await Simulator.start();
+    await sim.resetBackend();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+    app = await sim.appFrame();
+    await sim.deviceSim((ds, spec) => ds.ble.addDevice(spec), PRINTER);
+    await sim.postFromPage(scanner);
+    await app.getByTestId('mobile-scanner-sheet').waitFor();
+    await app.getByTestId('scan-type-discount').click();
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  const sheet = () => app.getByTestId('qr-code-generator-sheet');
+  const field = (name: string) => app.getByTestId(`qr-sheet-${name}`);
+
+  it('prints two labels at 50 %, whose QR codes read back as the printed payload', async () => {
+    await sim.scan(GOODS);
+    await sheet().waitFor();
+    assert.equal(await app.getByTestId('qr-sheet-goods-name').innerText(), '플레인 요거트');
+    assert.equal(await app.getByTestId('qr-sheet-selling-price').innerText(), '매가 1,250원');
+    assert.equal(await field('price').inputValue(), '1250');
+    assert.equal(await sim.scanning(), false);
+    await sim.screenshot('discount-sheet', sim.page.getByTestId('phone-frame'));
+
+    await field('rate').fill('50');
+    // The print button waits while a field holds the focus; leaving it checks the rate.
+    assert.equal(await app.getByTestId('qr-sheet-print').isDisabled(), true);
+    await app.getByTestId('qr-sheet-goods-name').click();
+    assert.equal(await field('price').inputValue(), '620');
+    assert.equal(await app.getByTestId('qr-sheet-discount-price').innerText(), '마감 할인가 620원');
+    await app.getByTestId('qr-sheet-plus').click();
+    assert.equal(await field('count').inputValue(), '2');
+
+    const history = await sim.expectPageEvent(
+      'addPrintHistory',
+      () => app.getByTestId('qr-sheet-print').click(),
+      { timeoutMs: PRINT_WAIT_MS },
+    );
+    const labels = await sim.deviceSim<Label[]>((ds) => ds.printer.labels());
+    assert.equal(labels.length, 1);
+    const [label] = labels;
+    assert.equal(label.copies, 2);
+    const uri = label.map?.uri ?? '';
+    assert.match(uri, new RegExp(`/img/gs1/01/${GOODS}/7003/\\d{10}/91/50/92/620$`));
+    assert.equal(label.qr, uri);
+    assert.deepEqual(JSON.parse(history.message), {
+      goodsCd: GOODS,
+      goodsNm: '플레인 요거트',
+      prc: 1250,
+      profitRate: 30,
+      closingDcPrc: 620,
+      closingDcEndDttm: JSON.parse(history.message).closingDcEndDttm,
+      printCnt: 2,
+      dcRate: 50,
+      printerName: PRINTER.name,
+    });
+    const stamp = uri.split('/7003/')[1].slice(0, 10);
+    assert.equal(
+      JSON.parse(history.message).closingDcEndDttm,
+      `20${stamp.slice(0, 6)} ${stamp.slice(6, 8)}:${stamp.slice(8, 10)}:00`,
+    );
+
+    // Both labels in the printer card, each a picture whose QR code reads back as the payload.
+    const pictures = sim.page.getByTestId('printer-label-0').locator('img');
+    await pictures.nth(1).waitFor();
+    assert.equal(await pictures.count(), 2);
+    for (const i of [0, 1]) {
+      const png = await pictures.nth(i).screenshot({ scale: 'device' });
+      assert.deepEqual(await qrTexts(png), [uri]);
+    }
+    await sim.screenshot('discount-printed');
+    const snackbars = (await sim.deviceSim((ds) => ds.timeline())) as {
+      kind: string;
+      text?: string;
+    }[];
+    assert.ok(
+      snackbars.some((e) => e.kind === 'snackbar' && e.text === '마감할인 QR이 인쇄되었습니다.'),
+    );
+  });
+
+  for (const behaviour of ['fail', 'timeout'] as const) {
+    it(`a printer that answers "${behaviour}" ends in the failure dialog and a usable sheet`, async () => {
+      await app.getByTestId('qr-sheet-print').waitFor();
+      await app.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="qr-sheet-print"]');
+        return button?.getAttribute('aria-disabled') !== 'true';
+      });
+      await sim.deviceSim(
+        (ds, [id, b]) => ds.printer.behave(id, b as 'fail' | 'timeout'),
+        [PRINTER.id, behaviour],
+      );
+      await app.getByTestId('qr-sheet-print').click();
+      const alert = app.getByTestId('zel-alert-dialog');
+      await alert.getByText('마감할인 QR 인쇄가 불가능합니다.').waitFor({ timeout: PRINT_WAIT_MS });
+      await alert.getByText('라벨 프린터를 확인 후 "재시도" 부탁드립니다.').waitFor();
+      await sim.screenshot(`discount-print-${behaviour}`, sim.page.getByTestId('phone-frame'));
+      await alert.getByText('확인', { exact: true }).click();
+      await alert.waitFor({ state: 'detached' });
+      await app.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="qr-sheet-print"]');
+        return button?.getAttribute('aria-disabled') !== 'true';
+      });
+      const closes = (
+        (await sim.deviceSim((ds) => ds.timeline())) as { kind: string; method?: string }[]
+      ).filter((e) => e.kind === 'channel' && e.method === 'printerClose');
+      assert.ok(closes.length >= 1);
+      await sim.deviceSim((ds, id) => ds.printer.behave(id, 'ok'), PRINTER.id);
+    });
+  }
+
+  it('"인쇄 목록" leaves both sheets for the page’s closing-discount list', async () => {
+    const event = await sim.expectPageEvent('setLocation', () =>
+      app.getByTestId('qr-sheet-print-list').click(),
+    );
+    assert.match(event.message, /^\/store\/goods\/deadlineDiscountList/);
+    await sheet().waitFor({ state: 'detached' });
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(sim.errors, []);
+  });
+});
