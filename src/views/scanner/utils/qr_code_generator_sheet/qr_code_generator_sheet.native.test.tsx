@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { GoodsRecord, PromotionTag } from '@/api/requests/api_calls';
+import { Settings } from '@/constants/env';
+import { installPlatform } from '@/platform';
+import type { WebViewController } from '@/platform/web_view';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { installWebViewSlots, resetAppState } from '@/utils/global_providers';
+import {
+  NavigatorHost,
+  rootNavigator,
+  webContainerNavigator,
+  type PushedRoute,
+} from '@/views/common/navigator';
+import { DEADLINE_DISCOUNT_LIST, QrCodeGeneratorSheet } from '.';
+
+const RECORD: GoodsRecord = {
+  goodsCd: '8801000000081',
+  goodsNm: '닭가슴살 샐러드',
+  imageFileNm: null,
+  prc: 5900,
+  chgPrc: null,
+  profitRate: 30,
+  chgProfitRate: null,
+  afStkQty: '3',
+  ordStk: null,
+  goodsStatNow: '정상',
+  bizplDealGoodsYn: true,
+  departCd: '07',
+  lineCd: '01',
+};
+
+const tag = (prmtLabelNm: string, prmtLabelRank = '1'): PromotionTag => ({
+  prmtLabelNm,
+  prmtLabelRank,
+});
+
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+let sim: SimDevice;
+let sent: [string, unknown][];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sim = createSimDevice();
+  installPlatform(sim.platform);
+  resetAppState();
+  Settings.load({ IMAGE_URI: 'http://localhost:8080/img' });
+  sent = [];
+  installWebViewSlots({
+    webViewController: {} as WebViewController,
+    runJavascript: (name, data) => sent.push([name, data]),
+  });
+  render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <NavigatorHost navigator={webContainerNavigator} />
+      <NavigatorHost navigator={rootNavigator} />
+    </SafeAreaProvider>,
+  );
+});
+
+afterEach(() => {
+  act(() => {
+    while (rootNavigator.pop() || webContainerNavigator.pop());
+  });
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** A stand-in for the scanner sheet beneath, and the sheet over it. */
+function open(tags: PromotionTag[] = []) {
+  let scanner!: PushedRoute<void>;
+  act(() => {
+    scanner = webContainerNavigator.push<void>({ kind: 'bottomSheet', render: () => null });
+  });
+  const onClose = jest.fn();
+  let closed = false;
+  act(() => {
+    void QrCodeGeneratorSheet.up(RECORD, onClose, tags).then(() => (closed = true));
+  });
+  return { scanner, onClose, isClosed: () => closed };
+}
+
+describe('QrCodeGeneratorSheet', () => {
+  it('shows four of five tags, a tag it does not know as nothing, and the count of the rest', () => {
+    open([tag('1+1', '2'), tag('다다익선'), tag('행사', '14'), tag('증정', '3'), tag('할인')]);
+    expect(screen.getAllByTestId('qr-sheet-tag').map((t) => t.props.children)).toEqual([
+      '1+1',
+      '행사',
+      '증정',
+    ]);
+    expect(screen.getByTestId('qr-sheet-tag-count').props.children).toBe('+ 1건');
+  });
+
+  it('shows no tag row when no tag lowers the price', () => {
+    open([tag('행사'), tag('상시행사')]);
+    expect(screen.queryByTestId('qr-sheet-tags')).toBeNull();
+  });
+
+  it('keeps the print button disabled while a field holds the focus', () => {
+    open();
+    const print = screen.getByTestId('qr-sheet-print');
+    expect(print).toBeEnabled();
+    fireEvent(screen.getByTestId('qr-sheet-count'), 'focus');
+    expect(print).toBeDisabled();
+    expect(screen.getByTestId('qr-sheet-keyboard-bar')).toBeTruthy();
+    expect(screen.getByTestId('qr-sheet-next')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('qr-sheet-count'), '12');
+    fireEvent(screen.getByTestId('qr-sheet-count'), 'blur');
+    expect(print).toBeEnabled();
+    expect(screen.getByTestId('qr-sheet-count')).toHaveDisplayValue('1');
+    expect(screen.queryByTestId('qr-sheet-keyboard-bar')).toBeNull();
+  });
+
+  it('"인쇄 목록" leaves this sheet and the scanner for the closing-discount list', async () => {
+    const { scanner, onClose, isClosed } = open();
+    await act(async () => fireEvent.press(screen.getByTestId('qr-sheet-print-list')));
+    expect(isClosed()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(scanner.handle.mounted).toBe(false);
+    expect(webContainerNavigator.routes()).toHaveLength(0);
+    expect(sent).toEqual([['setLocation', DEADLINE_DISCOUNT_LIST]]);
+    expect(sim.deviceSim.haptics.count()).toBe(1);
+  });
+
+  it('runs the close step however the sheet goes', async () => {
+    const { scanner, onClose, isClosed } = open();
+    await act(async () => sim.deviceSim.webView.back());
+    expect(isClosed()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(scanner.handle.mounted).toBe(true);
+  });
+});
