@@ -2,13 +2,31 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// The app's own Android module: a document-start script the device's WebView can run, and an exit
-// that ends the process.
-jest.mock('./modules/device-shell', () => ({
-  DeviceShell: {
-    addDocumentStartScript: jest.fn(async () => true),
-    exitApp: jest.fn(async () => undefined),
-  },
+// The app's own Android module: a document-start script the device's WebView can run, an exit
+// that ends the process, and the activity's end, which tests raise with `emit`.
+jest.mock('./modules/device-shell', () => {
+  const { EventEmitter } = jest.requireActual('expo-modules-core');
+  return {
+    DeviceShell: Object.assign(new EventEmitter(), {
+      addDocumentStartScript: jest.fn(async () => true),
+      exitApp: jest.fn(async () => undefined),
+    }),
+  };
+});
+// expo-key-event's module: its events are raised with `emit`.
+jest.mock('expo-key-event/build/ExpoKeyEventModule', () => {
+  const { EventEmitter } = jest.requireActual('expo-modules-core');
+  return {
+    __esModule: true,
+    default: Object.assign(new EventEmitter(), {
+      startListening: jest.fn(),
+      stopListening: jest.fn(),
+    }),
+  };
+});
+jest.mock('jail-monkey', () => ({
+  __esModule: true,
+  default: { isJailBroken: jest.fn(() => false) },
 }));
 // react-native-webview's TurboModule; its component then renders as a plain host view.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -17,6 +17,7 @@ import { initZelTts } from './utils/zel_tts_functions';
 import { NavigatorHost, rootNavigator } from './views/common/navigator';
 import { SnackbarHost } from './views/common/zel_dialog';
 import { MAX_TEXT_SCALE } from './views/web_view/text_zoom';
+import { RootLifeCycle } from './views/web_view/root_life_cycle';
 import { WebView } from './views/web_view/web_view';
 
 /** A build without a map key still starts; only the map stays unavailable. */
@@ -52,7 +53,9 @@ export function AppRoot({ startUrl }: { startUrl: string }) {
     <Provider store={appStore()}>
       <SafeAreaProvider>
         <View style={{ flex: 1 }}>
-          <WebView startUrl={startUrl} />
+          <RootLifeCycle>
+            <WebView startUrl={startUrl} />
+          </RootLifeCycle>
           <NavigatorHost navigator={rootNavigator} />
           <SnackbarHost />
         </View>

@@ -1,6 +1,11 @@
-import { requireNativeModule } from 'expo';
+import { NativeModule, requireNativeModule } from 'expo';
 
-interface DeviceShellModule {
+type DeviceShellEvents = {
+  /** The app's activity is being destroyed; sent before its screens are unmounted. */
+  onActivityDestroy: () => void;
+};
+
+declare class DeviceShellModule extends NativeModule<DeviceShellEvents> {
   /**
    * Installs `script` to run in every document of the web view under the view `hostTag` before the
    * document's own scripts, in frames whose origin matches one of `originRules`

@@ -7,9 +7,11 @@ import { nativeCameraScanner } from './camera_scanner';
 import { nativeClipboard } from './clipboard';
 import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
+import { nativeDeviceIntegrity } from './device_integrity';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
 import { nativeKeepAwake } from './keep_awake';
+import { nativeKeyboardInsets } from './keyboard_insets';
 import { nativeLifecycle } from './lifecycle';
 import { nativeLocation } from './location';
 import { nativeMap } from './map_view';
@@ -19,6 +21,7 @@ import { nativeOrientation } from './orientation';
 import { createNativePermissions } from './permissions';
 import { nativePreferences } from './preferences';
 import { nativeProcess } from './process';
+import { nativeRawKeys } from './raw_keys';
 import { createNativePush } from './push';
 import { nativeSettingsFile } from './settings_file';
 import { nativeSpeechPort } from './speech';
@@ -47,9 +50,11 @@ export function createNativePlatform(): Platform {
     clipboard: nativeClipboard,
     connectivity: nativeConnectivity,
     device: nativeDevice,
+    deviceIntegrity: nativeDeviceIntegrity,
     externalLaunch: nativeExternalLaunch,
     haptics: nativeHaptics,
     keepAwake: nativeKeepAwake,
+    keyboardInsets: nativeKeyboardInsets,
     lifecycle: nativeLifecycle,
     location: nativeLocation,
     map: nativeMap,
@@ -57,6 +62,7 @@ export function createNativePlatform(): Platform {
     permissions,
     preferences: nativePreferences,
     process: nativeProcess,
+    rawKeys: nativeRawKeys,
     push: createNativePush(),
     settingsFile: nativeSettingsFile,
     speech: nativeSpeechPort(),

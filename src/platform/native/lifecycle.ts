@@ -1,9 +1,10 @@
 import { AppState } from 'react-native';
 
+import { DeviceShell } from '@modules/device-shell';
 import type { LifecycleState, LifecyclePort } from '../lifecycle';
 
 /** From in front to gone; a move between two states passes the ones in between. */
-const ORDER: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+const ORDER: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
 
 /** The states reported on the way from one state to another, the target last. */
 export function lifecycleTransitions(from: LifecycleState, to: LifecycleState): LifecycleState[] {
@@ -19,20 +20,29 @@ export function lifecycleTransitions(from: LifecycleState, to: LifecycleState): 
 }
 
 /**
- * Android tells only "active" and "background". Window focus is left out on purpose: a React Native
- * modal is a window of its own, so focus moves whenever the app shows one, not only when it leaves.
- * No `detached` either: when the activity goes away the process ends with it.
+ * Android tells only "active" and "background", both from the activity's onResume and onPause
+ * (AppStateModule.onHostResume / onHostPause), so leaving the app passes inactive, hidden and
+ * paused at once. Window focus is left out on purpose: a React Native modal is a window of its
+ * own, so focus moves whenever the app shows one, not only when it leaves. AppState sends nothing
+ * when the activity is destroyed; the app's own module reports that (`onActivityDestroy`) before
+ * React Native unmounts the screens. This rests on the libraries' Android source.
  */
 export const nativeLifecycle = {
   subscribe: (onState) => {
     let state: LifecycleState = AppState.currentState === 'background' ? 'paused' : 'resumed';
-    const subscription = AppState.addEventListener('change', (status) => {
-      if (status !== 'active' && status !== 'background') return;
-      const next = status === 'active' ? 'resumed' : 'paused';
+    const moveTo = (next: LifecycleState) => {
       const passed = lifecycleTransitions(state, next);
       state = next;
       for (const s of passed) onState(s);
+    };
+    const appState = AppState.addEventListener('change', (status) => {
+      if (status === 'active') moveTo('resumed');
+      else if (status === 'background') moveTo('paused');
     });
-    return () => subscription.remove();
+    const destroy = DeviceShell.addListener('onActivityDestroy', () => moveTo('detached'));
+    return () => {
+      appState.remove();
+      destroy.remove();
+    };
   },
 } satisfies LifecyclePort;

@@ -1,3 +1,29 @@
+/** A completion that happens once: later completions change nothing. */
+export interface OneShot<T> {
+  readonly done: Promise<T>;
+  readonly isCompleted: boolean;
+  complete(value: T): void;
+}
+
+export function oneShot<T>(): OneShot<T> {
+  let resolve!: (value: T) => void;
+  const done = new Promise<T>((r) => {
+    resolve = r;
+  });
+  let isCompleted = false;
+  return {
+    done,
+    get isCompleted() {
+      return isCompleted;
+    },
+    complete(value) {
+      if (isCompleted) return;
+      isCompleted = true;
+      resolve(value);
+    },
+  };
+}
+
 /** Plain process-wide values that non-UI code reads and assigns directly. */
 export interface ProcessVars {
   currentAccessToken: string | null;
@@ -10,6 +36,10 @@ export interface ProcessVars {
   selectionChanged: boolean;
   pendingDeepLink: Record<string, unknown> | null;
   keyboardHeight: number | null;
+  /** Completed with true once a non-zero keyboard height has been measured as stable. */
+  ensureKeyboardSizeLoaded: OneShot<boolean>;
+  /** The rooted-device check has been started in this process. */
+  rootCheckStarted: boolean;
   isCapturing: boolean;
   isUpdateAsked: boolean;
 }
@@ -25,6 +55,8 @@ export const initialProcessVars = (): ProcessVars => ({
   selectionChanged: false,
   pendingDeepLink: null,
   keyboardHeight: null,
+  ensureKeyboardSizeLoaded: oneShot<boolean>(),
+  rootCheckStarted: false,
   isCapturing: false,
   isUpdateAsked: false,
 });

@@ -9,7 +9,11 @@ import {
   isQcUserProvider,
   processVars,
 } from '@/utils/global_providers';
-import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
+import {
+  printerSearchStateProvider,
+  selectedPrinterName,
+  setSelectedPrinterName,
+} from '@/views/bluetooth/print/viewmodels/view_model';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { onScanResult } from '../action/on_scan_result';
@@ -422,6 +426,27 @@ describe('closing', () => {
       isPrinterFound: false,
       printerNames: [],
     });
+  });
+
+  it('lets go a printer tapped in the list, whose link a print opened, and keeps its name', async () => {
+    const { sim } = drawScannerHosts();
+    const { closed } = await openScanner({ type: ScanType.discount });
+    act(() => {
+      appStore().set(printerSearchStateProvider, {
+        printerNames: ['G6-1234', 'DP-5678'],
+        isScanning: false,
+        isPrinterFound: false,
+      });
+      setSelectedPrinterName('DP-5678');
+    });
+    const channels = jest.spyOn(sim.platform.channels, 'invokeMethod');
+
+    act(() => sim.deviceSim.webView.back());
+    await settle();
+    await closed;
+
+    expect(channels.mock.calls).toEqual([['bluetoothLabelPrinter', 'printerClose']]);
+    expect(selectedPrinterName()).toBe('DP-5678');
   });
 
   it.each([

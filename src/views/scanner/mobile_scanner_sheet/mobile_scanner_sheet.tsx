@@ -5,7 +5,11 @@ import { platform } from '@/platform';
 import { appStore } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
-import { newBluetoothLabelProvider } from '@/views/bluetooth/print/viewmodels/view_model';
+import { LifeCycleManager } from '@/utils/life_cycle_manager';
+import {
+  newBluetoothLabelProvider,
+  selectedPrinterName,
+} from '@/views/bluetooth/print/viewmodels/view_model';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
@@ -33,18 +37,22 @@ async function torchFitted(): Promise<boolean> {
   }
 }
 
-/** After the sheet has gone, by whatever way: the page's look back, a found label printer let go. */
+/**
+ * After the sheet has gone, by whatever way: the page's look back, a label printer let go. A printer
+ * tapped in the list is not "found" but its link stays open all the same, so it is let go too; its
+ * name is kept for the next print.
+ */
 async function closingSequence(session: SheetSession, closeStep: SheetStep): Promise<void> {
   session.release();
   globalSnackbarArea.clear();
   await runStep('close', closeStep);
   const printer = appStore().get(newBluetoothLabelProvider);
-  if (printer.isPrinterFound) {
+  if (printer.isPrinterFound || selectedPrinterName() !== null) {
     platform()
       .channels.invokeMethod('bluetoothLabelPrinter', 'printerClose')
       .catch((e: unknown) => debugLog('@@ printerClose failed :: ' + String(e)));
-    printer.clearPrint();
   }
+  if (printer.isPrinterFound) printer.clearPrint();
   await applyPageSystemBars();
   globalSnackbarArea.clear();
 }
@@ -84,7 +92,11 @@ export class MobileScannerSheet {
       onBack: (route) => {
         void session.onCloseScanner().finally(() => route.close());
       },
-      render: () => <MobileScannerSheetView session={session} geometry={geometry} />,
+      render: () => (
+        <LifeCycleManager navigator={webContainerNavigator} onResumed={() => undefined}>
+          <MobileScannerSheetView session={session} geometry={geometry} />
+        </LifeCycleManager>
+      ),
     });
     session.bind(handle);
     await result;

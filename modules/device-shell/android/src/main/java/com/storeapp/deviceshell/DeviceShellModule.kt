@@ -1,5 +1,6 @@
 package com.storeapp.deviceshell
 
+import android.os.Bundle
 import android.view.Choreographer
 import android.view.View
 import android.view.ViewGroup
@@ -10,15 +11,32 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.lang.ref.WeakReference
 import kotlin.system.exitProcess
 
 /**
  * What the app needs from Android beyond its libraries: a script that runs in the web view before
- * the page's own, and a way out that really ends the app.
+ * the page's own, a way out that really ends the app, and word that the activity is going away.
  */
 class DeviceShellModule : Module() {
+  private var destroyObserver: (() -> Unit)? = null
+
   override fun definition() = ModuleDefinition {
     Name("DeviceShell")
+
+    Events(ACTIVITY_DESTROY_EVENT)
+
+    OnStartObserving(ACTIVITY_DESTROY_EVENT) {
+      val module = WeakReference(this@DeviceShellModule)
+      val observer = { module.get()?.sendEvent(ACTIVITY_DESTROY_EVENT, Bundle()) ?: Unit }
+      destroyObserver = observer
+      activityDestroyObservers.add(observer)
+    }
+
+    OnStopObserving(ACTIVITY_DESTROY_EVENT) {
+      destroyObserver?.let(activityDestroyObservers::remove)
+      destroyObserver = null
+    }
 
     // Answers whether the script is installed; false when this WebView cannot run scripts at
     // document start or the web view never appeared under the host view.
@@ -84,7 +102,11 @@ class DeviceShellModule : Module() {
     exitProcess(code)
   }
 
-  private companion object {
-    const val MOUNT_WAIT_FRAMES = 60
+  companion object {
+    private const val MOUNT_WAIT_FRAMES = 60
+    private const val ACTIVITY_DESTROY_EVENT = "onActivityDestroy"
+
+    /** Told by [DeviceShellActivityListener] before React Native unloads the app's surface. */
+    internal val activityDestroyObservers: MutableSet<() -> Unit> = mutableSetOf()
   }
 }

@@ -1,0 +1,40 @@
+import { reportedKeyboardHeight, SimKeyboard } from './keyboard';
+
+describe('keyboard height as the root view reports it', () => {
+  it.each([
+    [34, 0, 300, 300],
+    [34, 300, 0, 0],
+    [34, 300, 350, null],
+    [34, 0, 0, null],
+    [29, 300, 350, 350],
+    [29, 0, 40, null],
+    [29, 300, 40, 0],
+  ])('on API %i from %i to %i reports %p', (sdk, reported, px, expected) => {
+    expect(reportedKeyboardHeight(sdk, reported, px)).toBe(expected);
+  });
+});
+
+describe('simulated wedge scanner', () => {
+  it('sends a capital with shift around it and Enter as its own key', async () => {
+    jest.useFakeTimers();
+    const keyboard = new SimKeyboard(34);
+    const events: string[] = [];
+    keyboard
+      .rawKeysPort()
+      .subscribe((e) => events.push(`${e.phase}:${e.isEnter ? 'Enter' : e.character}`));
+    const typed = keyboard.type('H1\n', 10);
+    await jest.runAllTimersAsync();
+    await typed;
+    expect(events).toEqual([
+      'press:',
+      'press:H',
+      'release:H',
+      'release:',
+      'press:1',
+      'release:1',
+      'press:Enter',
+      'release:Enter',
+    ]);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,74 @@
+import type { KeyboardInsetsPort } from '../keyboard_insets';
+import type { RawKeyEvent, RawKeysPort } from '../raw_keys';
+import { Listeners } from './listeners';
+
+/** React Native's root view takes a smaller inset for no keyboard before Android 11. */
+const LEGACY_MIN_KEYBOARD_DP = 60;
+
+/**
+ * The height React Native's root view reports when the keyboard's inset becomes `px`, or null when
+ * it reports nothing: from Android 11 only a change of visibility is sent, before it every height
+ * above 60 dp (ReactRootView.checkForKeyboardEvents and its legacy twin).
+ */
+export function reportedKeyboardHeight(
+  sdkVersion: number,
+  reported: number,
+  px: number,
+): number | null {
+  if (sdkVersion >= 30) {
+    const visible = px > 0;
+    if (visible === reported > 0) return null;
+    return visible ? px : 0;
+  }
+  if (px > LEGACY_MIN_KEYBOARD_DP && px !== reported) return px;
+  if (reported !== 0 && px <= LEGACY_MIN_KEYBOARD_DP) return 0;
+  return null;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A wedge scanner sends its keys this far apart unless told otherwise. */
+export const DEFAULT_WEDGE_GAP_MS = 5;
+
+/** The on-screen keyboard's inset and a hardware keyboard (or a wedge scanner) plugged in. */
+export class SimKeyboard {
+  private reported = 0;
+  private readonly metrics = new Listeners<void>();
+  private readonly keys = new Listeners<RawKeyEvent>();
+
+  constructor(private readonly sdkVersion: number) {}
+
+  setInset(px: number): void {
+    const next = reportedKeyboardHeight(this.sdkVersion, this.reported, Math.max(0, px));
+    if (next === null) return;
+    this.reported = next;
+    this.metrics.emit();
+  }
+
+  /**
+   * Types the text key by key, `gapMs` apart; "\n" is the Enter key. Capitals come with the shift
+   * key around them, as a scanner emulating a keyboard sends them.
+   */
+  async type(text: string, gapMs = DEFAULT_WEDGE_GAP_MS): Promise<void> {
+    for (const ch of text) {
+      const isEnter = ch === '\n';
+      const shifted = !isEnter && ch !== ch.toLowerCase();
+      if (shifted) this.keys.emit({ phase: 'press', isEnter: false, character: '' });
+      this.keys.emit({ phase: 'press', isEnter, character: ch });
+      this.keys.emit({ phase: 'release', isEnter, character: ch });
+      if (shifted) this.keys.emit({ phase: 'release', isEnter: false, character: '' });
+      await wait(gapMs);
+    }
+  }
+
+  insetsPort(): KeyboardInsetsPort {
+    return {
+      bottomInset: () => this.reported,
+      onMetricsChange: (listener) => this.metrics.add(listener),
+    };
+  }
+
+  rawKeysPort(): RawKeysPort {
+    return { subscribe: (onKey) => this.keys.add(onKey) };
+  }
+}
