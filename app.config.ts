@@ -24,6 +24,12 @@ const flavor: Flavor = FLAVORS.find((f) => f === process.env.APP_FLAVOR) ?? 'pro
 /** The map component's key is a build setting, like the flavour; it never sits in the sources. */
 const mapApiKey = process.env.MAP_API_KEY?.trim() ?? '';
 
+/**
+ * The push service's options (API key, app id, sender id, project id, storage bucket) are the
+ * deployment's Firebase file, named by this build setting; without it the app gets no push token.
+ */
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: flavor === 'prod' ? '스토어 매니저' : `스토어 매니저 ${flavor}`,
@@ -36,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   locales: { ko: './assets/locales/ko.json' },
   android: {
     package: flavor === 'prod' ? 'com.storeapp.staff' : `com.storeapp.staff.${flavor}`,
+    ...(googleServicesFile !== '' && { googleServicesFile }),
     ...(mapApiKey !== '' && { config: { googleMaps: { apiKey: mapApiKey } } }),
     permissions: [
       'android.permission.INTERNET',
@@ -75,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/icons/splash.png', backgroundColor: '#ffffff', imageWidth: 120 },
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Messages the system shows while the app is in the background go to the app's channel.
+    ['expo-notifications', { defaultChannel: 'important_channel' }],
     './plugins/with_packaged_pages',
   ],
   extra: {

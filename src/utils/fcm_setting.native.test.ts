@@ -72,7 +72,7 @@ describe('messages on a running app', () => {
   });
 
   it('creates the important channel once the first page has loaded', () => {
-    expect(app.sim.deviceSim.push.channels()).toEqual(['important_channel']);
+    expect(app.sim.deviceSim.push.state().channels).toEqual(['important_channel']);
   });
 
   it('shows nothing itself for a message in the background; the system does', async () => {
@@ -169,7 +169,7 @@ describe('registration with the backend', () => {
       settingsFiles: settings(`${backend.origin}/api`),
       appVersion: options.appVersion ?? '1.2.0',
     });
-    app.sim.deviceSim.push.failTokenRequests(options.failToken ?? false);
+    app.sim.deviceSim.push.failToken(options.failToken ?? false);
     // The page's first load starts the push set-up.
     await new Promise((resolve) => setImmediate(resolve));
   };
@@ -214,7 +214,7 @@ describe('registration with the backend', () => {
       expect.stringMatching(/^@@ SaveFcmDeviceInfo Exception: /),
     );
 
-    app.sim.deviceSim.push.failTokenRequests(false);
+    app.sim.deviceSim.push.failToken(false);
     await run({ id: 'setUser', message: USER });
     expect((await devices()).map((d) => d.pushToken)).toEqual([PUSH_TOKEN]);
   });

@@ -13,6 +13,7 @@ import network from './network.js';
 import outputs from './outputs.js';
 import permissions from './permissions.js';
 import printer from './printer.js';
+import push from './push.js';
 import system from './system.js';
 import timeline from './timeline.js';
 
@@ -24,6 +25,7 @@ export const sections = [
   permissions,
   ble,
   links,
+  push,
   lifecycle,
   outputs,
   faults,

@@ -131,8 +131,14 @@ export class SimPush {
     return this.shown.map((n) => ({ ...n }));
   }
 
-  channelIds(): string[] {
-    return [...this.channels.keys()];
+  /** What the panel shows of the service: channels, the token switch, foreground, installation. */
+  state() {
+    return {
+      channels: [...this.channels.keys()],
+      tokenFails: this.tokenFails,
+      foreground: this.inForeground,
+      installation: { ...SIM_INSTALLATION },
+    };
   }
 
   port(): PushPort {
