@@ -13,6 +13,7 @@ import { SimLocation } from './location';
 import { SimMap } from './map_view';
 import { SimHttp } from './http';
 import { SimKeepAwake } from './keep_awake';
+import { SimKeyboard } from './keyboard';
 import { SimMethodChannels } from './method_channels';
 import { SimNetwork } from './network';
 import {
@@ -87,6 +88,9 @@ export function createSimDevice(options: SimOptions = {}) {
   const speech = new SimSpeech();
   const keepAwake = new SimKeepAwake();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
+  const keyboard = new SimKeyboard(sdkVersion ?? 0);
+  // A phone straight from the shop; the panel can pretend otherwise.
+  let rooted = false;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';
   // From Android 12 on, a scan permission the manifest does not mark "neverForLocation" still
   // needs location: the scan starts, but the system hands its results only to apps holding it.
@@ -127,6 +131,8 @@ export function createSimDevice(options: SimOptions = {}) {
     externalLaunch: external.port(),
     haptics: app.hapticsPort(),
     keepAwake: keepAwake.port(),
+    deviceIntegrity: { isRooted: async () => rooted },
+    keyboardInsets: keyboard.insetsPort(),
     lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
     location: location.port(),
     map: map.port(),
@@ -134,6 +140,7 @@ export function createSimDevice(options: SimOptions = {}) {
     permissions: permissions.port(),
     preferences: preferences.port(),
     process: app.processPort(),
+    rawKeys: keyboard.rawKeysPort(),
     push: push.port(),
     settingsFile: simSettingsFilePort(options.settingsFiles ?? packagedSettingsFiles(), origin),
     speech: speech.port(),
@@ -185,6 +192,22 @@ export function createSimDevice(options: SimOptions = {}) {
       }),
     },
     haptics: { count: () => app.hapticCount },
+    integrity: {
+      setRooted: (on: boolean) => {
+        rooted = on;
+      },
+      rooted: () => rooted,
+    },
+    keyboard: {
+      type: (text: string, { gapMs }: { gapMs?: number } = {}) => {
+        timeline.add({ kind: 'keyboard', typed: text });
+        return keyboard.type(text, gapMs);
+      },
+      setInset: (px: number) => {
+        timeline.add({ kind: 'keyboard', inset: px });
+        keyboard.setInset(px);
+      },
+    },
     lifecycle: {
       set: (state: LifecycleState) => {
         timeline.add({ kind: 'lifecycle', state });
