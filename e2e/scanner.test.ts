@@ -170,10 +170,7 @@ describe('the camera scanner', () => {
       const type = name.split('-')[0];
       await app.getByTestId(`scan-type-${type}`).getByTestId('scan-type-point').waitFor();
       const shelfPending = name === 'display-no-shelf';
-      assert.equal(
-        await app.getByText('매대 선택 기능은 준비 중입니다.').count(),
-        shelfPending ? 1 : 0,
-      );
+      assert.equal(await app.getByText('진열 매대를 설정해주세요').count(), shelfPending ? 1 : 0);
       assert.equal(await app.getByTestId('zoom-in').count(), shelfPending ? 0 : 1, name);
 
       await sim.deviceSim((ds) => ds.webView.back());
@@ -206,7 +203,7 @@ describe('the display scanner of a store without shelves', () => {
     await store.getByTestId('store-cmd-scanner-display').click();
     await sheetShown(sim);
     const app = await sim.appFrame();
-    await app.getByText('매대 선택 기능은 준비 중입니다.').waitFor();
+    await app.getByText('진열 매대를 설정해주세요').waitFor();
     assert.deepEqual(sim.errors, []);
   });
 });

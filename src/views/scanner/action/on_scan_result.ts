@@ -9,7 +9,6 @@ import {
 } from '@/api/requests/api_calls';
 import { getDate } from '@/utils/common_functions';
 import {
-  currentScannedShelfInfoProvider,
   currentScannerTypeProvider,
   inspectButtonDateProvider,
   runJavascript,
@@ -23,9 +22,8 @@ import {
   isUnorderedGoodsProvider,
   saveInspectionGoodsFindReceiptsGoods,
 } from '../type/components/inspect/scan_type_inspection';
-import { displayScanSteps } from '../type/scan_type_display';
+import { scanTypeDisplay } from '../type/scan_type_display';
 import { scanTypePrice } from '../type/scan_type_price';
-import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { ZelBarcode } from '../utils/barcode_utils';
 import { lightHaptic, lookUpGoods, pauseScanning, scannerApiCall } from './on_scan_result_steps';
@@ -72,7 +70,7 @@ function dispatch(
     case ScanType.inspect:
       return scanInspect(session, ref, code);
     case ScanType.display:
-      return scanDisplay(session, ref, code);
+      return scanTypeDisplay(session, ref, code);
     case ScanType.elecCard:
     default:
       return scanTypeElecCard(session, ref, code);
@@ -192,28 +190,4 @@ async function scanInspect(session: ScannerSession, ref: StateRef, code: string)
     ref,
     (c, options) => session.productHasNone(c, options),
   );
-}
-
-async function scanDisplay(session: ScannerSession, ref: StateRef, code: string): Promise<void> {
-  const notifier = displayScanProvider(ref);
-  pauseScanning(session.controller());
-  // Before a shelf is confirmed the picker owns the camera and re-arms it when it gives way.
-  if (!notifier.isSet) return;
-  const shelfInfo = ref.get(currentScannedShelfInfoProvider);
-  const shelfNo = shelfInfo.shelfNo ?? '';
-  const shelfLevelNo = shelfInfo.shelfLevelNo ?? '';
-  debugLog(
-    `진열api bizcode:${session.bizplCd()}, goodsCode:${code} 매대:${shelfNo} 단:${shelfLevelNo}`,
-  );
-  const steps = displayScanSteps(session, ref);
-  await notifier.displayGoods(
-    code,
-    steps.onMove,
-    steps.onFailure,
-    steps.onSuccess,
-    ref,
-    shelfLevelNo,
-    shelfNo,
-  );
-  debugLog('진열 마코드스캐너 스타트');
 }

@@ -50,6 +50,8 @@ export function scannerSheetSteps(ref: StateRef) {
     },
     close: () => {
       processVars.isScannerSheetOpen = false;
+      // A shelf or level picked but not saved does not count as a change at the next opening.
+      processVars.selectionChanged = false;
     },
   };
 }

@@ -56,6 +56,8 @@ export interface TestBackend {
   priceCards(): Promise<string[]>;
   /** The store's shelf label tags with the goods each is bound to, as the backend holds them. */
   eslTags(): Promise<{ tagMac: string; prCode: string | null }[]>;
+  /** Where the goods stand in the store now, as "shelf-level"; null when on no level. */
+  placeOf(goodsCd: string): Promise<string | null>;
   close(): Promise<void>;
 }
 
@@ -93,6 +95,20 @@ export async function startTestBackend(): Promise<TestBackend> {
       return (state.stores.find((s) => s.bizplCd === STORE)?.eslTags ?? []).map(
         ({ tagMac, prCode }) => ({ tagMac, prCode }),
       );
+    },
+    placeOf: async (goodsCd) => {
+      const state = (await control('GET', '/sim/state')) as {
+        stores: {
+          bizplCd: string;
+          shelves: { shelfNo: string; levels: { shelfLvlNo: string; goods: string[] }[] }[];
+        }[];
+      };
+      const shelves = state.stores.find((s) => s.bizplCd === STORE)?.shelves ?? [];
+      for (const shelf of shelves) {
+        const level = shelf.levels.find((l) => l.goods.includes(goodsCd));
+        if (level) return `${shelf.shelfNo}-${level.shelfLvlNo}`;
+      }
+      return null;
     },
     close: async () => {
       globalThis.fetch = appFetch;

@@ -24,13 +24,19 @@ import type { ScreenContext } from '@/views/common/screen_context';
 import { WaveSpinner } from '@/views/common/wave_spinner';
 import { MobileScannerOverlay } from '../mobile_scanner_overlay';
 import { ScanType } from '@/data/scan_type';
-import { displayScanStateProvider } from '../type/view_model/display/display_scan_notifier';
+import {
+  DisplayLayerSelected,
+  DisplayLayerUnselected,
+} from '../type/components/display/display_layers';
+import {
+  displayScanProvider,
+  displayScanStateProvider,
+} from '../type/view_model/display/display_scan_notifier';
 import { displayStateAfterBuildSteps, runDisplayBuildSteps } from './display_build_steps';
 import { initialScannerArguments, type ScannerGeometry } from './geometry';
 import { initializeScanTypeData, listButtonOf } from './scan_type_texts';
 import {
   CloseButton,
-  DisplayPickerPlaceholder,
   InspectDayToggle,
   LabelPrinterNotice,
   ListButtonView,
@@ -105,7 +111,16 @@ export function MobileScannerSheetView({
   // The shelf choice the page handed over or the user saved is applied after every draw, which
   // already shows it: a write while drawing would redraw other screens in the middle of it.
   useLayoutEffect(() => runDisplayBuildSteps(store));
-  const shelfPending = type === ScanType.display && !display.isSet;
+  const isDisplay = type === ScanType.display;
+  // Loaded when the display type is shown, at opening or on switching to it; the load itself
+  // asks the backend only while no shelf has arrived yet.
+  useEffect(() => {
+    if (isDisplay) void displayScanProvider(store).initDisplaySehlf(store);
+  }, [isDisplay, store]);
+  const shelfPending = isDisplay && !display.isSet;
+  // The picker that replaces the confirmed panel opens on the confirmed level.
+  const [confirmedShown, setConfirmedShown] = useState(false);
+  if (isDisplay && display.isSet && !confirmedShown) setConfirmedShown(true);
   const listButton = listButtonOf(type, isElecCardPage);
   const intro = initializeScanTypeData(type);
   const top = (StatusBar.currentHeight ?? 0) + 12;
@@ -154,6 +169,9 @@ export function MobileScannerSheetView({
               {intro}
             </Text>
           )}
+          {isDisplay && display.isSet && (
+            <DisplayLayerSelected closeScanner={() => session.handle.close()} />
+          )}
           {!isElecCardPage && <ZelButtonBar entries={entries} onSelect={switchScanType} />}
         </View>
         {!shelfPending && (
@@ -173,7 +191,8 @@ export function MobileScannerSheetView({
         )}
         {shelfPending && (
           <View style={styles.centred} pointerEvents="box-none">
-            <DisplayPickerPlaceholder
+            <DisplayLayerUnselected
+              keepLevel={confirmedShown}
               onGone={() => {
                 if (session.handle.mounted) void session.initScannerConditions();
               }}

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
@@ -117,25 +116,6 @@ export function LabelPrinterNotice() {
   );
 }
 
-export const SHELF_PICKER_PENDING = '매대 선택 기능은 준비 중입니다.';
-
-/**
- * Stands where the shelf picker goes. Like the picker, it re-arms scanning when it gives way,
- * since a scan before a shelf is confirmed only pauses the camera.
- */
-export function DisplayPickerPlaceholder({ onGone }: { onGone: () => unknown }) {
-  const gone = useRef(onGone);
-  useEffect(() => {
-    gone.current = onGone;
-  });
-  useEffect(() => () => void gone.current(), []);
-  return (
-    <View testID="display-picker" style={styles.picker} pointerEvents="box-none">
-      <Text style={styles.pickerText}>{SHELF_PICKER_PENDING}</Text>
-    </View>
-  );
-}
-
 const camera = ZelTheme.of().camera;
 const { size, weight, lineHeight } = ZelTypography;
 
@@ -174,12 +154,5 @@ const styles = StyleSheet.create({
     fontSize: size.sm,
     lineHeight: lineHeight.xs,
     flexShrink: 1,
-  },
-  picker: { alignItems: 'center', paddingHorizontal: ZelSpacing[6] },
-  pickerText: {
-    color: camera.onCamera,
-    fontSize: size.xl,
-    fontWeight: weight.medium,
-    textAlign: 'center',
   },
 });

@@ -7,7 +7,12 @@ interface IconProps {
   color?: string;
 }
 
-function Icon({ d, size = 24, color = ZelTheme.of().camera.onCamera }: IconProps & { d: string }) {
+/** A 24-unit Material path drawn at `size`, in the camera chrome's light colour unless told. */
+export function Icon({
+  d,
+  size = 24,
+  color = ZelTheme.of().camera.onCamera,
+}: IconProps & { d: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={d} fill={color} />

@@ -1,17 +1,43 @@
+import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import {
+  apiErrorOf,
+  GetDanApi,
+  GetShelfApi,
+  PutGoods,
+  shelfGoodsOf,
+  shelfLevelsOf,
+  shelfNumbersOf,
+  type ApiError,
+  type ShelfGoods,
+} from '@/api/requests/api_calls';
+import { RefusedRequestValueError, type ApiCallResponse } from '@/api/requests/api_manager';
 import { debugLog } from '@/utils/logger';
 import {
+  currentBizPlaceCodeProvider,
   currentScannedShelfInfoProvider,
   NO_SHELF,
   processVars,
   type StateRef,
 } from '@/utils/global_providers';
 import type { ScreenContext } from '@/views/common/screen_context';
-import { FEATURE_NOT_READY_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
+import { NETWORK_FAILURE_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 
 /** One outcome of a placement, handed in by the scanner. */
 export type DisplayStep = () => Promise<void>;
+
+/** Offered as the only level of a shelf whose levels never arrived. */
+export const NO_LEVEL = '단 없음';
+/** The level a shelf without levels is placed on; the backend refuses it. */
+export const LEVELLESS_SHELF_LEVEL = '단 없음4';
+
+export const PLACEMENT_FAILED_MESSAGE = '잠시 후 다시 시도하여주세요';
+const ALREADY_ELSEWHERE = 'MBZ_DS_ERR_002';
+const PLACEMENT_MESSAGES: Readonly<Record<string, string>> = {
+  MBZ_DS_ERR_003: '한 단에 상품은 30개를 넘길 수 없습니다. 매대/단을 정리해주세요',
+  MBZ_DS_ERR_004: '동일한 상품이 등록되어있습니다.\n다시한번 스캔해주세요',
+};
 
 /** The chosen shelf and level of the display scan type, the shelves and levels offered, the last placement. */
 export interface DisplayScanState {
@@ -22,8 +48,10 @@ export interface DisplayScanState {
   readonly isShelfSelected: boolean;
   readonly shelfNo: string;
   readonly shelfLevelNo: string | null;
-  readonly displayResponse: Readonly<Record<string, unknown>>;
-  readonly errorResponse: Readonly<Record<string, unknown>>;
+  /** The goods of the last placement answer; null when it named none. */
+  readonly displayResponse: ShelfGoods | null;
+  /** The error of the last refused placement. */
+  readonly errorResponse: ApiError | null;
   readonly errorMessage: string | null;
 }
 
@@ -39,10 +67,13 @@ export const displayScanStateProvider = atomWithLazy<DisplayScanState>(() => ({
   isShelfSelected: false,
   shelfNo: NO_SHELF,
   shelfLevelNo: processVars.staticDan,
-  displayResponse: {},
-  errorResponse: {},
+  displayResponse: null,
+  errorResponse: null,
   errorMessage: null,
 }));
+
+/** The goods of the last move answer, which the move result sheet shows; replaced by every move. */
+export const moveShelfGoodsDataProvider = atom<ShelfGoods | null>(null);
 
 /** The state with the shelf and level confirmed; the same state when they already are. */
 export function withConfirmedChoice(
@@ -52,6 +83,63 @@ export function withConfirmedChoice(
 ): DisplayScanState {
   if (state.isSet && state.shelfNo === shelfNo && state.shelfLevelNo === shelfLevelNo) return state;
   return { ...state, shelfNo, shelfLevelNo, isSet: true };
+}
+
+/** The levels of the first entry that names the shelf; null when none does. */
+export function getValueForKey(
+  list: DisplayScanState['levelMapList'],
+  key: string,
+): readonly string[] | null {
+  const entry = list.find((e) => Object.prototype.hasOwnProperty.call(e, key));
+  return entry ? entry[key] : null;
+}
+
+/**
+ * The state with shelf S current and its levels offered. Choosing the placeholder keeps the
+ * level; a real shelf takes its first level, the level of a shelf without levels, or none when
+ * its levels never arrived.
+ */
+export function withShelfChosen(state: DisplayScanState, shelfNo: string): DisplayScanState {
+  const levels = getValueForKey(state.levelMapList, shelfNo);
+  if (shelfNo === NO_SHELF) return { ...state, shelfNo, levelList: levels, isShelfSelected: false };
+  const chosen = { ...state, shelfNo, isShelfSelected: true, levelList: levels };
+  if (levels === null) return { ...chosen, shelfLevelNo: null, levelList: [NO_LEVEL] };
+  return { ...chosen, shelfLevelNo: levels.length === 0 ? LEVELLESS_SHELF_LEVEL : levels[0] };
+}
+
+/** One entry per offered shelf (the placeholder too), each with that shelf's levels in answer order. */
+export function levelEntriesOf(
+  shelfList: readonly string[],
+  levels: readonly { shelfNo: string; shelfLvlNo: string }[],
+): Record<string, string[]>[] {
+  return shelfList.map((shelf) => ({
+    [shelf]: levels.filter((l) => l.shelfNo === shelf).map((l) => l.shelfLvlNo),
+  }));
+}
+
+/** The message of a refused placement and whether it asks to move the goods instead. */
+export function placementErrorOf(error: ApiError | null): { message: string; move: boolean } {
+  const code = error?.code ?? null;
+  if (code === ALREADY_ELSEWHERE) {
+    return { message: error?.message ?? PLACEMENT_FAILED_MESSAGE, move: true };
+  }
+  const fixed = code !== null ? PLACEMENT_MESSAGES[code] : undefined;
+  return { message: fixed ?? error?.message ?? PLACEMENT_FAILED_MESSAGE, move: false };
+}
+
+/** The shelf and level loads show nothing: a failure leaves the pickers as they were. */
+async function loadQuietly(
+  call: () => Promise<ApiCallResponse>,
+  onFailure: (answer: string, status: number | null) => void,
+): Promise<ApiCallResponse | null> {
+  try {
+    const response = await call();
+    if (response.succeeded) return response;
+    onFailure(response.bodyText, response.statusCode);
+  } catch (e) {
+    onFailure(String(e), null);
+  }
+  return null;
 }
 
 /**
@@ -93,11 +181,11 @@ export class DisplayScanNotifier {
     return this.state.shelfLevelNo;
   }
 
-  get displayResponse(): DisplayScanState['displayResponse'] {
+  get displayResponse(): ShelfGoods | null {
     return this.state.displayResponse;
   }
 
-  get errorResponse(): DisplayScanState['errorResponse'] {
+  get errorResponse(): ApiError | null {
     return this.state.errorResponse;
   }
 
@@ -129,6 +217,19 @@ export class DisplayScanNotifier {
     debugLog('언셋');
   }
 
+  /** Makes the shelf current and remembers it; does not notify. */
+  selectMaedae(shelfNo: string): void {
+    processVars.staticMaedae = shelfNo;
+    this.ref.set(displayScanStateProvider, (state) => withShelfChosen(state, shelfNo));
+  }
+
+  selectDan(shelfLevelNo: string, ref: StateRef): void {
+    replace(ref, { shelfLevelNo });
+    processVars.staticDan = shelfLevelNo;
+    ref.set(currentScannedShelfInfoProvider, { shelfLevelNo });
+    this.notify(ref);
+  }
+
   /** Takes a shelf and level as confirmed, as handed over or saved before; does not notify. */
   setMaedaeDan(shelfLevelNo: string, shelfNo: string): void {
     processVars.pageSelectionPending = false;
@@ -137,21 +238,106 @@ export class DisplayScanNotifier {
     );
   }
 
+  getValueForKey(list: DisplayScanState['levelMapList'], key: string): readonly string[] | null {
+    return getValueForKey(list, key);
+  }
+
   /**
-   * Places the goods on the level of the shelf. Placement is not in this build: the scan ends
-   * in the failure step with a message saying so, whose alert re-arms scanning.
+   * Loads the store's shelves and then their levels, once per process: again only while the
+   * list holds nothing but the placeholder, so a failed load is retried at the next opening.
+   */
+  async initDisplaySehlf(ref: StateRef): Promise<void> {
+    if (ref.get(displayScanStateProvider).shelfList.length !== 1) {
+      debugLog('매대 이닛 X');
+      return;
+    }
+    replace(ref, { shelfList: [NO_SHELF] });
+    const bizplCd = ref.get(currentBizPlaceCodeProvider);
+    const response = await loadQuietly(
+      () => GetShelfApi.call(bizplCd),
+      (answer) => debugLog(`매대호출 실패:${answer}`),
+    );
+    if (!response) return;
+    const shelves = shelfNumbersOf(response);
+    ref.set(displayScanStateProvider, (state) => ({
+      ...state,
+      shelfList: [...state.shelfList, ...shelves],
+    }));
+    await this.initDisplayDanList(ref);
+    this.notify(ref);
+    debugLog(`매대리스트:${JSON.stringify(ref.get(displayScanStateProvider).shelfList)}`);
+    debugLog(
+      `bizcode: ${bizplCd} shelf:${JSON.stringify(shelves)} statusCode:${response.statusCode}`,
+    );
+  }
+
+  /** Appends one entry per offered shelf; a failed load leaves the entries as they were. */
+  async initDisplayDanList(ref: StateRef): Promise<void> {
+    const bizplCd = ref.get(currentBizPlaceCodeProvider);
+    const response = await loadQuietly(
+      () => GetDanApi.call(bizplCd),
+      (answer, status) => {
+        debugLog(`단 api 실패:${answer}`);
+        debugLog(`단 api 실패 상태코드:${status ?? '-'} 매대`);
+      },
+    );
+    if (!response) return;
+    const levels = shelfLevelsOf(response);
+    ref.set(displayScanStateProvider, (state) => ({
+      ...state,
+      levelMapList: [...state.levelMapList, ...levelEntriesOf(state.shelfList, levels)],
+    }));
+    this.notify(ref);
+    debugLog(`단리스트:${JSON.stringify(ref.get(displayScanStateProvider).levelMapList)}`);
+  }
+
+  /**
+   * Places the goods on the level of the shelf and runs the step the answer calls for. A
+   * placement that never got an answer ends in the failure step with the network message.
+   * Answers false when no step ran (a 2xx answer other than 200), so the caller re-arms.
    */
   async displayGoods(
-    _goodsCd: string,
-    _onMove: DisplayStep,
+    goodsCd: string,
+    onMove: DisplayStep,
     onFailure: DisplayStep,
-    _onSuccess: DisplayStep,
+    onSuccess: DisplayStep,
     ref: StateRef,
-    _shelfLevelNo: string,
-    _shelfNo: string,
-  ): Promise<void> {
-    replace(ref, { errorMessage: FEATURE_NOT_READY_MESSAGE });
-    await onFailure();
+    shelfLevelNo: string,
+    shelfNo: string,
+  ): Promise<boolean> {
+    let response: ApiCallResponse;
+    try {
+      response = await PutGoods.call(
+        ref.get(currentBizPlaceCodeProvider),
+        goodsCd,
+        shelfLevelNo,
+        shelfNo,
+      );
+    } catch (e) {
+      const refused = e instanceof RefusedRequestValueError;
+      debugLog(`@@ PutGoods ${refused ? '요청 거부' : '통신 실패'} :: ${String(e)}`);
+      replace(ref, { errorMessage: refused ? PLACEMENT_FAILED_MESSAGE : NETWORK_FAILURE_MESSAGE });
+      await onFailure();
+      return true;
+    }
+    replace(ref, { displayResponse: shelfGoodsOf(response) });
+    this.notify(ref);
+    if (response.statusCode === 200) {
+      debugLog(`진열api 성공 statusCode 200 response:${response.bodyText}`);
+      await onSuccess();
+      this.notify(ref);
+      return true;
+    }
+    if (response.succeeded) return false;
+
+    const error = apiErrorOf(response);
+    debugLog('진열api 실패');
+    debugLog(`진열api 실패 statusCode: ${response.statusCode} response:${response.bodyText}`);
+    const { message, move } = placementErrorOf(error);
+    replace(ref, { errorResponse: error, errorMessage: message });
+    await (move ? onMove() : onFailure());
+    this.notify(ref);
+    return true;
   }
 }
 

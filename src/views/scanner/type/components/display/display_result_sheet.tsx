@@ -1,0 +1,246 @@
+import { useAtomValue, type PrimitiveAtom } from 'jotai';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ShelfGoods } from '@/api/requests/api_calls';
+import { ZelConstants } from '@/constants/zel_constants';
+import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
+import type { FlagHolder } from '@/data/holders';
+import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import { getCurrencyPrc, initScan } from '@/utils/common_functions';
+import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
+import { debugLog } from '@/utils/logger';
+import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
+import { ZelButton } from '@/views/common/zel_button';
+import { ZelSnackbar } from '@/views/common/zel_dialog';
+import {
+  RESULT_CLOSE_DETECTION_DELAY_MS,
+  restartScanning,
+} from '@/views/scanner/action/on_scan_result_steps';
+import type { ScannerSession } from '@/views/scanner/scanner_session';
+import { deleteShelfLevelGoodsItem } from '@/views/scanner/type/shelf_goods_removal';
+import {
+  displayScanStateProvider,
+  moveShelfGoodsDataProvider,
+} from '@/views/scanner/type/view_model/display/display_scan_notifier';
+import { GoodsPicture } from '../goods_picture';
+
+/** A result sheet still open this long after it opened closes itself. */
+export const DISPLAY_SHEET_SELF_CLOSE_MS = 5000;
+export const UNDO_DONE_MESSAGE = '상품 추가가 취소되었습니다.';
+export const SHELF_DISPLAY_ROUTE = '/store/goods/shelfDisplayManagement?shelfNo=';
+
+/** The placement's sheet shows the last placement, the move's sheet the last move. */
+export type DisplaySheetKind = 'display' | 'move';
+
+const TITLE_TAIL: Record<DisplaySheetKind, string> = {
+  display: '에 상품이 진열되었습니다.',
+  move: '으로 상품이 이동되었습니다.',
+};
+
+export interface DisplaySheetArguments {
+  controller: BarcodeScannerController | null;
+  bizplCd: string;
+  screen: ScannerSession;
+  shelfInfoProvider: PrimitiveAtom<ShelfInfo>;
+  resultReady: FlagHolder;
+  scanReady: FlagHolder;
+  ref: StateRef;
+}
+
+/**
+ * Opens the sheet over the scanner and returns at once. However it closes (its timer, a drag,
+ * the back action, a button), scanning restarts with the shorter detection delay.
+ */
+export function showDisplayResultSheet(
+  kind: DisplaySheetKind,
+  args: DisplaySheetArguments,
+): RouteHandle<void> {
+  const { handle, result } = webContainerNavigator.push<void>({
+    kind: 'bottomSheet',
+    draggable: true,
+    dismissibleByBack: true,
+    barrierColor: 'transparent',
+    render: (h) => <DisplayResultSheet handle={h} kind={kind} args={args} />,
+  });
+  const selfClose = setTimeout(() => handle.close(), DISPLAY_SHEET_SELF_CLOSE_MS);
+  void result.then(() => {
+    clearTimeout(selfClose);
+    restartScanning(args.controller, RESULT_CLOSE_DETECTION_DELAY_MS);
+    args.resultReady.value = true;
+    initScan(args.ref, args.scanReady);
+  });
+  return handle;
+}
+
+function sheetActions(
+  args: DisplaySheetArguments,
+  handle: RouteHandle<void>,
+  goods: ShelfGoods | null,
+  shelfInfo: ShelfInfo,
+) {
+  const undo = () => {
+    if (!goods) return;
+    restartScanning(args.controller, RESULT_CLOSE_DETECTION_DELAY_MS);
+    args.resultReady.value = true;
+    void deleteShelfLevelGoodsItem(
+      args.bizplCd,
+      args.screen,
+      goods.goodsCd,
+      goods,
+      () => void ZelSnackbar.show(UNDO_DONE_MESSAGE),
+      shelfInfo,
+    );
+    handle.close();
+  };
+  const openList = () => {
+    const route = `${SHELF_DISPLAY_ROUTE}${shelfInfo.shelfNo ?? ''}&goodsCd=${goods?.goodsCd ?? ''}`;
+    runJavascript('setLocation', route);
+    handle.close();
+    args.screen.handle.close();
+  };
+  return { undo, openList };
+}
+
+function useShownGoods(kind: DisplaySheetKind, ref: StateRef): ShelfGoods | null {
+  const placed = useAtomValue(displayScanStateProvider, { store: ref }).displayResponse;
+  const moved = useAtomValue(moveShelfGoodsDataProvider, { store: ref });
+  return kind === 'display' ? placed : moved;
+}
+
+function DisplayResultSheet({
+  handle,
+  kind,
+  args,
+}: {
+  handle: RouteHandle<void>;
+  kind: DisplaySheetKind;
+  args: DisplaySheetArguments;
+}) {
+  const goods = useShownGoods(kind, args.ref);
+  const shelfInfo = useAtomValue(args.shelfInfoProvider, { store: args.ref });
+  const shelfNo = shelfInfo.shelfNo ?? '';
+  useEffect(() => {
+    const line = kind === 'display' ? '진열api 바텀시트 데이터:' : '진열api move 바텀시트 데이터:';
+    debugLog(`${line}${JSON.stringify(goods)} 널 :${goods?.goodsNm ?? null}`);
+  });
+
+  const { undo, openList } = sheetActions(args, handle, goods, shelfInfo);
+
+  return (
+    <View testID={`${kind}-result-sheet`} style={styles.sheet}>
+      <View style={styles.dragHandle} />
+      <View style={styles.timerRow}>
+        <Image source={TIMER_ICON} style={styles.timerIcon} />
+        <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
+      </View>
+      {goods === null ? (
+        <ActivityIndicator testID="display-result-loading" style={styles.loading} />
+      ) : (
+        <>
+          <Text testID="display-result-title" style={styles.title}>
+            <Text style={styles.titleShelf}>
+              {`${shelfNo}매대 ${shelfInfo.shelfLevelNo ?? ''}단`}
+            </Text>
+            {TITLE_TAIL[kind]}
+          </Text>
+          <View style={styles.goodsRow}>
+            <GoodsPicture name={goods.imageFileNm} style={styles.picture} testID="display-result" />
+            <View style={styles.goodsText}>
+              <Text testID="display-result-code" style={styles.goodsCode}>
+                {goods.goodsCd}
+              </Text>
+              <Text
+                testID="display-result-name"
+                style={styles.goodsName}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                adjustsFontSizeToFit
+              >
+                {goods.goodsNm ?? '로딩중'}
+              </Text>
+              <Text testID="display-result-price" style={styles.price}>
+                {`${getCurrencyPrc(goods.prc)}원`}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <ZelButton
+              preset="secondary"
+              size="compact"
+              label="상품 진열 취소"
+              testID="display-result-undo"
+              onPress={undo}
+            />
+            <ZelButton
+              preset="primary"
+              size="compact"
+              label="매대 진열 관리 목록"
+              testID="display-result-list"
+              onPress={openList}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const TIMER_ICON = require('@assets/icons/ic_timer.png');
+
+const theme = ZelTheme.of();
+const { size, weight } = ZelTypography;
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: theme.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: ZelSpacing[5],
+    paddingBottom: ZelSpacing[6],
+  },
+  dragHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: theme.outline,
+    marginTop: ZelSpacing[2.5],
+    marginBottom: ZelSpacing[3.5],
+  },
+  timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },
+  timerText: { fontSize: size.sm, color: theme.onSurfaceVariant },
+  loading: { marginVertical: ZelSpacing[6] },
+  title: {
+    marginTop: ZelSpacing[3],
+    fontSize: size.xxl,
+    fontWeight: weight.bold,
+    textAlign: 'center',
+    color: theme.onSurface,
+  },
+  titleShelf: { color: theme.primary },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: ZelSpacing[4] },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: theme.surfaceDim,
+    overflow: 'hidden',
+  },
+  goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
+  goodsCode: { fontSize: size.xs, color: theme.onSurfaceVariant },
+  goodsName: {
+    fontSize: size.xl,
+    fontWeight: weight.semibold,
+    color: theme.onSurface,
+    marginTop: ZelSpacing[0.5],
+  },
+  price: {
+    fontSize: size.xl,
+    fontWeight: weight.bold,
+    color: theme.onSurface,
+    marginTop: ZelSpacing[1],
+  },
+  buttons: { flexDirection: 'row', marginTop: ZelSpacing[5], gap: ZelConstants.buttonGap },
+});
