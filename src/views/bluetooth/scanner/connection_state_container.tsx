@@ -100,13 +100,15 @@ export function ConnectionStateContainer({
             <Text style={[styles.hint, { color: theme.onSurfaceVariant }]}>{empty.hint}</Text>
           )}
           {empty.settingsButton && (
-            <ZelButton
-              preset="secondary"
-              label={SETTINGS_BUTTON}
-              testID="bluetooth-settings"
-              onPress={() => void onOpenSettings()}
-              style={styles.settings}
-            />
+            // The kit's buttons share a row; the row keeps this one from taking the column's height.
+            <View style={styles.settingsRow}>
+              <ZelButton
+                preset="secondary"
+                label={SETTINGS_BUTTON}
+                testID="bluetooth-settings"
+                onPress={() => void onOpenSettings()}
+              />
+            </View>
           )}
         </View>
       ) : (
@@ -168,7 +170,12 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: ZelSpacing[2] },
   emptyText: { marginTop: ZelSpacing[2], fontSize: size.lg, textAlign: 'center' },
   hint: { fontSize: size.md, textAlign: 'center' },
-  settings: { marginTop: ZelSpacing[3], alignSelf: 'center' },
+  settingsRow: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: ZelSpacing[3],
+    marginHorizontal: ZelSpacing[6],
+  },
   list: { flex: 1, marginTop: ZelSpacing[2] },
   ring: { marginVertical: ZelSpacing[4] },
 });
