@@ -305,6 +305,21 @@ describe('quantity entry', () => {
     expect(textOf('inspection-reason-value')).toHaveTextContent('상품 파손');
     expect(fixture.ref.get(selectedErrorCodeProvider)).toBe('E2');
   });
+
+  it('a reason without a name is an empty entry, still chosen by its code', async () => {
+    await openInspect();
+    await backend.fault({
+      path: '/api/store/api/mobile/common/v1/codes/BY22',
+      status: 200,
+      body: JSON.stringify({ data: [{ etcCd: 'E1' }, { etcCd: 'E9', etcCdNm: '기타' }] }),
+    });
+    await fixture.scan(SHIPPED);
+    fireEvent.press(textOf('inspection-plus'));
+    expect(textOf('inspection-reason-value')).toHaveTextContent('', { exact: true });
+    fireEvent.press(textOf('inspection-reason'));
+    expect(textOf('inspection-reason-E1')).toHaveTextContent('', { exact: true });
+    expect(textOf('inspection-reason-E9')).toHaveTextContent('기타');
+  });
 });
 
 describe('saving', () => {
