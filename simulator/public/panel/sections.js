@@ -8,6 +8,7 @@ import camera from './camera.js';
 import faults from './faults.js';
 import lifecycle from './lifecycle.js';
 import links from './links.js';
+import location from './location.js';
 import log from './log.js';
 import network from './network.js';
 import outputs from './outputs.js';
@@ -23,6 +24,7 @@ export const sections = [
   camera,
   appState,
   permissions,
+  location,
   ble,
   links,
   push,
