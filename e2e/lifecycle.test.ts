@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Simulator } from './harness';
+
+const STORE = 'A001';
+const TOKEN = 'sim-token-store01';
+const UNKNOWN_CODE = '0000000000000';
+
+const goodsScanner = {
+  id: 'scanner',
+  message: { type: 'goods', data: { bizplCd: STORE, accessToken: TOKEN, pageUrl: '/' } },
+};
+
+describe('lifecycle, keyboard insets and wedge scanners', () => {
+  let sim: Simulator;
+
+  before(async () => {
+    sim = await Simulator.start();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it('a code typed by a wedge scanner reaches the page as "setScannerBarcode"', async () => {
+    const event = await sim.expectPageEvent('setScannerBarcode', () =>
+      sim.deviceSim((ds, code) => ds.keyboard.type(code), '8801234567893'),
+    );
+    assert.equal(event.message, '8801234567893');
+
+    const ended = await sim.expectPageEvent('setScannerBarcode', () =>
+      sim.deviceSim((ds, code) => ds.keyboard.type(code), 'H0012345678901\n'),
+    );
+    assert.equal(ended.message, 'H0012345678901');
+  });
+
+  it('going inactive while the scanner is open closes its dialogs; the camera stays stopped', async () => {
+    await sim.postFromPage(goodsScanner);
+    const app = await sim.appFrame();
+    await app.getByTestId('camera-preview').waitFor();
+    await sim.scan(UNKNOWN_CODE);
+    const alert = app.getByTestId('zel-alert-dialog');
+    await alert.waitFor();
+
+    await sim.deviceSim((ds) => ds.lifecycle.set('inactive'));
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await sim.scanning(), false);
+    await app.getByTestId('mobile-scanner-sheet').waitFor();
+    await sim.screenshot('lifecycle-inactive-scanner');
+
+    await sim.deviceSim((ds) => ds.webView.back());
+    await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('resuming tells the page to leave full screen', async () => {
+    const event = await sim.expectPageEvent('exitFullscreen', () =>
+      sim.deviceSim((ds) => ds.lifecycle.set('resumed')),
+    );
+    assert.equal(event.message, '');
+  });
+
+  it('the on-screen keyboard tells the page its height, and "0" when it goes', async () => {
+    const shown = await sim.expectPageEvent('setInsetHeight', () =>
+      sim.deviceSim((ds) => ds.keyboard.setInset(300)),
+    );
+    assert.equal(shown.message, '300');
+    const hidden = await sim.expectPageEvent('setInsetHeight', () =>
+      sim.deviceSim((ds) => ds.keyboard.setInset(0)),
+    );
+    assert.equal(hidden.message, '0');
+    await sim.screenshot('lifecycle-store-page');
+    assert.deepEqual(sim.errors, []);
+  });
+});
