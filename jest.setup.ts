@@ -28,6 +28,26 @@ jest.mock('jail-monkey', () => ({
   __esModule: true,
   default: { isJailBroken: jest.fn(() => false) },
 }));
+// expo-notifications will not load in Jest, which it takes for Expo Go; its API as the adapters
+// call it. Listener subscriptions are kept in the mocks' calls, so tests can raise the events.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  const permission = async () => ({ status: 'granted', granted: true, canAskAgain: true });
+  return {
+    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    AndroidNotificationPriority: { DEFAULT: 'default' },
+    setNotificationHandler: jest.fn(),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fcm-token' })),
+    addPushTokenListener: jest.fn(subscription),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponse: jest.fn(() => null),
+    getPermissionsAsync: jest.fn(permission),
+    requestPermissionsAsync: jest.fn(permission),
+  };
+});
 // react-native-webview's TurboModule; its component then renders as a plain host view.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

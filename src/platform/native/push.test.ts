@@ -1,0 +1,129 @@
+import * as Notifications from 'expo-notifications';
+
+import { createNativePush } from './push';
+
+const mocked = jest.mocked(Notifications);
+
+/** A notification as expo-notifications reports one: from the push service or posted by the app. */
+function notification(kind: 'push' | 'local'): Notifications.Notification {
+  const content = {
+    title: '공지',
+    body: '점검 안내',
+    data: kind === 'push' ? { link: '/n/1' } : {},
+  };
+  return {
+    date: 2000,
+    request: {
+      identifier: kind === 'push' ? 'fcm-1' : '77',
+      content,
+      trigger:
+        kind === 'push'
+          ? {
+              type: 'push',
+              remoteMessage: {
+                data: { link: '/n/1', id: '9' },
+                sentTime: 1000,
+                messageId: 'fcm-1',
+                notification: { title: '공지', body: '점검 안내' },
+              },
+            }
+          : { channelId: 'important_channel' },
+    },
+  } as unknown as Notifications.Notification;
+}
+
+const response = (kind: 'push' | 'local') =>
+  ({ notification: notification(kind) }) as unknown as Notifications.NotificationResponse;
+
+const FROM_SERVICE = {
+  title: '공지',
+  body: '점검 안내',
+  data: { link: '/n/1', id: '9' },
+  sentTime: 1000,
+  messageId: 'fcm-1',
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('foreground presentation', () => {
+  it.each([
+    ['the app’s own notification', 'local', true],
+    ['a message of the service, which the app presents itself', 'push', false],
+  ] as const)('%s: shown %s', async (_case, kind, shown) => {
+    createNativePush();
+    const handler = mocked.setNotificationHandler.mock.calls[0][0];
+    const behaviour = await handler!.handleNotification(notification(kind));
+    expect(behaviour).toMatchObject({ shouldShowBanner: shown, shouldShowList: shown });
+  });
+});
+
+describe('messages and taps', () => {
+  it.each([
+    ['onForegroundMessage', 'addNotificationReceivedListener', notification],
+    ['onMessageOpened', 'addNotificationResponseReceivedListener', response],
+  ] as const)(
+    '%s hears the service’s messages with their data and not the app’s own notifications',
+    (member, library, event) => {
+      const heard: unknown[] = [];
+      createNativePush()[member]((m) => heard.push(m));
+      const listener = mocked[library].mock.calls[0][0] as (e: unknown) => void;
+      listener(event('local'));
+      listener(event('push'));
+      expect(heard).toEqual([FROM_SERVICE]);
+    },
+  );
+
+  it.each([
+    ['no tap', null, null],
+    ['a tap on the app’s own notification', response('local'), null],
+    ['a tap on a message of the service', response('push'), FROM_SERVICE],
+  ])('the opening message after %s', async (_case, last, expected) => {
+    mocked.getLastNotificationResponse.mockReturnValue(last);
+    await expect(createNativePush().initialMessage()).resolves.toEqual(expected);
+  });
+});
+
+describe('tokens, channel and local notifications', () => {
+  it('answers the native FCM token', async () => {
+    await expect(createNativePush().requestToken('')).resolves.toBe('fcm-token');
+  });
+
+  it('creates the channel with its importance, sound, vibration, badge and no lights', async () => {
+    await createNativePush().createChannel({
+      id: 'important_channel',
+      name: 'Important_Notifications',
+      description: '중요도가 높은 알림을 위한 채널.',
+      importance: 'high',
+      sound: true,
+      vibration: true,
+      badge: true,
+      lights: false,
+    });
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('important_channel', {
+      name: 'Important_Notifications',
+      description: '중요도가 높은 알림을 위한 채널.',
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+      enableVibrate: true,
+      showBadge: true,
+      enableLights: false,
+    });
+  });
+
+  it('posts a local notification at once on its channel, under its id', async () => {
+    await createNativePush().show({
+      id: -42,
+      title: '공지',
+      body: '',
+      channelId: 'important_channel',
+      smallIcon: '@mipmap/ic_launcher',
+    });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: '-42',
+        content: expect.objectContaining({ title: '공지', body: '' }),
+        trigger: { channelId: 'important_channel' },
+      }),
+    );
+  });
+});
