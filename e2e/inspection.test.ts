@@ -15,6 +15,8 @@ const UNORDERED = '8801000000128';
 /** Longer than the detection delay scanning restarts with after every re-arm. */
 const PAST_DETECTION_DELAY_MS = 400;
 const SNACKBAR_SLIDE_IN_MS = 600;
+/** An on-screen keyboard of a common phone. */
+const KEYBOARD_HEIGHT = 300;
 /** The snackbar stays 1200 ms after sliding in for 500 ms, and slides out as long. */
 const SNACKBAR_GONE_MS = 3000;
 /** Before the page's clock is held, the app has this long to start and open the scanner. */
@@ -123,6 +125,12 @@ describe('receipt inspection', () => {
 
     await app.getByTestId('inspection-qty').fill('2');
     await app.getByTestId('inspection-main').getByText('저장').waitFor();
+    await sim.deviceSim((ds, px) => ds.keyboard.setInset(px), KEYBOARD_HEIGHT);
+    await sim.screenshot('inspection-keyboard', sim.page.getByTestId('phone-frame'));
+    const frame = await app.locator('body').boundingBox();
+    const main = await app.getByTestId('inspection-main').boundingBox();
+    assert.ok(frame && main && main.y + main.height <= frame.y + frame.height - KEYBOARD_HEIGHT);
+    await sim.deviceSim((ds) => ds.keyboard.setInset(0));
     await app.getByTestId('inspection-reason').click();
     await app.getByTestId('inspection-reason-list').waitFor();
     await sim.screenshot('inspection-reasons', sim.page.getByTestId('phone-frame'));

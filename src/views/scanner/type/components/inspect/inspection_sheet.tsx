@@ -15,6 +15,7 @@ import {
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { getCurrencyPrc } from '@/utils/common_functions';
 import { ZelButton } from '@/views/common/zel_button';
+import { useKeyboardInset } from '@/views/scanner/utils/qr_code_generator_sheet/keyboard_inset';
 import { GoodsPicture } from '../goods_picture';
 import { ErrorShipReasonRow } from './error_ship_reason_row';
 import {
@@ -31,6 +32,7 @@ import {
 import { selectedErrorCodeProvider, type InspectionSheetModel } from './inspection_model';
 
 const TIMER_ICON = require('@assets/icons/ic_timer.png');
+const SHEET_BOTTOM_PADDING = ZelSpacing[6];
 
 /**
  * The inspection sheet of one goods: the regular one, or the one for goods that came without
@@ -41,6 +43,9 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
   const entry = useAtomValue(model.entryAtom, { store: ref });
   const selected = useAtomValue(selectedErrorCodeProvider, { store: ref });
   const { record, quantities, unorderedReceipt } = model;
+  // The app is drawn edge to edge, so the window does not shrink for the keyboard: the sheet
+  // rises by the keyboard's height itself.
+  const keyboardInset = useKeyboardInset();
 
   const content = (
     <Pressable testID="inspection-sheet-body" accessible={false} onPress={Keyboard.dismiss}>
@@ -140,11 +145,14 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
   );
 
   return (
-    <View testID="inspection-sheet" style={styles.sheet}>
+    <View
+      testID="inspection-sheet"
+      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM_PADDING + keyboardInset }]}
+    >
       {unorderedReceipt ? (
         content
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
           {content}
         </ScrollView>
       )}
@@ -228,12 +236,13 @@ const { size, weight } = ZelTypography;
 
 const styles = StyleSheet.create({
   sheet: {
+    flexShrink: 1,
     backgroundColor: theme.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: ZelSpacing[5],
-    paddingBottom: ZelSpacing[6],
   },
+  scroll: { flexShrink: 1 },
   dragHandle: {
     alignSelf: 'center',
     width: 40,
