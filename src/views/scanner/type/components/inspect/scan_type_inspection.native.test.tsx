@@ -1,11 +1,13 @@
 // The inspection of scanned goods against the embedded backend, drawn as the scanner shows it.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScanType } from '@/data/scan_type';
 import { getDate } from '@/utils/common_functions';
 import { inspectButtonDateProvider } from '@/utils/global_providers';
-import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
-import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { NavigatorHost, rootNavigator, webContainerNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea, SnackbarHost } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { NETWORK_FAILURE_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import {
@@ -46,10 +48,24 @@ afterEach(async () => {
   await backend.reset();
 });
 
+/** A phone with a status bar and a gesture bar, as the app root's safe area sees it. */
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
 async function openInspect(dayOffset = 0) {
   fixture = await startScanner(backend, ScanType.inspect);
   fixture.ref.set(inspectButtonDateProvider, dayOffset);
-  fixture.draw();
+  render(
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <View style={StyleSheet.absoluteFill}>
+        <NavigatorHost navigator={webContainerNavigator} />
+        <NavigatorHost navigator={rootNavigator} />
+        <SnackbarHost />
+      </View>
+    </SafeAreaProvider>,
+  );
   return fixture;
 }
 
@@ -273,6 +289,18 @@ describe('quantity entry', () => {
     fireEvent.press(textOf('inspection-minus'));
     expect(textOf('inspection-qty').props.value).toBe('3');
     expect(screen.queryByTestId('inspection-reason-row')).toBeNull();
+  });
+
+  it('the sheet rises with the on-screen keyboard, over the gesture bar too', async () => {
+    await openInspect();
+    await fixture.scan(SHIPPED);
+    const bottomPadding = () =>
+      StyleSheet.flatten(textOf('inspection-sheet').props.style).paddingBottom;
+    const resting = bottomPadding();
+    act(() => fixture.sim.deviceSim.keyboard.setInset(300));
+    expect(bottomPadding()).toBe(resting + 300 + PHONE.insets.bottom);
+    act(() => fixture.sim.deviceSim.keyboard.setInset(0));
+    expect(bottomPadding()).toBe(resting);
   });
 
   it('the field keeps digits only, three at most, also from a paste', async () => {
