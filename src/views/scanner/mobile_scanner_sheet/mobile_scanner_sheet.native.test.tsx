@@ -332,14 +332,14 @@ describe('the controls of each scan type', () => {
 });
 
 describe('the display type', () => {
-  it('before a shelf is confirmed: veiled camera, the picker place, no zoom or torch', async () => {
+  it('before a shelf is confirmed: veiled camera, the picker, no zoom or torch', async () => {
     drawScannerHosts();
     await openScanner({ type: ScanType.display, bizplCd: null });
 
     expect(screen.getByTestId('shelf-pending-veil')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
     });
-    expect(screen.getByText('매대 선택 기능은 준비 중입니다.')).toBeOnTheScreen();
+    expect(screen.getByText('진열 매대를 설정해주세요')).toBeOnTheScreen();
     expect(screen.queryByTestId('zoom-in')).toBeNull();
     expect(screen.queryByTestId('torch-on')).toBeNull();
     expect(screen.queryByTestId('scan-frame')).toBeNull();
