@@ -68,12 +68,13 @@ const sheet = () => webContainerNavigator.top()!;
 const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState.disabled;
 
 /** The page's "storeLocation": the sheet opens and, once the map is up, prepares itself. */
-function open(bizplCd = STORE): Promise<void> {
-  let done!: Promise<void>;
-  act(() => {
-    done = GpsAdjustmentSheet.up(bizplCd);
+async function open(bizplCd = STORE): Promise<{ closed: Promise<void> }> {
+  let closed!: Promise<void>;
+  await act(async () => {
+    closed = GpsAdjustmentSheet.up(bizplCd);
+    await jest.advanceTimersByTimeAsync(0);
   });
-  return done;
+  return { closed };
 }
 
 /**
@@ -81,7 +82,7 @@ function open(bizplCd = STORE): Promise<void> {
  * the overlay down again; answers the promise of the sheet's closing.
  */
 async function openPrepared(bizplCd = STORE): Promise<{ closed: Promise<void> }> {
-  const closed = open(bizplCd);
+  const { closed } = await open(bizplCd);
   await waitFor(() => {
     expect(sim.deviceSim.location.state().requests).toBe(1);
     expect(sheet().loading).toBe(false);
@@ -115,7 +116,7 @@ describe('preparation', () => {
   });
 
   it('a store the backend does not know is announced, then the map goes to the phone', async () => {
-    open('A002');
+    await open('A002');
     await waitFor(() => expect(screen.getByText(NOT_REGISTERED_MESSAGE)).toBeOnTheScreen());
     expect(sheet().loading).toBe(true);
 
@@ -128,7 +129,7 @@ describe('preparation', () => {
 
   it('without a fix in 5 s the overlay goes, the snackbar says so and the map stays on the store', async () => {
     sim.deviceSim.location.setFix(false);
-    open();
+    await open();
     await waitFor(() => expect(sim.deviceSim.location.state().waiting).toBe(1));
     expect(sheet().loading).toBe(true);
 
@@ -150,7 +151,7 @@ describe('preparation', () => {
 describe('before the sheet opens', () => {
   it('with the location service off it offers to turn it on and opens nothing', async () => {
     sim.deviceSim.location.setService(false);
-    const done = open();
+    const { closed: done } = await open();
     await waitFor(() => expect(screen.getByText(SERVICE_MESSAGE)).toBeOnTheScreen());
     await done;
     expect(sheetOpen()).toBe(false);
@@ -219,13 +220,18 @@ describe('buttons', () => {
   });
 
   it.each([
-    ['plus', 'gps-zoom-in', 6, 1],
-    ['minus', 'gps-zoom-out', 13, 14],
-  ])('the %s button stops at its end of the levels', async (_name, button, presses, last) => {
-    await openPrepared();
-    for (let i = 0; i < presses; i++) await press(button);
-    expect(map().level).toBe(last);
-  });
+    ['plus', 'gps-zoom-in', 'gps-zoom-out', 6, 1, 2],
+    ['minus', 'gps-zoom-out', 'gps-zoom-in', 13, 14, 13],
+  ])(
+    'the %s button stops at its end of the levels; the other one steps back at once',
+    async (_name, button, other, presses, last, back) => {
+      await openPrepared();
+      for (let i = 0; i < presses; i++) await press(button);
+      expect(map().level).toBe(last);
+      await press(other);
+      expect(map().level).toBe(back);
+    },
+  );
 
   it('the guide opens and closes', async () => {
     await openPrepared();
@@ -241,7 +247,7 @@ describe('leaving', () => {
   it('without changes back closes the sheet at once', async () => {
     const { closed } = await openPrepared();
     await act(async () => sim.deviceSim.webView.back());
-    await closed;
+    await act(() => closed);
     expect(sheetOpen()).toBe(false);
   });
 
@@ -276,7 +282,7 @@ describe('saving', () => {
     await press('gps-save');
     expect(screen.getByText(SAVE_QUESTION)).toBeOnTheScreen();
     await press('zel-confirm-right');
-    await closed;
+    await act(() => closed);
 
     expect(await stored()).toMatchObject({ ycoordinate: '37.5', xcoordinate: '127.0' });
     await waitFor(() => expect(screen.getByText(SAVED_MESSAGE)).toBeOnTheScreen());
@@ -297,7 +303,7 @@ describe('saving', () => {
     await press('gps-change');
     await press('gps-save');
     await press('zel-confirm-right');
-    await closed;
+    await act(() => closed);
     await waitFor(() => expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeOnTheScreen());
   });
 });
