@@ -50,6 +50,7 @@ const network = query.get('network');
 const sim = createSimDevice({
   origin: window.location.origin,
   network: network === 'none' || network === 'mobile' ? network : 'wifi',
+  rooted: query.get('rooted') === '1',
   appState: sharedState,
   pagesInFrame: true,
 });

@@ -75,3 +75,23 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     assert.deepEqual(sim.errors, []);
   });
 });
+
+describe('a rooted device', () => {
+  let sim: Simulator;
+
+  before(async () => {
+    sim = await Simulator.start({ query: '?rooted=1' });
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it('is told it may not use the app, which ends on "확인"', async () => {
+    const app = await sim.appFrame();
+    await app.getByText('루팅된 기기에서는 앱을 사용할 수 없습니다.').waitFor();
+    await sim.screenshot('lifecycle-rooted');
+    await app.getByText('확인', { exact: true }).click();
+    assert.deepEqual(await sim.deviceSim('app.exits()'), [{ kind: 'exit', code: 0 }]);
+  });
+});

@@ -6,6 +6,7 @@ import backendState from './backend_state.js';
 import ble from './ble.js';
 import camera from './camera.js';
 import faults from './faults.js';
+import keyboard from './keyboard.js';
 import lifecycle from './lifecycle.js';
 import links from './links.js';
 import location from './location.js';
@@ -29,6 +30,7 @@ export const sections = [
   links,
   push,
   lifecycle,
+  keyboard,
   outputs,
   faults,
   printer,

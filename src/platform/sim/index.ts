@@ -44,6 +44,8 @@ export interface SimOptions {
   fontScale?: number;
   sdkVersion?: number | null;
   osRelease?: string | null;
+  /** A device that fails the rooted-device check; a phone from the shop does not. */
+  rooted?: boolean;
   /** Whether the simulated back camera has a torch; true by default. */
   hasTorch?: boolean;
   /** The browser: pages load in the web view surface's frame, never on their own. */
@@ -89,8 +91,7 @@ export function createSimDevice(options: SimOptions = {}) {
   const keepAwake = new SimKeepAwake();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
   const keyboard = new SimKeyboard(sdkVersion ?? 0);
-  // A phone straight from the shop; the panel can pretend otherwise.
-  let rooted = false;
+  let rooted = options.rooted ?? false;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';
   // From Android 12 on, a scan permission the manifest does not mark "neverForLocation" still
   // needs location: the scan starts, but the system hands its results only to apps holding it.

@@ -1,0 +1,66 @@
+// @ts-check
+import { button, field, readout, row, segmented, textInput } from './ui.js';
+
+/** A phone keyboard's height in logical pixels, as most Korean layouts draw it. */
+const KEYBOARD_PX = 300;
+
+const INSETS = [
+  { value: 0, label: '닫힘' },
+  { value: KEYBOARD_PX, label: `열림 (${KEYBOARD_PX})` },
+];
+
+const ROOTED = [
+  { value: false, label: '정상 기기' },
+  { value: true, label: '루팅된 기기' },
+];
+
+/** The simulator's address with the rooted flag set or cleared; the app checks once at start. */
+function addressWithRooted(/** @type {boolean} */ rooted) {
+  const query = new URLSearchParams(window.location.search);
+  if (rooted) query.set('rooted', '1');
+  else query.delete('rooted');
+  const text = query.toString();
+  return `${window.location.pathname}${text ? `?${text}` : ''}`;
+}
+
+/** @type {import('./panel.js').Section<{ rooted: ReturnType<typeof segmented<boolean>> }>} */
+export default {
+  id: 'keyboard',
+  title: '키보드와 기기',
+  needs: ['keyboard.type', 'keyboard.setInset', 'integrity.rooted'],
+  build(body, ctx) {
+    const code = textInput({ placeholder: '키보드 스캐너가 입력할 코드', testid: 'keyboard-code' });
+    const typed = readout({ testid: 'keyboard-typed' });
+    /** @param {boolean} withEnter */
+    const type = async (withEnter) => {
+      const text = code.value + (withEnter ? '\n' : '');
+      await ctx.call('keyboard.type', text);
+      typed.set(withEnter ? `${code.value} ⏎` : code.value);
+    };
+    const insets = segmented(
+      INSETS,
+      async (px) => {
+        await ctx.call('keyboard.setInset', px);
+        insets.select(px);
+      },
+      { testid: 'keyboard-inset' },
+    );
+    insets.select(0);
+    this.rooted = segmented(ROOTED, (rooted) => window.location.assign(addressWithRooted(rooted)), {
+      testid: 'device-rooted',
+    });
+    body.append(
+      field('키보드 스캐너', code),
+      row(
+        button('Enter로 끝내기', () => type(true), { testid: 'keyboard-type-enter' }),
+        button('Enter 없이', () => type(false), { testid: 'keyboard-type' }),
+      ),
+      field('마지막 입력', typed.root),
+      field('화면 키보드', insets.root),
+      field('루팅 검사 (앱을 다시 시작합니다)', this.rooted.root),
+    );
+  },
+  update(ctx) {
+    this.rooted?.select(Boolean(ctx.read('integrity.rooted')));
+  },
+};
