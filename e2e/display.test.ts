@@ -78,6 +78,8 @@ describe('shelf display', () => {
     assert.equal(await app.getByTestId('shelf-save').count(), 0);
     await app.getByTestId('shelf-drop-down-field').click();
     await app.getByTestId('shelf-drop-down-item').getByText('12매대').waitFor();
+    // The sheet fades in.
+    await new Promise((resolve) => setTimeout(resolve, 700));
     await sim.screenshot('display-picker-shelves', phone());
     await app.getByTestId('shelf-drop-down-field').click();
 
