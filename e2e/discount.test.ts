@@ -145,6 +145,47 @@ describe('closing-discount QR labels', () => {
     });
   }
 
+  it('with the keyboard up, the field being edited and the print button stay above it and its bar', async () => {
+    const keyboardPx = 300;
+    /** Bottom edges in the app's own pixels, and where the keyboard begins. */
+    const geometry = (id: string) =>
+      app.evaluate(
+        ([testId, keyboard]) => {
+          const box = (t: string) =>
+            document.querySelector(`[data-testid="${t}"]`)?.getBoundingClientRect();
+          return {
+            keyboardTop: window.innerHeight - keyboard,
+            field: box(testId),
+            bar: box('qr-sheet-keyboard-bar'),
+            print: box('qr-sheet-print'),
+          };
+        },
+        [id, keyboardPx] as const,
+      );
+    for (const name of ['price', 'count']) {
+      await field(name).focus();
+      await sim.deviceSim((ds, px) => ds.keyboard.setInset(px), keyboardPx);
+      await app.getByTestId('qr-sheet-keyboard-bar').waitFor();
+      // The sheet scrolls the field into view once the keyboard is up.
+      await app.waitForFunction(
+        ([id, keyboard]) => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return box !== undefined && box.bottom <= window.innerHeight - keyboard - 44;
+        },
+        [`qr-sheet-${name}`, keyboardPx] as const,
+      );
+      const { keyboardTop, field: box, bar, print } = await geometry(`qr-sheet-${name}`);
+      assert.ok(box && bar && print);
+      assert.ok(Math.abs(bar.bottom - keyboardTop) < 1, `bar ends at ${bar.bottom}`);
+      assert.ok(box.top >= 0 && box.bottom <= bar.top, `field ${box.top}–${box.bottom}`);
+      assert.ok(print.bottom <= bar.top, `print button ends at ${print.bottom}`);
+      await sim.screenshot(`discount-keyboard-${name}`, sim.page.getByTestId('phone-frame'));
+      await app.getByTestId('qr-sheet-goods-name').click();
+      await sim.deviceSim((ds) => ds.keyboard.setInset(0));
+      await app.getByTestId('qr-sheet-keyboard-bar').waitFor({ state: 'detached' });
+    }
+  });
+
   it('"인쇄 목록" leaves both sheets for the page’s closing-discount list', async () => {
     const event = await sim.expectPageEvent('setLocation', () =>
       app.getByTestId('qr-sheet-print-list').click(),

@@ -268,7 +268,7 @@ export function QrSheetView({
                 testID="qr-sheet-minus"
                 disabled={!model.canDecrease()}
                 onPress={() => model.decrease()}
-                style={styles.stepper}
+                style={[styles.stepper, !model.canDecrease() && styles.unavailable]}
               />
               <NumberField
                 field="count"
@@ -283,7 +283,7 @@ export function QrSheetView({
                 testID="qr-sheet-plus"
                 disabled={!model.canIncrease()}
                 onPress={() => model.increase()}
-                style={styles.stepper}
+                style={[styles.stepper, !model.canIncrease() && styles.unavailable]}
               />
             </View>
           </View>
@@ -313,7 +313,7 @@ export function QrSheetView({
                 />
               ) : undefined
             }
-            style={styles.button}
+            style={[styles.button, state.hasFieldFocus && !state.isPrinting && styles.unavailable]}
           />
         </View>
       </View>
@@ -438,6 +438,8 @@ const styles = StyleSheet.create({
     borderTopColor: theme.outline,
   },
   button: { flex: 1 },
+  // The kit's filled and outlined presets look the same when disabled; here it must show.
+  unavailable: { opacity: 0.4 },
   keyboardBar: {
     position: 'absolute',
     left: 0,
