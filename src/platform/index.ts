@@ -5,6 +5,7 @@ import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
 import type { DevicePort } from './device';
 import type { DeviceIntegrityPort } from './device_integrity';
+import type { DownloadsPort } from './downloads';
 import type { ExternalLaunchPort } from './external_launch';
 import type { HapticsPort } from './haptics';
 import type { KeepAwakePort } from './keep_awake';
@@ -37,6 +38,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   device: DevicePort;
   deviceIntegrity: DeviceIntegrityPort;
+  downloads: DownloadsPort;
   externalLaunch: ExternalLaunchPort;
   haptics: HapticsPort;
   keepAwake: KeepAwakePort;

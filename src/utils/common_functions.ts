@@ -49,3 +49,31 @@ export function getDate(offset: number, { format = 'yyyyMMdd' }: { format?: stri
 export function initScan(_ref: StateRef, holder: FlagHolder): void {
   holder.value = true;
 }
+
+/** The name a download is saved under when its address names no file of its own. */
+export const DEFAULT_DOWNLOAD_NAME = 'app_downloaded.apk';
+
+/**
+ * The last path segment of an address, made safe to save under: percent-escapes decoded,
+ * separators and control characters replaced, and "." or ".." never answered, so the name
+ * stays inside the folder it is saved in. Addresses with fewer than two path segments, and
+ * addresses that do not parse, give the default name.
+ */
+export function extractFileNameFromUrl(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return DEFAULT_DOWNLOAD_NAME;
+  }
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length < 2) return DEFAULT_DOWNLOAD_NAME;
+  let name = segments[segments.length - 1];
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // A broken escape stays as written; the characters below are replaced either way.
+  }
+  name = name.replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim();
+  return /^\.*$/.test(name) ? DEFAULT_DOWNLOAD_NAME : name;
+}

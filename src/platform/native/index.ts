@@ -8,6 +8,7 @@ import { nativeClipboard } from './clipboard';
 import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
 import { nativeDeviceIntegrity } from './device_integrity';
+import { NativeDownloads } from './downloads';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
 import { nativeKeepAwake } from './keep_awake';
@@ -51,6 +52,7 @@ export function createNativePlatform(): Platform {
     connectivity: nativeConnectivity,
     device: nativeDevice,
     deviceIntegrity: nativeDeviceIntegrity,
+    downloads: new NativeDownloads().port(),
     externalLaunch: nativeExternalLaunch,
     haptics: nativeHaptics,
     keepAwake: nativeKeepAwake,

@@ -8,6 +8,7 @@ import type { PermissionName } from '../permissions';
 import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
+import { SimDownloads } from './downloads';
 import { Listeners } from './listeners';
 import { SimLocation } from './location';
 import { SimMap } from './map_view';
@@ -90,7 +91,10 @@ export function createSimDevice(options: SimOptions = {}) {
   const speech = new SimSpeech();
   const keepAwake = new SimKeepAwake();
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
-  const keyboard = new SimKeyboard(sdkVersion ?? 0);
+  const keyboard = new SimKeyboard(
+    sdkVersion ?? 0,
+    (character) => webView.controller?.typeIntoFocusedField(character) ?? false,
+  );
   let rooted = options.rooted ?? false;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';
   // From Android 12 on, a scan permission the manifest does not mark "neverForLocation" still
@@ -108,6 +112,12 @@ export function createSimDevice(options: SimOptions = {}) {
   labelLog.onPrinted = ({ printerId, printerName, qr, texts, copies }) =>
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
   const push = new SimPush(() => granted('notification'), timeline);
+  const downloads = new SimDownloads(timeline);
+  channels.register('zirovizeve.wifi_info', async (method) => {
+    if (method !== 'getWifiName')
+      throw new Error(`not implemented: zirovizeve.wifi_info.${method}`);
+    return network.port().wifiName();
+  });
   if (options.pushLaunchTap) push.tap(options.pushLaunchTap);
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
@@ -131,8 +141,9 @@ export function createSimDevice(options: SimOptions = {}) {
     },
     externalLaunch: external.port(),
     haptics: app.hapticsPort(),
-    keepAwake: keepAwake.port(),
     deviceIntegrity: { isRooted: async () => rooted },
+    downloads: downloads.port(),
+    keepAwake: keepAwake.port(),
     keyboardInsets: keyboard.insetsPort(),
     lifecycle: { subscribe: (onState) => lifecycle.add(onState) },
     location: location.port(),
@@ -245,6 +256,17 @@ export function createSimDevice(options: SimOptions = {}) {
         push.tokenFails = fail;
       },
     },
+    downloads: {
+      state: () => downloads.state(),
+      saved: () => [...downloads.saved],
+      opened: () => [...downloads.opened],
+      failNext: (count: number) => {
+        downloads.failuresLeft = count;
+      },
+      setStepMs: (ms: number) => {
+        downloads.stepMs = ms;
+      },
+    },
     timeline: () => timeline.entries(),
   };
 
@@ -269,6 +291,7 @@ export function createSimDevice(options: SimOptions = {}) {
       location,
       map,
       push,
+      downloads,
     },
   };
 }

@@ -1,18 +1,230 @@
-import { notInThisBuild } from '../not_in_this_build';
+import { Env, Settings } from '@/constants/env';
+import { platform } from '@/platform';
+import {
+  DOWNLOAD_STATUSES,
+  DownloadStatus,
+  type DownloadRequest,
+  type DownloadTask,
+} from '@/platform/downloads';
+import { extractFileNameFromUrl } from '../common_functions';
+import { DeviceInfoUtility } from '../device_info_utility';
+import {
+  appStore,
+  currentDownloadProgressProvider,
+  downloadReceiverProvider,
+  isDownloading,
+  type DownloadReceiverState,
+  type StateRef,
+} from '../global_providers';
+import { debugLog } from '../logger';
+import { findLocalPath } from './path_functions';
+import { lookupPortByName, registerPortWithName, removePortNameMapping } from './port_names';
 
-/** Downloads for the page and for app updates. */
+export const DOWNLOAD_PORT_NAME = 'downloader_send_port';
+export const STORE_NETWORK_MARK = 'STR_WLAN';
+export const MAX_DOWNLOAD_RETRIES = 3;
+const EXIT_DELAY_MS = 1000;
+
+/** What the web container's screen shows of a download. */
+export interface DownloadProgressView {
+  readonly showing: boolean;
+  show(): void;
+  setValue(percent: number): void;
+  close(): void;
+  /** The download gave up after its retries. */
+  reportFailure(): void;
+}
+
+export type DownloadPurpose = 'page' | 'update';
+
+function updateReceiver(ref: StateRef, change: Partial<DownloadReceiverState>): void {
+  ref.set(downloadReceiverProvider, (state) => ({ ...state, ...change }));
+}
+
+/**
+ * Whether a package may be handed to the installer: only the update check's own address, and
+ * only over HTTPS, so neither a page nor a network in between chooses the code that is run.
+ * The simulator serves its stand-in package from its own origin over plain HTTP.
+ */
+function isTrustedUpdateAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (Env.flavor !== 'sim') return false;
+  try {
+    return parsed.origin === new URL(Settings.get('INDEX_URI') ?? '').origin;
+  } catch {
+    return false;
+  }
+}
+
+function exitSoon(): void {
+  setTimeout(() => platform().process.exit(0), EXIT_DELAY_MS);
+}
+
+/** Downloads for the page and for app updates, through the platform's download manager. */
 export class FileDownload {
-  /** Starts the platform's download manager with normal certificate checks. */
+  /**
+   * The download manager runs in the app's own runtime and checks certificates as every other
+   * request does, so nothing is registered here; the folder it saves to is logged once.
+   */
   static async initialize(): Promise<void> {
-    notInThisBuild('download manager');
+    debugLog('@@ FileDownload saves to: ' + (await findLocalPath()));
   }
 
-  static async runDownload(_uri: string): Promise<void> {
-    notInThisBuild('file download');
+  /**
+   * Starts a download of the address, or on the store's own Wi-Fi hands it to the browser and
+   * ends the app. Only an update check's download may later open an installer.
+   */
+  static async runDownload(address: string, purpose: DownloadPurpose = 'page'): Promise<void> {
+    const ref = appStore();
+    const name = await FileDownload.getWifiDetails();
+    if (name.includes(STORE_NETWORK_MARK)) {
+      if (await platform().externalLaunch.canOpen(address)) {
+        await platform().externalLaunch.open(address);
+        exitSoon();
+      }
+      return;
+    }
+    updateReceiver(ref, {
+      retries: 0,
+      ...(purpose === 'update' ? { updateUrl: address } : {}),
+    });
+    const request: DownloadRequest = {
+      url: address,
+      savedDir: await findLocalPath(),
+      fileName: extractFileNameFromUrl(address),
+    };
+    try {
+      await platform().downloads.enqueue(request);
+    } catch (e) {
+      debugLog('@@ File Download Error:: ' + String(e));
+      if (await platform().externalLaunch.canOpen(address)) {
+        await platform().externalLaunch.open(address);
+        exitSoon();
+      }
+    }
   }
 
-  /** Binds the download progress reports to the web container's progress dialog. */
-  static bindBackgroundIsolate(): void {
-    notInThisBuild('file download receiver');
+  /** The connected Wi-Fi network's name, or "" without Wi-Fi or without the permissions. */
+  static async getWifiDetails(): Promise<string> {
+    const kind = await platform().connectivity.current();
+    if ((await platform().permissions.request('location')) !== 'granted') {
+      debugLog('@@@WifiInfo locationPermission permission denied');
+      return '';
+    }
+    if (
+      (DeviceInfoUtility.sdkVersion ?? 0) >= 33 &&
+      (await platform().permissions.request('nearbyWifiDevices')) !== 'granted'
+    ) {
+      debugLog('@@@WifiInfo nearbyDevicesPermission permission denied');
+      return '';
+    }
+    if (kind === 'mobile') {
+      debugLog('@@@WifiInfo Connected to Mobile Network');
+      return '';
+    }
+    if (kind === 'none') {
+      debugLog('@@@WifiInfo No Network Connection');
+      return '';
+    }
+    try {
+      const name = await platform().channels.invokeMethod('zirovizeve.wifi_info', 'getWifiName');
+      return typeof name === 'string' ? name : '';
+    } catch (e) {
+      debugLog('@@@WifiInfo Failed to get WiFi name: ' + String(e));
+      return '';
+    }
   }
+
+  /**
+   * Binds the download reports to the progress view, once per process. A name left mapped by
+   * an earlier receiver is replaced, so reports reach this one.
+   */
+  static bindBackgroundIsolate(ref: StateRef, view: DownloadProgressView): void {
+    const receive = (message: readonly unknown[]) => {
+      void onReport(ref, view, message);
+    };
+    if (!registerPortWithName(receive, DOWNLOAD_PORT_NAME)) {
+      removePortNameMapping(DOWNLOAD_PORT_NAME);
+      registerPortWithName(receive, DOWNLOAD_PORT_NAME);
+    }
+    if (ref.get(downloadReceiverProvider).listening) return;
+    updateReceiver(ref, { listening: true, retries: 0 });
+    platform().downloads.registerCallback(FileDownload.downloadCallback);
+  }
+
+  /** Runs outside the UI: it only passes the report on to the port under the name. */
+  static downloadCallback(this: void, id: string, status: number, progress: number): void {
+    lookupPortByName(DOWNLOAD_PORT_NAME)?.([id, status, progress]);
+  }
+}
+
+async function onReport(
+  ref: StateRef,
+  view: DownloadProgressView,
+  message: readonly unknown[],
+): Promise<void> {
+  const [, status, progress] = message;
+  if (typeof status !== 'number' || typeof progress !== 'number') return;
+  ref.set(currentDownloadProgressProvider, progress);
+  debugLog(
+    `@@ FileDownload status: DownloadTaskStatus.${DOWNLOAD_STATUSES[status] ?? 'undefined'}, ` +
+      `progress: ${progress}}`,
+  );
+  if (status === DownloadStatus.running && progress > 0) {
+    if (!view.showing) view.show();
+    view.setValue(progress);
+  } else if (status === DownloadStatus.failed) {
+    await retryFailed(ref, view);
+  } else if (status === DownloadStatus.complete) {
+    view.close();
+    ref.set(isDownloading, false);
+    await openIfUpdate(ref);
+  }
+}
+
+/** A failed download is started again at most three times, then the user is told. */
+async function retryFailed(ref: StateRef, view: DownloadProgressView): Promise<void> {
+  const tasks = await platform().downloads.loadTasks();
+  const last = tasks.at(-1);
+  if (last === undefined || last.status !== DownloadStatus.failed) return;
+  const { retries } = ref.get(downloadReceiverProvider);
+  if (retries >= MAX_DOWNLOAD_RETRIES) {
+    view.close();
+    ref.set(isDownloading, false);
+    view.reportFailure();
+    return;
+  }
+  updateReceiver(ref, { retries: retries + 1 });
+  await platform().downloads.remove(last.taskId);
+  ref.set(isDownloading, true);
+  try {
+    await platform().downloads.enqueue(requestOf(last));
+    view.show();
+  } catch (e) {
+    debugLog('@@ File Download Error:: ' + String(e));
+    ref.set(isDownloading, false);
+    view.reportFailure();
+  }
+}
+
+function requestOf({ url, savedDir, fileName }: DownloadTask): DownloadRequest {
+  return { url, savedDir, fileName };
+}
+
+async function openIfUpdate(ref: StateRef): Promise<void> {
+  const last = (await platform().downloads.loadTasks()).at(-1);
+  if (last === undefined || !last.fileName.includes('.apk')) return;
+  const { updateUrl } = ref.get(downloadReceiverProvider);
+  if (last.url !== updateUrl || !isTrustedUpdateAddress(last.url)) {
+    debugLog('@@ FileDownload saved, not opened: ' + last.fileName);
+    return;
+  }
+  await platform().downloads.openInstaller(last);
+  platform().process.closeApp();
 }

@@ -3,6 +3,7 @@
  * whether declared here or by the feature that owns them; the plain values of `processVars` sit
  * beside it. `resetAppState()` starts both over.
  */
+export * from './download_values';
 export * from './holders';
 export * from './process_vars';
 export * from './push_values';

@@ -72,7 +72,7 @@ export class ConnectionPolicy {
         if (!lastNetworkState(this.ref)) return;
         debugLog('@@ retry connection :: ' + currentPageUrl(this.ref));
         this.ref.set(networkErrorCount, 0);
-        await checkAppUpdateAvailable();
+        await checkAppUpdateAvailable(this.ref);
         webViewController().loadUrl(this.startUrl);
         dialog.close();
       });
@@ -100,7 +100,7 @@ export class ConnectionPolicy {
   private reloadWebview(): void {
     const shown = currentPageUrl(this.ref);
     debugLog('@@ on reloadWebview:: current: ' + shown);
-    void checkAppUpdateAvailable();
+    void checkAppUpdateAvailable(this.ref);
     if (shown.includes(OFFLINE_PAGE_MARK)) {
       webViewController().loadUrl(this.startUrl);
     } else {

@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { networkStateStack, type StateRef } from '@/utils/global_providers';
 
 /** The stack's last change went from connected to not connected. */
@@ -16,4 +17,9 @@ export function isNetworkConnectionAgain(stack: readonly boolean[]): boolean {
 export function lastNetworkState(ref: StateRef): boolean {
   const stack = ref.get(networkStateStack);
   return stack[stack.length - 1];
+}
+
+/** Asks the connectivity monitor once: true on Wi-Fi or mobile data. */
+export async function checkConnectivityNetwork(): Promise<boolean> {
+  return (await platform().connectivity.current()) !== 'none';
 }

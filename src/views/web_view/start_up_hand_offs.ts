@@ -4,6 +4,7 @@ import { FcmSetting } from '@/utils/fcm_setting';
 import { FileDownload } from '@/utils/file/download_functions';
 import type { StateRef } from '@/utils/global_providers';
 import { checkAppUpdateAvailable } from './app_update';
+import { DownloadProgressDialog } from './download_progress_dialog';
 import { OwnedTimers } from './owned_timers';
 import type { PageEvents } from './page_events';
 import { isInitialised, markInitialised } from './web_container_state';
@@ -22,8 +23,8 @@ export function handOffAfterFirstLoad(page: PageEvents, ref: StateRef): Unsubscr
     void FcmSetting.initialize();
     timers.later(SPLASH_RELEASE_DELAY_MS, () => {
       void platform().splash.release();
-      FileDownload.bindBackgroundIsolate();
-      void checkAppUpdateAvailable();
+      FileDownload.bindBackgroundIsolate(ref, new DownloadProgressDialog(ref));
+      void checkAppUpdateAvailable(ref);
     });
   });
   return () => {

@@ -1,0 +1,86 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import {
+  DownloadStatus,
+  isBareFileName,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadsPort,
+  type DownloadTask,
+} from '../downloads';
+
+const PACKAGE_MIME = 'application/vnd.android.package-archive';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the app's content URI. */
+const GRANT_READ_URI = 1;
+
+/**
+ * Downloads with expo-file-system's download task, whose Android side
+ * (android/.../FileSystemDownloadTask.kt) fails on any non-2xx answer ("HTTP <code>"), reports
+ * progress at most every 100 ms and once more at the end, gives -1 total bytes without a
+ * Content-Length, and writes into the File it is handed, replacing what was there. The task
+ * list lives for this run only, as the library keeps nothing across restarts. This rests on
+ * the library's source.
+ */
+export class NativeDownloads {
+  private tasks: DownloadTask[] = [];
+  private callback: DownloadCallback | null = null;
+  private nextId = 1;
+
+  port(): DownloadsPort {
+    return {
+      directories: async () => ({
+        // expo-file-system offers no external storage folder; the documents folder serves.
+        external: null,
+        documents: Paths.document.exists ? Paths.document.uri.replace(/\/$/, '') : null,
+        temporary: Paths.cache.uri.replace(/\/$/, ''),
+      }),
+      registerCallback: (callback) => {
+        this.callback = callback;
+      },
+      enqueue: async (request) => this.enqueue(request),
+      loadTasks: async () => this.tasks.map((t) => ({ ...t })),
+      remove: async (taskId) => {
+        this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+      },
+      openInstaller: async (task) => {
+        const file = new File(new Directory(task.savedDir), task.fileName);
+        await startActivityAsync('android.intent.action.VIEW', {
+          data: file.contentUri,
+          type: PACKAGE_MIME,
+          flags: GRANT_READ_URI,
+        });
+      },
+    };
+  }
+
+  private enqueue(request: DownloadRequest): string {
+    if (!isBareFileName(request.fileName)) {
+      throw new Error(`Unable to create destination file: ${request.fileName}`);
+    }
+    const destination = new File(new Directory(request.savedDir), request.fileName);
+    const taskId = `task-${this.nextId++}`;
+    this.tasks = [
+      ...this.tasks,
+      { ...request, taskId, status: DownloadStatus.enqueued, progress: 0 },
+    ];
+    this.report(taskId, DownloadStatus.enqueued, 0);
+    const task = File.createDownloadTask(request.url, destination, {
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        const percent = totalBytes > 0 ? Math.floor((100 * bytesWritten) / totalBytes) : 0;
+        this.report(taskId, DownloadStatus.running, percent);
+      },
+    });
+    task.downloadAsync().then(
+      (file) =>
+        this.report(taskId, file ? DownloadStatus.complete : DownloadStatus.paused, file ? 100 : 0),
+      () => this.report(taskId, DownloadStatus.failed, 0),
+    );
+    return taskId;
+  }
+
+  private report(taskId: string, status: number, progress: number): void {
+    this.tasks = this.tasks.map((t) => (t.taskId === taskId ? { ...t, status, progress } : t));
+    this.callback?.(taskId, status, progress);
+  }
+}

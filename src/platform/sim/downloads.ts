@@ -1,0 +1,125 @@
+import {
+  DownloadStatus,
+  isBareFileName,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadsPort,
+  type DownloadTask,
+} from '../downloads';
+import type { SimTimeline } from './timeline';
+
+export interface SimSavedFile {
+  readonly path: string;
+  readonly url: string;
+  readonly sizeBytes: number;
+}
+
+const STEPS = 4;
+
+/**
+ * The download manager of the simulated phone. It behaves as expo-file-system's download task
+ * does on Android (android/.../FileSystemDownloadTask.kt): a non-2xx answer or a lost network
+ * fails the task, progress is known only with a Content-Length, and a file of the same name is
+ * overwritten because the adapter downloads idempotently. Progress comes in a few steps, each
+ * `stepMs` apart, so a person can see the dialog move.
+ */
+export class SimDownloads {
+  private tasks: DownloadTask[] = [];
+  private callback: DownloadCallback | null = null;
+  private nextId = 1;
+  readonly saved: SimSavedFile[] = [];
+  readonly opened: string[] = [];
+  /** How many of the next downloads fail after they started. */
+  failuresLeft = 0;
+  stepMs = 150;
+
+  constructor(
+    private readonly timeline: SimTimeline,
+    private readonly fetcher: () => typeof fetch = () => globalThis.fetch,
+  ) {}
+
+  state() {
+    return {
+      tasks: this.tasks.map((t) => ({ ...t })),
+      saved: [...this.saved],
+      opened: [...this.opened],
+      failuresLeft: this.failuresLeft,
+    };
+  }
+
+  port(): DownloadsPort {
+    return {
+      directories: async () => ({
+        external: '/storage/emulated/0/Android/data/com.storeapp/files',
+        documents: '/data/user/0/com.storeapp/files',
+        temporary: '/data/user/0/com.storeapp/cache',
+      }),
+      registerCallback: (callback) => {
+        this.callback = callback;
+      },
+      enqueue: async (request) => this.enqueue(request),
+      loadTasks: async () => this.tasks.map((t) => ({ ...t })),
+      remove: async (taskId) => {
+        this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+      },
+      openInstaller: async (task) => {
+        const path = `${task.savedDir}/${task.fileName}`;
+        if (!this.saved.some((f) => f.path === path)) throw new Error(`no file at ${path}`);
+        this.opened.push(path);
+        this.timeline.add({ kind: 'download', action: 'installer', path });
+      },
+    };
+  }
+
+  private enqueue(request: DownloadRequest): string {
+    if (!isBareFileName(request.fileName)) {
+      throw new Error(`Unable to create destination file: ${request.fileName}`);
+    }
+    const taskId = `task-${this.nextId++}`;
+    this.tasks = [
+      ...this.tasks,
+      { ...request, taskId, status: DownloadStatus.enqueued, progress: 0 },
+    ];
+    this.timeline.add({ kind: 'download', action: 'enqueued', url: request.url });
+    void this.run(taskId, request);
+    return taskId;
+  }
+
+  private async run(taskId: string, request: DownloadRequest): Promise<void> {
+    this.report(taskId, DownloadStatus.enqueued, 0);
+    let bytes: Uint8Array;
+    let known: boolean;
+    try {
+      const response = await this.fetcher()(request.url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      known = response.headers.get('content-length') !== null;
+      bytes = new Uint8Array(await response.arrayBuffer());
+      if (this.failuresLeft > 0) {
+        this.failuresLeft -= 1;
+        throw new Error('Download failed');
+      }
+    } catch (e) {
+      this.timeline.add({ kind: 'download', action: 'failed', url: request.url, error: String(e) });
+      this.report(taskId, DownloadStatus.failed, 0);
+      return;
+    }
+    for (let step = 1; step <= STEPS; step += 1) {
+      await new Promise((resolve) => setTimeout(resolve, this.stepMs));
+      this.report(taskId, DownloadStatus.running, known ? Math.round((100 * step) / STEPS) : 0);
+    }
+    const path = `${request.savedDir}/${request.fileName}`;
+    const kept = this.saved.filter((f) => f.path !== path);
+    this.saved.splice(0, this.saved.length, ...kept, {
+      path,
+      url: request.url,
+      sizeBytes: bytes.length,
+    });
+    this.timeline.add({ kind: 'download', action: 'saved', path, url: request.url });
+    this.report(taskId, DownloadStatus.complete, 100);
+  }
+
+  private report(taskId: string, status: number, progress: number): void {
+    this.tasks = this.tasks.map((t) => (t.taskId === taskId ? { ...t, status, progress } : t));
+    this.callback?.(taskId, status, progress);
+  }
+}

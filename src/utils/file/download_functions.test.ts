@@ -1,0 +1,287 @@
+import { Settings } from '@/constants/env';
+import { installPlatform } from '@/platform';
+import {
+  DownloadStatus,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadsPort,
+  type DownloadTask,
+} from '@/platform/downloads';
+import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { DEFAULT_DOWNLOAD_NAME, extractFileNameFromUrl } from '../common_functions';
+import { DeviceInfoUtility } from '../device_info_utility';
+import {
+  appStore,
+  currentDownloadProgressProvider,
+  flavorProvider,
+  isDownloading,
+  resetAppState,
+  type SendPort,
+} from '../global_providers';
+import {
+  DOWNLOAD_PORT_NAME,
+  FileDownload,
+  MAX_DOWNLOAD_RETRIES,
+  type DownloadProgressView,
+} from './download_functions';
+import { lookupPortByName, registerPortWithName } from './port_names';
+
+/** A download manager whose tasks the test moves along by hand. */
+class ScriptedDownloads {
+  tasks: DownloadTask[] = [];
+  enqueued: DownloadRequest[] = [];
+  opened: DownloadTask[] = [];
+  callback: DownloadCallback | null = null;
+  enqueueFails = false;
+
+  port(): DownloadsPort {
+    return {
+      directories: async () => ({ external: '/ext', documents: '/doc', temporary: '/tmp' }),
+      registerCallback: (callback) => {
+        this.callback = callback;
+      },
+      enqueue: async (request) => {
+        if (this.enqueueFails) throw new Error('no download service');
+        this.enqueued.push(request);
+        const taskId = `t${this.enqueued.length}`;
+        this.tasks.push({ ...request, taskId, status: DownloadStatus.enqueued, progress: 0 });
+        return taskId;
+      },
+      loadTasks: async () => [...this.tasks],
+      remove: async (taskId) => {
+        this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
+      },
+      openInstaller: async (task) => {
+        this.opened.push(task);
+      },
+    };
+  }
+
+  /** The manager reports on the last task, as its background callback would. */
+  async report(status: number, progress: number): Promise<void> {
+    const last = this.tasks[this.tasks.length - 1];
+    this.tasks[this.tasks.length - 1] = { ...last, status, progress };
+    this.callback?.(last.taskId, status, progress);
+    await flush();
+  }
+}
+
+class RecordingView implements DownloadProgressView {
+  showing = false;
+  values: number[] = [];
+  shows = 0;
+  failures = 0;
+  show() {
+    this.showing = true;
+    this.shows += 1;
+  }
+  setValue(percent: number) {
+    this.values.push(percent);
+  }
+  close() {
+    this.showing = false;
+  }
+  reportFailure() {
+    this.failures += 1;
+  }
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+let sim: SimDevice;
+let downloads: ScriptedDownloads;
+let view: RecordingView;
+
+function start({ flavor = 'prod', indexUri = 'https://store.example.com/' } = {}) {
+  sim = createSimDevice({ sdkVersion: 34 });
+  downloads = new ScriptedDownloads();
+  installPlatform({ ...sim.platform, downloads: downloads.port() });
+  const ref = resetAppState();
+  ref.set(flavorProvider, flavor);
+  Settings.load({ INDEX_URI: indexUri });
+  jest.spyOn(DeviceInfoUtility, 'sdkVersion', 'get').mockReturnValue(34);
+  view = new RecordingView();
+  FileDownload.bindBackgroundIsolate(ref, view);
+  return ref;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  start();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('extractFileNameFromUrl', () => {
+  it.each([
+    ['https://cdn.example.com/app/store-2.1.0.apk', 'store-2.1.0.apk'],
+    ['https://cdn.example.com/a/b/report.pdf?v=3#p2', 'report.pdf'],
+    ['https://cdn.example.com/a/%EC%9E%90%EB%A3%8C.xlsx', '자료.xlsx'],
+    ['https://cdn.example.com/app.apk', DEFAULT_DOWNLOAD_NAME],
+    ['https://cdn.example.com/', DEFAULT_DOWNLOAD_NAME],
+    ['not an address', DEFAULT_DOWNLOAD_NAME],
+  ])('%s saves as %s', (address, name) => {
+    expect(extractFileNameFromUrl(address)).toBe(name);
+  });
+
+  it.each([
+    'https://x.example.com/a/..',
+    'https://x.example.com/a/%2e%2e',
+    'https://x.example.com/a/..%2F..%2Fdatabases%2Fapp.db',
+    'https://x.example.com/a/..%5C..%5Cshared_prefs',
+    'https://x.example.com/a/%2E',
+    'https://x.example.com/a/evil%00.apk',
+    'https://x.example.com/a/%E0%A4%A',
+  ])('keeps the hostile name of %s inside the download folder', (address) => {
+    const name = extractFileNameFromUrl(address);
+    expect(name).not.toMatch(/[/\\\0]/);
+    expect(name).not.toMatch(/^\.*$/);
+  });
+});
+
+describe('runDownload', () => {
+  it('on the store Wi-Fi opens the browser and ends the app a second later', async () => {
+    sim.deviceSim.network.setWifiName('GS_STR_WLAN_5G');
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    expect(sim.deviceSim.external.opened()).toEqual(['https://cdn.example.com/f/manual.pdf']);
+    expect(downloads.enqueued).toEqual([]);
+    jest.advanceTimersByTime(999);
+    expect(sim.deviceSim.app.exits()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(sim.deviceSim.app.exits()).toEqual([{ kind: 'exit', code: 0 }]);
+  });
+
+  it.each([
+    ['another Wi-Fi', () => sim.deviceSim.network.setWifiName('HOME')],
+    ['mobile data', () => sim.deviceSim.network.set('mobile')],
+    ['no location permission', () => sim.deviceSim.permissions.set('location', 'denied')],
+    [
+      'no nearby-devices permission',
+      () => sim.deviceSim.permissions.set('nearbyWifiDevices', 'denied'),
+    ],
+  ])('with %s the download manager saves the file', async (_, arrange) => {
+    sim.deviceSim.network.setWifiName('STR_WLAN');
+    arrange();
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    expect(downloads.enqueued).toEqual([
+      { url: 'https://cdn.example.com/f/manual.pdf', savedDir: '/ext', fileName: 'manual.pdf' },
+    ]);
+    expect(sim.deviceSim.external.opened()).toEqual([]);
+  });
+
+  it('falls back to the browser when the download cannot be queued', async () => {
+    downloads.enqueueFails = true;
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    expect(sim.deviceSim.external.opened()).toEqual(['https://cdn.example.com/f/manual.pdf']);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ File Download Error:: Error: no download service',
+    );
+    jest.advanceTimersByTime(1000);
+    expect(sim.deviceSim.app.exits()).toEqual([{ kind: 'exit', code: 0 }]);
+  });
+});
+
+describe('the download port', () => {
+  it('replaces a mapping left by an earlier receiver', () => {
+    const stale = jest.fn<void, Parameters<SendPort>>();
+    sim = createSimDevice();
+    downloads = new ScriptedDownloads();
+    installPlatform({ ...sim.platform, downloads: downloads.port() });
+    const ref = resetAppState();
+    expect(registerPortWithName(stale, DOWNLOAD_PORT_NAME)).toBe(true);
+    const fresh = new RecordingView();
+    FileDownload.bindBackgroundIsolate(ref, fresh);
+    expect(lookupPortByName(DOWNLOAD_PORT_NAME)).not.toBe(stale);
+    FileDownload.downloadCallback('t1', DownloadStatus.running, 30);
+    expect(stale).not.toHaveBeenCalled();
+    expect(ref.get(currentDownloadProgressProvider)).toBe(30);
+  });
+
+  it('registers the callback with the manager once per process', () => {
+    const first = downloads.callback;
+    FileDownload.bindBackgroundIsolate(appStore(), view);
+    expect(downloads.callback).toBe(first);
+    expect(first).toBe(FileDownload.downloadCallback);
+  });
+});
+
+describe('the progress reports', () => {
+  it('shows the dialog from the first running percent and closes it at completion', async () => {
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    await downloads.report(DownloadStatus.enqueued, 0);
+    await downloads.report(DownloadStatus.running, 0);
+    expect(view.showing).toBe(false);
+    await downloads.report(DownloadStatus.running, 40);
+    await downloads.report(DownloadStatus.running, 100);
+    expect(view).toMatchObject({ showing: true, shows: 1, values: [40, 100] });
+    appStore().set(isDownloading, true);
+    await downloads.report(DownloadStatus.complete, 100);
+    expect(view.showing).toBe(false);
+    expect(appStore().get(isDownloading)).toBe(false);
+    expect(downloads.opened).toEqual([]);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ FileDownload status: DownloadTaskStatus.running, progress: 40}',
+    );
+  });
+
+  it(`retries a failing download ${MAX_DOWNLOAD_RETRIES} times, then says it failed`, async () => {
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    for (let attempt = 0; attempt <= MAX_DOWNLOAD_RETRIES; attempt += 1) {
+      await downloads.report(DownloadStatus.failed, 0);
+    }
+    expect(downloads.enqueued).toHaveLength(1 + MAX_DOWNLOAD_RETRIES);
+    expect(downloads.tasks).toHaveLength(1);
+    expect(view).toMatchObject({ showing: false, failures: 1 });
+    expect(appStore().get(isDownloading)).toBe(false);
+  });
+
+  it('gives a new download its own retries', async () => {
+    await FileDownload.runDownload('https://cdn.example.com/f/a.pdf');
+    for (let i = 0; i <= MAX_DOWNLOAD_RETRIES; i += 1)
+      await downloads.report(DownloadStatus.failed, 0);
+    await FileDownload.runDownload('https://cdn.example.com/f/b.pdf');
+    await downloads.report(DownloadStatus.failed, 0);
+    expect(downloads.enqueued.at(-1)?.fileName).toBe('b.pdf');
+    expect(downloads.enqueued).toHaveLength(2 + MAX_DOWNLOAD_RETRIES + 1);
+    expect(view.failures).toBe(1);
+  });
+});
+
+describe('opening a downloaded package', () => {
+  it.each([
+    [
+      'the update address over HTTPS',
+      'prod',
+      'https://cdn.example.com/app/new.apk',
+      'update',
+      true,
+    ],
+    ['a page download', 'prod', 'https://cdn.example.com/app/new.apk', 'page', false],
+    ['the update address over HTTP', 'prod', 'http://cdn.example.com/app/new.apk', 'update', false],
+    [
+      'the simulator origin in the sim flavour',
+      'sim',
+      'http://sim.test/sim/release/n.apk',
+      'update',
+      true,
+    ],
+    [
+      'another HTTP origin in the sim flavour',
+      'sim',
+      'http://evil.test/sim/release/n.apk',
+      'update',
+      false,
+    ],
+    ['a file that is no package', 'prod', 'https://cdn.example.com/app/notes.txt', 'update', false],
+  ] as const)('%s: opened %s', async (_, flavor, url, purpose, opened) => {
+    start({ flavor, indexUri: 'http://sim.test/store/' });
+    await FileDownload.runDownload(url, purpose);
+    await downloads.report(DownloadStatus.complete, 100);
+    expect(downloads.opened.map((t) => t.url)).toEqual(opened ? [url] : []);
+    expect(sim.deviceSim.app.exits()).toEqual(opened ? [{ kind: 'close' }] : []);
+  });
+});

@@ -1,0 +1,26 @@
+import { atom } from 'jotai';
+
+/** Where a named port delivers what is sent to it. */
+export type SendPort = (message: readonly unknown[]) => void;
+
+/**
+ * Port names to their send ends, the stand-in for the platform's process-wide name server that
+ * a background callback looks its port up in. A mapping outlives the receiver that made it, as
+ * one does when the UI engine restarts, so a new receiver finds its name taken.
+ */
+export const portNameMappingsProvider = atom<ReadonlyMap<string, SendPort>>(new Map());
+
+/** The receiver of download reports, one snapshot replaced at each change. */
+export interface DownloadReceiverState {
+  readonly listening: boolean;
+  /** Retries of the download under way; a new download starts at 0. */
+  readonly retries: number;
+  /** The address the update check asked for, the only one whose package may be opened. */
+  readonly updateUrl: string | null;
+}
+
+export const downloadReceiverProvider = atom<DownloadReceiverState>({
+  listening: false,
+  retries: 0,
+  updateUrl: null,
+});
