@@ -5,6 +5,7 @@ import appState from './app_state.js';
 import backendState from './backend_state.js';
 import ble from './ble.js';
 import camera from './camera.js';
+import downloads from './downloads.js';
 import faults from './faults.js';
 import keyboard from './keyboard.js';
 import lifecycle from './lifecycle.js';
@@ -29,6 +30,7 @@ export const sections = [
   ble,
   links,
   push,
+  downloads,
   lifecycle,
   keyboard,
   outputs,
