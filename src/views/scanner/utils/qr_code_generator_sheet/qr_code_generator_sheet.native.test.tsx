@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GoodsRecord, PromotionTag } from '@/api/requests/api_calls';
@@ -114,6 +114,29 @@ describe('QrCodeGeneratorSheet', () => {
     expect(print).toBeEnabled();
     expect(screen.getByTestId('qr-sheet-count')).toHaveDisplayValue('1');
     expect(screen.queryByTestId('qr-sheet-keyboard-bar')).toBeNull();
+  });
+
+  it('opened at 14:32, offers 14 to 23 o’clock and in the opening hour the minutes from 35', async () => {
+    jest.setSystemTime(new Date('2026-12-20T14:32:10'));
+    open();
+    const entries = async (picker: string) => {
+      // The press waits for the choice, so it is not awaited here.
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(picker));
+      });
+      return screen
+        .getAllByTestId(`${picker}-list-entry`)
+        .map((entry) => within(entry).getByText(/\d/).props.children);
+    };
+    expect(await entries('qr-sheet-hour')).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${14 + i}시`),
+    );
+    await act(async () => fireEvent.press(screen.getByText('14시')));
+    expect(screen.queryByTestId('qr-sheet-hour-list')).toBeNull();
+    expect(screen.getByTestId('qr-sheet-hour')).toHaveTextContent('14시');
+    expect(await entries('qr-sheet-minute')).toEqual(['35분', '40분', '45분', '50분', '55분']);
+    await act(async () => fireEvent.press(screen.getByText('35분')));
+    expect(screen.getByTestId('qr-sheet-minute')).toHaveTextContent('35분');
   });
 
   it('"인쇄 목록" leaves this sheet and the scanner for the closing-discount list', async () => {
