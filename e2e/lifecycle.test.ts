@@ -37,6 +37,25 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     assert.equal(ended.message, 'H0012345678901');
   });
 
+  it('a person typing slowly into a page field fills the field and sends no code', async () => {
+    const store = await sim.storeFrame();
+    await store.getByText('직접 입력해서 보내기').click();
+    const field = store.getByTestId('store-raw-text');
+    await field.fill('');
+    await field.focus();
+    const since = await sim.pageEventMark();
+
+    await sim.deviceSim((ds, code) => ds.keyboard.type(code, { gapMs: 300 }), '8801234567893');
+
+    assert.equal(await field.inputValue(), '8801234567893');
+    const codes = (await sim.pageEvents()).filter(
+      (e) => e.seq >= since && e.name === 'setScannerBarcode',
+    );
+    assert.deepEqual(codes, []);
+    await field.blur();
+    await store.getByText('직접 입력해서 보내기').click();
+  });
+
   it('going inactive while the scanner is open closes its dialogs; the camera stays stopped', async () => {
     await sim.postFromPage(goodsScanner);
     const app = await sim.appFrame();

@@ -37,4 +37,17 @@ describe('simulated wedge scanner', () => {
     ]);
     jest.useRealTimers();
   });
+
+  it('sends nothing to the app while a field of the page takes the keys', async () => {
+    jest.useFakeTimers();
+    const taken: string[] = [];
+    const keyboard = new SimKeyboard(34, (ch) => taken.push(ch) > 0);
+    const events: unknown[] = [];
+    keyboard.rawKeysPort().subscribe((e) => events.push(e));
+    const typed = keyboard.type('H1\n');
+    await jest.runAllTimersAsync();
+    await typed;
+    expect({ taken, events }).toEqual({ taken: ['H', '1', '\n'], events: [] });
+    jest.useRealTimers();
+  });
 });

@@ -36,7 +36,14 @@ export class SimKeyboard {
   private readonly metrics = new Listeners<void>();
   private readonly keys = new Listeners<RawKeyEvent>();
 
-  constructor(private readonly sdkVersion: number) {}
+  /**
+   * `pageTakesKey` answers whether a focused field of the page took a key: while one has the
+   * focus, the keys go to the web view and the app's key listener hears nothing of them.
+   */
+  constructor(
+    private readonly sdkVersion: number,
+    private readonly pageTakesKey: (character: string) => boolean = () => false,
+  ) {}
 
   setInset(px: number): void {
     const next = reportedKeyboardHeight(this.sdkVersion, this.reported, Math.max(0, px));
@@ -51,6 +58,10 @@ export class SimKeyboard {
    */
   async type(text: string, gapMs = DEFAULT_WEDGE_GAP_MS): Promise<void> {
     for (const ch of text) {
+      if (this.pageTakesKey(ch)) {
+        await wait(gapMs);
+        continue;
+      }
       const isEnter = ch === '\n';
       const shifted = !isEnter && ch !== ch.toLowerCase();
       if (shifted) this.keys.emit({ phase: 'press', isEnter: false, character: '' });

@@ -94,6 +94,35 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     this.applyTextZoom();
   }
 
+  /**
+   * A key typed on a hardware keyboard while a text field of the page has the focus: the web view
+   * takes it, as on a phone, and the field gets its character ("\n" only in a multi-line field).
+   * False when no field of the page has the focus.
+   */
+  typeIntoFocusedField(character: string): boolean {
+    let field: Element | null | undefined;
+    try {
+      field = this.frame?.contentDocument?.activeElement;
+    } catch {
+      return false;
+    }
+    const view = field?.ownerDocument.defaultView;
+    if (!field || !view) return false;
+    const isText =
+      field instanceof view.HTMLTextAreaElement ||
+      (field instanceof view.HTMLInputElement && /^(text|search|tel|number|)$/.test(field.type));
+    if (!isText) return false;
+    const input = field as HTMLInputElement | HTMLTextAreaElement;
+    if (character !== '\n' || input instanceof view.HTMLTextAreaElement) {
+      const { selectionStart, selectionEnd } = input;
+      // Number fields have no selection to type into; their text grows at the end.
+      if (selectionStart === null || selectionEnd === null) input.value += character;
+      else input.setRangeText(character, selectionStart, selectionEnd, 'end');
+      input.dispatchEvent(new view.Event('input', { bubbles: true }));
+    }
+    return true;
+  }
+
   /** Called by the surface when its iframe appears or goes away. */
   bindFrame(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
