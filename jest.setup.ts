@@ -56,3 +56,54 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
+// expo-file-system has no native module in Jest: files are paths, and each download task waits
+// until the test settles it (`task.finish(file)` or `task.fail(error)`) or reports progress.
+jest.mock('expo-file-system', () => {
+  class Directory {
+    readonly uri: string;
+    readonly exists = true;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+  }
+  class File {
+    readonly uri: string;
+    readonly contentUri: string;
+    constructor(directory: Directory, name: string) {
+      this.uri = `${directory.uri}/${name}`;
+      this.contentUri = this.uri.replace(
+        /^file:\/\//,
+        'content://com.storeapp.FileSystemFileProvider',
+      );
+    }
+    static createDownloadTask = jest.fn(
+      (url: string, destination: File, options: { onProgress?: (p: object) => void }) => {
+        const settle: { finish?: (f: File | null) => void; fail?: (e: Error) => void } = {};
+        const done = new Promise<File | null>((resolve, reject) => {
+          settle.finish = resolve;
+          settle.fail = reject;
+        });
+        return {
+          url,
+          destination,
+          progress: (bytesWritten: number, totalBytes: number) =>
+            options.onProgress?.({ bytesWritten, totalBytes }),
+          finish: (file: File | null = destination) => settle.finish?.(file),
+          fail: (error: Error) => settle.fail?.(error),
+          downloadAsync: jest.fn(() => done),
+        };
+      },
+    );
+  }
+  return {
+    Directory,
+    File,
+    Paths: {
+      document: new Directory('file:///data/user/0/com.storeapp/files/'),
+      cache: new Directory('file:///data/user/0/com.storeapp/cache/'),
+    },
+  };
+});
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
