@@ -30,6 +30,23 @@ const mapApiKey = process.env.MAP_API_KEY?.trim() ?? '';
  */
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() ?? '';
 
+/** Plain HTTP only for the flavours that talk to development servers on the local network. */
+const cleartext = flavor !== 'prod';
+
+/**
+ * Attributes of single permissions by API level. The old Bluetooth permissions end with Android 11,
+ * where BLUETOOTH_SCAN and BLUETOOTH_CONNECT take over (below Android 12 a BLE scan needs location);
+ * the app's scans look for scanners and printers, never for the phone's position. Shared storage
+ * needs the storage permissions only up to Android 12; READ_MEDIA_IMAGES takes over from 13.
+ */
+const permissionAttributes: Record<string, Record<string, string | number>> = {
+  'android.permission.BLUETOOTH': { maxSdkVersion: 30 },
+  'android.permission.BLUETOOTH_ADMIN': { maxSdkVersion: 30 },
+  'android.permission.BLUETOOTH_SCAN': { usesPermissionFlags: 'neverForLocation' },
+  'android.permission.READ_EXTERNAL_STORAGE': { maxSdkVersion: 32 },
+  'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: 32 },
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: flavor === 'prod' ? '스토어 매니저' : `스토어 매니저 ${flavor}`,
@@ -65,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
     ],
+    // expo-camera asks for the microphone for video; the app takes barcodes and stills only.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     intentFilters: [
       {
         action: 'VIEW',
@@ -85,12 +104,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Messages the system shows while the app is in the background go to the app's channel.
     ['expo-notifications', { defaultChannel: 'important_channel' }],
     './plugins/with_packaged_pages',
+    ['./plugins/with_android_manifest_rules', { permissionAttributes, cleartext }],
   ],
   extra: {
     flavor,
     mapKeyPackaged: mapApiKey !== '',
-    settingsFiles: Object.fromEntries(
-      FLAVORS.map((f) => [`.env.${f}`, readSettingsFile(`.env.${f}`)]),
-    ),
+    // Each build carries its own flavour's settings only, so a store's build holds no
+    // development addresses.
+    settingsFiles: { [`.env.${flavor}`]: readSettingsFile(`.env.${flavor}`) },
   },
 });

@@ -1,0 +1,151 @@
+// CI's Android checks without an Android SDK: per flavour, the project that `expo prebuild`
+// generates must hold the manifest the app relies on; the Hermes bundle must build. Each prebuild
+// runs in a temporary copy, so no android/ folder ever lands in the working tree.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  applicationIdFor,
+  applicationIdOf,
+  FLAVORS,
+  type Flavor,
+  type FlavourExpectation,
+  manifestFacts,
+  manifestProblems,
+  parseManifest,
+} from './android_manifest_check';
+
+const ROOT = path.resolve(__dirname, '..');
+/** Generated or installed here, never part of what a build starts from. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'web-build',
+]);
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+function expo(cwd: string, flavor: Flavor, args: string[]) {
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd,
+    env: { ...process.env, APP_FLAVOR: flavor, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0)
+    throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  return result.stdout;
+}
+
+function projectCopy(into: string): string {
+  const copy = path.join(into, 'project');
+  fs.cpSync(ROOT, copy, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function expectationOf(project: string, flavor: Flavor): FlavourExpectation {
+  const config = JSON.parse(expo(project, flavor, ['config', '--json']));
+  const rules = (config.plugins as unknown[]).find(
+    (
+      plugin,
+    ): plugin is [string, { permissionAttributes: FlavourExpectation['permissionAttributes'] }] =>
+      Array.isArray(plugin) && plugin[0] === './plugins/with_android_manifest_rules',
+  );
+  return {
+    flavor,
+    applicationId: applicationIdFor(flavor),
+    scheme: config.scheme,
+    permissions: config.android.permissions ?? [],
+    blockedPermissions: config.android.blockedPermissions ?? [],
+    permissionAttributes: rules?.[1].permissionAttributes ?? {},
+  };
+}
+
+async function checkPrebuild(project: string, flavor: Flavor): Promise<boolean> {
+  const expected = expectationOf(project, flavor);
+  expo(project, flavor, ['prebuild', '--platform', 'android', '--no-install']);
+  const app = path.join(project, 'android', 'app');
+  const manifest = await parseManifest(
+    fs.readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+  );
+  const facts = manifestFacts(manifest);
+  const applicationId = applicationIdOf(fs.readFileSync(path.join(app, 'build.gradle'), 'utf8'));
+  const problems = manifestProblems(expected, facts, applicationId);
+  if (problems.length > 0) {
+    console.log(`android prebuild (${flavor}): FAILED`);
+    for (const problem of problems) console.log(`  - ${problem}`);
+    return false;
+  }
+  console.log(
+    `android prebuild (${flavor}): ok: ${applicationId}, ${expected.permissions.length} permissions, ` +
+      `${expected.scheme}://route, cleartext ${facts.cleartext}`,
+  );
+  return true;
+}
+
+function findFiles(dir: string, suffix: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => path.join(dir, name));
+}
+
+function checkExport(project: string, into: string): boolean {
+  const output = path.join(into, 'export');
+  expo(project, 'prod', ['export', '--platform', 'android', '--output-dir', output]);
+  const bundles = findFiles(output, '.hbc');
+  const hermes = bundles.filter((file) => {
+    const head = Buffer.alloc(HERMES_MAGIC.length);
+    const fd = fs.openSync(file, 'r');
+    try {
+      fs.readSync(fd, head, 0, head.length, 0);
+    } finally {
+      fs.closeSync(fd);
+    }
+    return head.equals(HERMES_MAGIC);
+  });
+  if (hermes.length !== 1) {
+    console.log(`android export: FAILED: ${hermes.length} Hermes bundles among ${bundles.length}`);
+    return false;
+  }
+  const bytes = fs.statSync(hermes[0]).size;
+  console.log(
+    `android export: ok: Hermes bundle ${path.basename(hermes[0])}, ` +
+      `${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MiB)`,
+  );
+  return true;
+}
+
+async function main(): Promise<number> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'android-checks-'));
+  let ok = true;
+  try {
+    for (const flavor of FLAVORS) {
+      const into = path.join(work, flavor);
+      const project = projectCopy(into);
+      try {
+        ok = (await checkPrebuild(project, flavor)) && ok;
+        if (flavor === 'prod') ok = checkExport(project, into) && ok;
+      } catch (error) {
+        console.log(`android checks (${flavor}): FAILED\n${(error as Error).message}`);
+        ok = false;
+      }
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return ok ? 0 : 1;
+}
+
+main().then((code) => {
+  process.exitCode = code;
+});
