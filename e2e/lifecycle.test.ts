@@ -56,7 +56,7 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     await store.getByText('직접 입력해서 보내기').click();
   });
 
-  it('going inactive while the scanner is open closes its dialogs; the camera stays stopped', async () => {
+  it('going inactive while the scanner is open closes its dialogs and stops the camera; coming back scans again', async () => {
     await sim.postFromPage(goodsScanner);
     const app = await sim.appFrame();
     await app.getByTestId('camera-preview').waitFor();
@@ -69,6 +69,11 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     assert.equal(await sim.scanning(), false);
     await app.getByTestId('mobile-scanner-sheet').waitFor();
     await sim.screenshot('lifecycle-inactive-scanner');
+
+    await sim.deviceSim((ds) => ds.lifecycle.set('resumed'));
+    await sim.scan(UNKNOWN_CODE);
+    await alert.waitFor();
+    await app.getByTestId('zel-alert-confirm').click();
 
     await sim.deviceSim((ds) => ds.webView.back());
     await app.getByTestId('mobile-scanner-sheet').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
-import { appStore } from '@/utils/global_providers';
+import { appStore, processVars } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import { LifeCycleManager } from '@/utils/life_cycle_manager';
@@ -10,7 +10,7 @@ import {
   newBluetoothLabelProvider,
   selectedPrinterName,
 } from '@/views/bluetooth/print/viewmodels/view_model';
-import { webContainerNavigator } from '@/views/common/navigator';
+import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
 import { scannerGeometry } from './geometry';
@@ -57,6 +57,18 @@ async function closingSequence(session: SheetSession, closeStep: SheetStep): Pro
   globalSnackbarArea.clear();
 }
 
+/**
+ * Going to the background closed the kit's dialogs over the sheet (a failure alert among them),
+ * so the step that would have re-armed scanning never ran, and the scanner was marked closed.
+ * Back in the foreground the sheet is open again and, with nothing over it, scans again.
+ */
+export function resumeScannerSheet(session: SheetSession): Promise<void> | undefined {
+  if (!session.handle.mounted) return undefined;
+  processVars.isScannerSheetOpen = true;
+  const sheetOnTop = webContainerNavigator.top() === session.handle && !rootNavigator.canPop();
+  return sheetOnTop ? session.initScannerConditions() : undefined;
+}
+
 /** The full-screen camera scanner opened over the page. */
 export class MobileScannerSheet {
   /**
@@ -93,7 +105,10 @@ export class MobileScannerSheet {
         void session.onCloseScanner().finally(() => route.close());
       },
       render: () => (
-        <LifeCycleManager navigator={webContainerNavigator} onResumed={() => undefined}>
+        <LifeCycleManager
+          navigator={webContainerNavigator}
+          onResumed={() => resumeScannerSheet(session)}
+        >
           <MobileScannerSheetView session={session} geometry={geometry} />
         </LifeCycleManager>
       ),
