@@ -9,6 +9,8 @@ import { nativeConnectivity } from './connectivity';
 import { nativeDevice } from './device';
 import { nativeDeviceIntegrity } from './device_integrity';
 import { NativeDownloads } from './downloads';
+import { nativeFilePicker } from './file_picker';
+import { nativeImageCodec } from './image_codec';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
 import { nativeKeepAwake } from './keep_awake';
@@ -54,7 +56,9 @@ export function createNativePlatform(): Platform {
     deviceIntegrity: nativeDeviceIntegrity,
     downloads: new NativeDownloads().port(),
     externalLaunch: nativeExternalLaunch,
+    filePicker: nativeFilePicker,
     haptics: nativeHaptics,
+    imageCodec: nativeImageCodec,
     keepAwake: nativeKeepAwake,
     keyboardInsets: nativeKeyboardInsets,
     lifecycle: nativeLifecycle,

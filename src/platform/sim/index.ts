@@ -9,6 +9,7 @@ import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
 import { SimDownloads } from './downloads';
+import { SimFiles, SIM_SAMPLE_FILES, uploadedItems, type SimFileSource } from './files';
 import { Listeners } from './listeners';
 import { SimLocation } from './location';
 import { SimMap } from './map_view';
@@ -113,6 +114,7 @@ export function createSimDevice(options: SimOptions = {}) {
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
   const push = new SimPush(() => granted('notification'), timeline);
   const downloads = new SimDownloads(timeline);
+  const files = new SimFiles();
   channels.register('zirovizeve.wifi_info', async (method) => {
     if (method !== 'getWifiName')
       throw new Error(`not implemented: zirovizeve.wifi_info.${method}`);
@@ -140,7 +142,9 @@ export function createSimDevice(options: SimOptions = {}) {
       fontScale: () => options.fontScale ?? PixelRatio.getFontScale(),
     },
     externalLaunch: external.port(),
+    filePicker: files.pickerPort(),
     haptics: app.hapticsPort(),
+    imageCodec: files.codecPort(),
     deviceIntegrity: { isRooted: async () => rooted },
     downloads: downloads.port(),
     keepAwake: keepAwake.port(),
@@ -267,6 +271,17 @@ export function createSimDevice(options: SimOptions = {}) {
         downloads.stepMs = ms;
       },
     },
+    files: {
+      samples: () => [...SIM_SAMPLE_FILES],
+      setPicked: (sources: SimFileSource[] | null) => files.setPicked(sources),
+      picked: () => files.picked(),
+      requests: () => [...files.requests],
+      received: () =>
+        timeline
+          .entries()
+          .filter((e) => e.kind === 'event' && e.name === 'fileUpload')
+          .map((e) => uploadedItems(String(e.data))),
+    },
     timeline: () => timeline.entries(),
   };
 
@@ -292,6 +307,7 @@ export function createSimDevice(options: SimOptions = {}) {
       map,
       push,
       downloads,
+      files,
     },
   };
 }

@@ -2,6 +2,7 @@ import { isElecCardPageProvider, processVars } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { BluetoothConnectSheet } from '@/views/bluetooth/scanner/bluetooth_connect_sheet';
 import { bridgeCommandTable, type CommandBody } from '@/views/common/zel_javascript_bridge_methods';
+import { filePicker } from '@/views/file_upload/file_picker';
 import { GpsAdjustmentSheet } from '@/views/gps_adjustment_sheet';
 import { runScanner } from '@/views/scanner/action/on_smart_scan';
 import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
@@ -41,5 +42,11 @@ export const bridgeCommands = bridgeCommandTable({
   },
   bluetoothScan: async (_args, { context, ref }) => {
     await BluetoothConnectSheet.up(context, ref);
+  },
+  upload: async (
+    { multiple, maxLength, maxFileMbSize, compressFileMbSize, accept },
+    { context },
+  ) => {
+    await filePicker(multiple, maxLength, maxFileMbSize, compressFileMbSize, accept, context);
   },
 });

@@ -2,7 +2,6 @@ import { CurrentUserInfo, textOf } from '@/data/current_user_info';
 import { platform } from '@/platform';
 import { FcmSetting } from '@/utils/fcm_setting';
 import { FileDownload } from '@/utils/file/download_functions';
-import { filePicker } from '@/utils/file/upload_functions';
 import {
   currentBizPlaceCodeProvider,
   isBluetoothPrinterAvailableStoreProvider,
@@ -114,10 +113,6 @@ const kitBodies = {
 
   ttsSpeak: async ({ text }) => {
     if (text !== '') await zelTtsSpeak(text);
-  },
-
-  upload: async ({ multiple, maxLength, maxFileMbSize, compressFileMbSize, accept }) => {
-    await filePicker(multiple, maxLength, maxFileMbSize, compressFileMbSize, accept);
   },
 
   setBizPlaceCode: ({ code }, { ref }) => {

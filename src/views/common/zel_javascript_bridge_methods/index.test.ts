@@ -11,7 +11,7 @@ import {
 } from '@/utils/global_providers';
 import { FcmSetting } from '@/utils/fcm_setting';
 import { FileDownload } from '@/utils/file/download_functions';
-import * as upload from '@/utils/file/upload_functions';
+import * as upload from '@/views/file_upload/file_picker';
 import * as snackbar from '../zel_dialog';
 import { bridgeCommands } from '@/views/web_view/bridge_commands';
 import { ZelJavascriptBridgeMethods } from '.';
@@ -141,9 +141,9 @@ describe('device commands', () => {
   });
 
   it('upload fills in the defaults', async () => {
-    const picker = jest.spyOn(upload, 'filePicker');
+    const picker = jest.spyOn(upload, 'filePicker').mockResolvedValue();
     await run({ id: 'upload', message: { maxLength: 5, maxFileMbSize: 10 } });
-    expect(picker).toHaveBeenCalledWith(false, 5, 10, 0, null);
+    expect(picker).toHaveBeenCalledWith(false, 5, 10, 0, null, expect.anything());
   });
 
   it('ignores unknown and empty ids', async () => {
