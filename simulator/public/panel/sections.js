@@ -7,6 +7,7 @@ import ble from './ble.js';
 import camera from './camera.js';
 import downloads from './downloads.js';
 import faults from './faults.js';
+import files from './files.js';
 import keyboard from './keyboard.js';
 import lifecycle from './lifecycle.js';
 import links from './links.js';
@@ -31,6 +32,7 @@ export const sections = [
   links,
   push,
   downloads,
+  files,
   lifecycle,
   keyboard,
   outputs,

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Frame } from 'playwright-core';
+
+import { Simulator } from './harness';
+
+const MB = 1024 * 1024;
+/** A few bytes of a picture below any threshold, handed over as a data URL. */
+const SMALL_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000002000000020806', 'hex');
+
+interface TimelineEntry {
+  kind: string;
+  text?: string;
+}
+
+describe('photo and file upload', () => {
+  let sim: Simulator;
+  let app: Frame;
+
+  before(async () => {
+    sim = await Simulator.start();
+    app = await sim.appFrame();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  const uploadFromAlbum = async () => {
+    await sim.postFromPage({
+      id: 'upload',
+      message: { multiple: true, maxLength: 2, compressFileMbSize: MB, maxFileMbSize: 10 * MB },
+    });
+    await app.getByTestId('zel-menu-dialog').waitFor();
+    await app.getByTestId('zel-menu-item-1').click();
+  };
+
+  it('three files for at most two: the count snackbar and nothing sent', async () => {
+    const card = sim.page.getByTestId('panel-files');
+    for (const i of [0, 1, 3]) await card.getByTestId(`files-sample-${i}`).click();
+    await card
+      .getByTestId('files-next')
+      .getByText('shelf_small.jpg, damaged_goods.jpg, notice.pdf')
+      .waitFor();
+    await sim.screenshot('upload-menu-before');
+    const mark = await sim.pageEventMark();
+    await uploadFromAlbum();
+
+    await app.getByTestId('zel-menu-dialog').waitFor({ state: 'detached' });
+    await app.waitForFunction(() => {
+      const ds = (window as unknown as { deviceSim: { timeline(): TimelineEntry[] } }).deviceSim;
+      return ds
+        .timeline()
+        .some((e) => e.kind === 'snackbar' && e.text === '2개 이하의 사진을 선택해주세요.');
+    });
+    assert.deepEqual(
+      (await sim.pageEvents()).slice(mark).filter((e) => e.name === 'fileUpload'),
+      [],
+    );
+  });
+
+  it('two files: the page gets both, the large picture re-encoded and smaller', async () => {
+    const dataUrl = 'data:image/png;base64,' + SMALL_PNG.toString('base64');
+    await sim.deviceSim(
+      (ds, { url, size }) =>
+        ds.files.setPicked([
+          url,
+          { name: 'damaged_goods.jpg', mime: 'image/jpeg', sizeBytes: size },
+        ]),
+      { url: dataUrl, size: 3 * MB },
+    );
+    const event = await sim.expectPageEvent('fileUpload', uploadFromAlbum);
+
+    assert.match(event.message, /^\[.*\]$/);
+    const items = event.message
+      .slice(1, -1)
+      .split(', ')
+      .map((item) => item.split(';'));
+    assert.equal(items.length, 2);
+    const [small, large] = items;
+    assert.deepEqual(small.slice(1), ['picked_1.png', 'image/png']);
+    assert.deepEqual(Buffer.from(small[0], 'base64'), SMALL_PNG);
+    assert.match(large[1], /^\d{13}\.jpg$/);
+    assert.equal(large[2], 'image/jpeg');
+    const reencoded = Buffer.from(large[0], 'base64');
+    assert.deepEqual([...reencoded.subarray(0, 2)], [0xff, 0xd8]);
+    assert.ok(reencoded.length < (3 * MB) / 2, `re-encoded to ${reencoded.length} bytes`);
+
+    await sim.page
+      .getByTestId('panel-files')
+      .getByTestId('files-received')
+      .getByText(/damaged|\.jpg image\/jpeg/)
+      .first()
+      .waitFor();
+    await sim.screenshot('upload-received');
+  });
+});
