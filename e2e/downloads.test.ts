@@ -103,4 +103,31 @@ describe('file download and the update check', () => {
     await sim.screenshot('downloads-card', card);
     assert.deepEqual(sim.errors, []);
   });
+
+  it('gives up on a download that keeps failing after three retries and says so', async () => {
+    await sim.open();
+    const store = await sim.storeFrame();
+    await store.locator('#app[data-signed-in="true"]').waitFor();
+    await sim.deviceSim((ds) => ds.downloads.setStepMs(0));
+    await sim.page.getByTestId('panel-downloads').getByTestId('downloads-fail-always').click();
+    await store.getByTestId('store-cmd-download').click();
+    const snackbars = await until(
+      'the failure snackbar',
+      () =>
+        sim.deviceSim((ds) =>
+          ds
+            .timeline()
+            .filter((e) => e.kind === 'snackbar')
+            .map((e) => (e as { text?: string }).text),
+        ),
+      (texts) => texts.length > 0,
+    );
+    assert.deepEqual(snackbars, ['파일을 내려받지 못했습니다. 잠시 후 다시 시도해 주세요.']);
+    const enqueued = (await sim.deviceSim((ds) => ds.timeline())).filter(
+      (e) => e.kind === 'download' && (e as { action?: string }).action === 'enqueued',
+    );
+    assert.equal(enqueued.length, 4);
+    assert.deepEqual(await sim.deviceSim('downloads.saved()'), []);
+    assert.deepEqual(sim.errors, []);
+  });
 });

@@ -33,6 +33,8 @@ class ScriptedDownloads {
   opened: DownloadTask[] = [];
   callback: DownloadCallback | null = null;
   enqueueFails = false;
+  /** Retried tasks fail at once, before their queueing is confirmed, as a quick refusal does. */
+  failsBeforeConfirmed = false;
 
   port(): DownloadsPort {
     return {
@@ -45,6 +47,11 @@ class ScriptedDownloads {
         this.enqueued.push(request);
         const taskId = `t${this.enqueued.length}`;
         this.tasks.push({ ...request, taskId, status: DownloadStatus.enqueued, progress: 0 });
+        if (this.failsBeforeConfirmed && this.enqueued.length > 1) {
+          this.tasks[this.tasks.length - 1].status = DownloadStatus.failed;
+          this.callback?.(taskId, DownloadStatus.failed, 0);
+          await flush();
+        }
         return taskId;
       },
       loadTasks: async () => [...this.tasks],
@@ -237,6 +244,15 @@ describe('the progress reports', () => {
     expect(downloads.tasks).toHaveLength(1);
     expect(view).toMatchObject({ showing: false, failures: 1 });
     expect(appStore().get(isDownloading)).toBe(false);
+  });
+
+  it('gives up with the dialog closed also when retries fail before they are confirmed', async () => {
+    downloads.failsBeforeConfirmed = true;
+    await FileDownload.runDownload('https://cdn.example.com/f/manual.pdf');
+    await downloads.report(DownloadStatus.failed, 0);
+    await flush();
+    expect(downloads.enqueued).toHaveLength(1 + MAX_DOWNLOAD_RETRIES);
+    expect(view).toMatchObject({ showing: false, failures: 1 });
   });
 
   it('gives a new download its own retries', async () => {

@@ -205,7 +205,9 @@ async function retryFailed(ref: StateRef, view: DownloadProgressView): Promise<v
   ref.set(isDownloading, true);
   try {
     await platform().downloads.enqueue(requestOf(last));
-    view.show();
+    // The new task may already have ended, or given up, before its queueing was confirmed.
+    const now = ref.get(downloadReceiverProvider).retries;
+    if (ref.get(isDownloading) && now === retries + 1) view.show();
   } catch (e) {
     debugLog('@@ File Download Error:: ' + String(e));
     ref.set(isDownloading, false);
