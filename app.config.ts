@@ -35,14 +35,15 @@ const cleartext = flavor !== 'prod';
 
 /**
  * Attributes of single permissions by API level. The old Bluetooth permissions end with Android 11,
- * where BLUETOOTH_SCAN and BLUETOOTH_CONNECT take over (below Android 12 a BLE scan needs location);
- * the app's scans look for scanners and printers, never for the phone's position. Shared storage
- * needs the storage permissions only up to Android 12; READ_MEDIA_IMAGES takes over from 13.
+ * where BLUETOOTH_SCAN and BLUETOOTH_CONNECT take over. BLUETOOTH_SCAN is not marked
+ * "neverForLocation": the app's Bluetooth checks ask for location with the scan permission on every
+ * Android version, and the simulated radio gives scan results only to an app holding location, as
+ * the system does for an unmarked scan permission. Shared storage needs the storage permissions
+ * only up to Android 12; READ_MEDIA_IMAGES takes over from 13.
  */
 const permissionAttributes: Record<string, Record<string, string | number>> = {
   'android.permission.BLUETOOTH': { maxSdkVersion: 30 },
   'android.permission.BLUETOOTH_ADMIN': { maxSdkVersion: 30 },
-  'android.permission.BLUETOOTH_SCAN': { usesPermissionFlags: 'neverForLocation' },
   'android.permission.READ_EXTERNAL_STORAGE': { maxSdkVersion: 32 },
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: 32 },
 };
