@@ -18,10 +18,11 @@ export function pickerTypes({ kind, extensions }: FilePickRequest): string[] {
 }
 
 /**
- * expo-document-picker opens ACTION_OPEN_DOCUMENT and, with `copyToCacheDirectory` (the
- * default), copies each pick into the app's cache under its display name
- * (android/.../DocumentPickerModule.kt), so the address it answers is a file the app may read
- * after the picker has gone; `size` is the copy's length, absent only when the provider gave none.
+ * expo-document-picker opens ACTION_OPEN_DOCUMENT (several types go in EXTRA_MIME_TYPES) and,
+ * with `copyToCacheDirectory` (the default), copies each pick into the app's cache as
+ * DocumentPicker/<generated id>.<extension> (android/.../DocumentPickerModule.kt), so the
+ * address it answers is a file the app may read after the picker has gone. That path's last
+ * segment is the generated id, so the page gets the document's display name instead.
  */
 export const nativeFilePicker = {
   pick: async (request) => {

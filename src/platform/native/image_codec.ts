@@ -4,10 +4,11 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageCodecPort } from '../image_codec';
 
 /**
- * expo-image-manipulator decodes with Android's ImageDecoder/BitmapFactory and writes with
- * Bitmap.compress, which keeps no EXIF and applies no rotation of its own
- * (android/.../ImageManipulatorModule.kt); the saved file is a new one in the cache, which is
- * then moved to the name the app chose.
+ * expo-image-manipulator loads through expo-image-loader and writes with Bitmap.compress, which
+ * keeps no EXIF, into a new file of the cache (android/.../ImageManipulatorModule.kt); that file
+ * is then moved to the name the app chose. The library turns `compress` back into a quality with
+ * `(compress * 100).toInt()`, which truncates 0.29 × 100 to 28, so half a step is added
+ * (never past 1, which the library refuses).
  */
 export const nativeImageCodec = {
   size: async (file) => {
@@ -18,7 +19,10 @@ export const nativeImageCodec = {
     let context = ImageManipulator.manipulate(file.uri);
     if (rotation % 360 !== 0) context = context.rotate(rotation);
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+    const saved = await image.saveAsync({
+      compress: Math.min(1, (quality + 0.5) / 100),
+      format: SaveFormat.JPEG,
+    });
     const target = new File(Paths.cache, name);
     if (target.exists) target.delete();
     new File(saved.uri).move(target);

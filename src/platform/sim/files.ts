@@ -90,10 +90,12 @@ const PICKED = 'file:///data/user/0/com.storeapp/cache/DocumentPicker/';
  * every file the app can read, and a codec that really re-encodes: the output keeps the
  * picture's size and a share of its pixel data that follows the quality, so a lower quality
  * gives a smaller file, as a JPEG encoder does. As expo-document-picker does with
- * `copyToCacheDirectory`, picked files are copies in the app's cache under their own names.
+ * `copyToCacheDirectory`, picked files are copies in the app's cache under a generated name
+ * (android/.../DocumentPickerModule.kt), reported with the document's own display name.
  */
 export class SimFiles {
   private readonly contents = new Map<string, Uint8Array>();
+  private copies = 0;
   private nextPick: SimFileSource[] | null = null;
   /** Picks answered so far, with what was asked. */
   readonly requests: FilePickRequest[] = [];
@@ -112,16 +114,23 @@ export class SimFiles {
     return { uri, name, sizeBytes: bytes.length };
   }
 
+  private copyUri(name: string): string {
+    this.copies += 1;
+    const dot = name.lastIndexOf('.');
+    const id = `00000000-0000-4000-8000-${String(this.copies).padStart(12, '0')}`;
+    return PICKED + id + (dot < 0 ? '' : name.slice(dot));
+  }
+
   private materialise(source: SimFileSource, index: number): LocalFile {
     if (typeof source === 'string') {
       const mime = /^data:([^;,]*)/.exec(source)?.[1] || 'application/octet-stream';
       const name = `picked_${index + 1}.${extensionOf(mime) || 'bin'}`;
-      return this.store(PICKED + name, name, bytesOfDataUrl(source));
+      return this.store(this.copyUri(name), name, bytesOfDataUrl(source));
     }
     const bytes = source.mime.startsWith('image/')
       ? simPicture({ width: 4032, height: 3024 }, source.sizeBytes)
       : new Uint8Array(source.sizeBytes).fill(0x25);
-    return this.store(PICKED + source.name, source.name, bytes);
+    return this.store(this.copyUri(source.name), source.name, bytes);
   }
 
   bytes(file: LocalFile): Uint8Array {
