@@ -48,7 +48,10 @@ class ScriptedDownloads {
         const taskId = `t${this.enqueued.length}`;
         this.tasks.push({ ...request, taskId, status: DownloadStatus.enqueued, progress: 0 });
         if (this.failsBeforeConfirmed && this.enqueued.length > 1) {
-          this.tasks[this.tasks.length - 1].status = DownloadStatus.failed;
+          this.tasks[this.tasks.length - 1] = {
+            ...this.tasks[this.tasks.length - 1],
+            status: DownloadStatus.failed,
+          };
           this.callback?.(taskId, DownloadStatus.failed, 0);
           await flush();
         }
