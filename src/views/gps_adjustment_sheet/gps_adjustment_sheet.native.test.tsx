@@ -1,6 +1,6 @@
 // The store location sheet on the simulated phone against the embedded backend (android project
 // only: the backend needs Node globals the web project's DOM environment lacks).
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GetCurrentStoreLocation } from '@/api/requests/api_calls';
 import { Settings } from '@/constants/env';
@@ -33,12 +33,7 @@ const COORDINATE_API = `/api/hq/api/mobile/operation/v1/store/general/bizplace/$
 let backend: TestBackend;
 let sim: SimDevice;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(() => {
+function setUpDevice(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   sim = createSimDevice();
   installPlatform(sim.platform);
@@ -48,9 +43,9 @@ beforeEach(() => {
   processVars.currentAccessToken = 'sim-token-store01';
   sim.deviceSim.location.set(PHONE.latitude, PHONE.longitude);
   drawAppHosts();
-});
+}
 
-afterEach(async () => {
+async function tearDown(): Promise<void> {
   await act(async () => {
     while (rootNavigator.pop());
     while (webContainerNavigator.pop());
@@ -58,7 +53,26 @@ afterEach(async () => {
   });
   jest.useRealTimers();
   await backend.reset();
-});
+}
+
+/**
+ * The sheet's first draw loads the map, its markers and the dialogs' modules, and Jest transforms
+ * each on first use: on a cold cache with every core busy that takes longer than a test may. The
+ * suite opens the sheet once before its tests; only this warm-up is given that long.
+ */
+const COLD_LOAD_TIMEOUT_MS = 120_000;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  setUpDevice();
+  await openPrepared();
+  await tearDown();
+  cleanup();
+}, COLD_LOAD_TIMEOUT_MS);
+afterAll(() => backend.close());
+
+beforeEach(setUpDevice);
+afterEach(tearDown);
 
 const map = () => sim.deviceSim.map.state();
 const markerAt = (p: { latitude: number; longitude: number }) =>
