@@ -4,12 +4,21 @@ import type { SimPermissionSetting } from '@/platform/sim/permissions';
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import { SCAN_RESTART_MS } from './bluetooth_connect_sheet';
 
 const NETUM = { id: 'AA:BB:CC:DD:EE:01', name: 'NETUM-123', kind: 'scanner' } as const;
 
 let app: SimApp;
+
+warmUpDrawing(async () => {
+  app = await startSimApp();
+  drawAppHosts();
+  ble().addDevice(NETUM);
+  await openSheet();
+  return () => app.unmount();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
