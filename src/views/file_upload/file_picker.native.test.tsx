@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { drawAppHosts, settle } from '@/views/common/zel_dialog/kit_test_support';
 import { MEDIA_DENIED_MESSAGE } from './permission_dialogs';
 
@@ -8,6 +9,14 @@ const MB = 1024 * 1024;
 const photo = (name: string, sizeBytes: number) => ({ name, mime: 'image/jpeg', sizeBytes });
 
 let app: SimApp;
+
+warmUpDrawing(async () => {
+  app = await startSimApp();
+  drawAppHosts();
+  app.sim.deviceSim.files.setPicked([photo('a.jpg', 1000)]);
+  await uploadFromAlbum({ accept: 'jpg' });
+  return () => app.unmount();
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
