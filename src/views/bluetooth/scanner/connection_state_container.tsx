@@ -23,6 +23,7 @@ import {
   scanResultsProvider,
 } from './connect_sheet_state';
 import { ConnectedDeviceTile, ScanResultTile } from './device_tiles';
+import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 export const SHEET_HEADING = '스캐너 연결내역';
 export const SHEET_NOTICE =
@@ -86,7 +87,7 @@ export function ConnectionStateContainer({
         { height: height * SHEET_HEIGHT_SHARE, backgroundColor: theme.surface },
       ]}
     >
-      <View style={[styles.dragHandle, { backgroundColor: theme.outline }]} />
+      <ZelDragHandle style={styles.dragHandle} />
       <Text style={[styles.heading, { color: theme.onSurface }]}>{SHEET_HEADING}</Text>
       <View style={[styles.notice, { backgroundColor: theme.notice }]}>
         <InfoIcon color={theme.primary} size={18} />
@@ -149,14 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ZelSpacing[5],
     paddingBottom: ZelSpacing[5],
   },
-  dragHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: ZelSpacing[2.5],
-    marginBottom: ZelSpacing[4],
-  },
+  dragHandle: { marginBottom: ZelSpacing[4] },
   heading: { fontSize: size.xxl, fontWeight: weight.bold },
   notice: {
     flexDirection: 'row',

@@ -23,6 +23,7 @@ import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
 import { deleteGoodsPrice } from './price_card_removal';
 import { GoodsPicture } from './components/goods_picture';
+import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** The card closes itself this long after opening (its line rounds it to five seconds). */
 export const GOODS_CARD_SELF_CLOSE_MS = 4500;
@@ -182,7 +183,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
 
   return (
     <View testID="goods-card" style={styles.card}>
-      <View style={styles.dragHandle} />
+      <ZelDragHandle />
       <View style={styles.timerRow}>
         <Image source={TIMER_ICON} style={styles.timerIcon} />
         <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
@@ -323,15 +324,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingHorizontal: ZelSpacing[5],
     paddingBottom: ZelSpacing[6],
-  },
-  dragHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: theme.outline,
-    marginTop: ZelSpacing[2.5],
-    marginBottom: ZelSpacing[3.5],
   },
   timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },

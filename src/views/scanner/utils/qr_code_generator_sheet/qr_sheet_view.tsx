@@ -23,6 +23,7 @@ import { dayEntries, hourEntries, hourLabel, minuteEntries, minuteLabel } from '
 import { pickEntry, type PickerEntry } from './picker_dialog';
 import { FIELD_ORDER, type DiscountField, type QrSheetModel } from './sheet_model';
 import { goodsMasterPrmtTags } from './tag_row';
+import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** The sheet takes 80 % of the screen's height, never more than this. */
 const MAX_SHEET_HEIGHT = 800;
@@ -152,7 +153,7 @@ export function QrSheetView({
   return (
     <View testID="qr-code-generator-sheet" style={[styles.sheet, { height: sheetHeight }]}>
       <View style={[styles.body, { paddingBottom: bottomReserve }]}>
-        <View style={styles.dragHandle} />
+        <ZelDragHandle style={styles.dragHandle} />
         <ScrollView
           ref={scroll}
           testID="qr-sheet-scroll"
@@ -360,14 +361,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1 },
-  dragHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: theme.outline,
-    marginVertical: ZelSpacing[2.5],
-  },
+  dragHandle: { marginBottom: ZelSpacing[2.5] },
   content: { paddingHorizontal: ZelSpacing[5], paddingBottom: ZelSpacing[4] },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   qr: { padding: ZelSpacing[1], marginRight: ZelSpacing[4] },

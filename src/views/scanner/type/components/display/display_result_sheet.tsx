@@ -24,6 +24,7 @@ import {
   moveShelfGoodsDataProvider,
 } from '@/views/scanner/type/view_model/display/display_scan_notifier';
 import { GoodsPicture } from '../goods_picture';
+import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** A result sheet still open this long after it opened closes itself. */
 export const DISPLAY_SHEET_SELF_CLOSE_MS = 5000;
@@ -129,7 +130,7 @@ function DisplayResultSheet({
 
   return (
     <View testID={`${kind}-result-sheet`} style={styles.sheet}>
-      <View style={styles.dragHandle} />
+      <ZelDragHandle />
       <View style={styles.timerRow}>
         <Image source={TIMER_ICON} style={styles.timerIcon} />
         <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
@@ -198,15 +199,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     paddingHorizontal: ZelSpacing[5],
     paddingBottom: ZelSpacing[6],
-  },
-  dragHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: theme.outline,
-    marginTop: ZelSpacing[2.5],
-    marginBottom: ZelSpacing[3.5],
   },
   timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },

@@ -30,6 +30,7 @@ import {
   typeQuantity,
 } from './inspection_entry';
 import { selectedErrorCodeProvider, type InspectionSheetModel } from './inspection_model';
+import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 const TIMER_ICON = require('@assets/icons/ic_timer.png');
 const SHEET_BOTTOM_PADDING = ZelSpacing[6];
@@ -49,7 +50,7 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
 
   const content = (
     <Pressable testID="inspection-sheet-body" accessible={false} onPress={Keyboard.dismiss}>
-      <View style={styles.dragHandle} />
+      <ZelDragHandle />
       {unorderedReceipt ? (
         <UnorderedHeader arrival={model.unorderedArrival} />
       ) : (
@@ -243,15 +244,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: ZelSpacing[5],
   },
   scroll: { flexShrink: 1 },
-  dragHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: theme.outline,
-    marginTop: ZelSpacing[2.5],
-    marginBottom: ZelSpacing[3.5],
-  },
   title: {
     fontSize: size.xxl,
     fontWeight: weight.bold,
