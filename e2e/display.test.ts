@@ -25,13 +25,10 @@ const displayScanner = (shelf: Record<string, string> = {}) => ({
 
 /** Where the goods stand now, as "shelf-level", by the backend's data; null when on no level. */
 async function placeOf(sim: Simulator, goodsCd: string): Promise<string | null> {
-  const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<{
-    stores: {
-      bizplCd: string;
-      shelves: { shelfNo: string; levels: { shelfLvlNo: string; goods: string[] }[] }[];
-    }[];
-  }>();
-  const shelves = state.stores.find((s) => s.bizplCd === STORE)?.shelves ?? [];
+  const store = await sim.storeState<{
+    shelves: { shelfNo: string; levels: { shelfLvlNo: string; goods: string[] }[] }[];
+  }>(STORE);
+  const shelves = store?.shelves ?? [];
   for (const shelf of shelves) {
     const level = shelf.levels.find((l) => l.goods.includes(goodsCd));
     if (level) return `${shelf.shelfNo}-${level.shelfLvlNo}`;

@@ -31,10 +31,8 @@ interface StateTag {
 }
 
 async function eslTags(sim: Simulator): Promise<StateTag[]> {
-  const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<{
-    stores: { bizplCd: string; eslTags: StateTag[] }[];
-  }>();
-  return state.stores.find((s) => s.bizplCd === STORE)?.eslTags ?? [];
+  const store = await sim.storeState<{ eslTags: StateTag[] }>(STORE);
+  return store?.eslTags ?? [];
 }
 
 describe('electronic shelf label pairing', () => {

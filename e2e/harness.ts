@@ -249,6 +249,13 @@ export class Simulator {
     return this.deviceSim((ds) => ds.camera.state().running);
   }
 
+  /** One store of the backend's current data, as GET /sim/state answers it. */
+  async storeState<T>(bizplCd: string): Promise<T | undefined> {
+    const response = await this.server.inject({ method: 'GET', url: '/sim/state' });
+    const { stores } = response.json<{ stores: (T & { bizplCd: string })[] }>();
+    return stores.find((s) => s.bizplCd === bizplCd);
+  }
+
   /** Restores the backend's seed data. */
   async resetBackend(): Promise<void> {
     const response = await this.server.inject({ method: 'POST', url: '/sim/reset' });

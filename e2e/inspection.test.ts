@@ -37,10 +37,8 @@ interface StateReceipt {
 }
 
 async function receiptOf(sim: Simulator, buyDt: string): Promise<StateReceipt | undefined> {
-  const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<{
-    stores: { bizplCd: string; receipts: StateReceipt[] }[];
-  }>();
-  return state.stores.find((s) => s.bizplCd === STORE)?.receipts.find((r) => r.buyDt === buyDt);
+  const store = await sim.storeState<{ receipts: StateReceipt[] }>(STORE);
+  return store?.receipts.find((r) => r.buyDt === buyDt);
 }
 
 /** "yy.MM.dd (E)" of a receipt date, as the day toggle writes it. */

@@ -25,10 +25,8 @@ const priceScanner = {
 };
 
 async function priceCards(sim: Simulator): Promise<string[]> {
-  const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<{
-    stores: { bizplCd: string; priceCards: string[] }[];
-  }>();
-  return state.stores.find((s) => s.bizplCd === STORE)?.priceCards ?? [];
+  const store = await sim.storeState<{ priceCards: string[] }>(STORE);
+  return store?.priceCards ?? [];
 }
 
 describe('price-card list', () => {

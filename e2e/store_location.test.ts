@@ -11,12 +11,11 @@ const PHONE = { latitude: 37.4985, longitude: 127.0286 };
 const STORED = { latitude: 37.4979, longitude: 127.0276 };
 
 interface StoreState {
-  stores: { bizplCd: string; coordinate: { xcoordinate: string; ycoordinate: string } | null }[];
+  coordinate: { xcoordinate: string; ycoordinate: string } | null;
 }
 
 async function storedCoordinate(sim: Simulator) {
-  const state = (await sim.server.inject({ method: 'GET', url: '/sim/state' })).json<StoreState>();
-  return state.stores.find((s) => s.bizplCd === STORE)?.coordinate;
+  return (await sim.storeState<StoreState>(STORE))?.coordinate;
 }
 
 describe('store location', () => {
