@@ -3,31 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { PAGE_COMMAND_IDS } from '@/data/bridge_names';
 
-/** Every command the app understands on "NativeApp". */
-const INBOUND_IDS = [
-  'appVersion',
-  'scanner',
-  'snackbar',
-  'copyText',
-  'setUser',
-  'logout',
-  'canCloseApp',
-  'exitApp',
-  'download',
-  'storeLocation',
-  'orientationLock',
-  'bluetoothScan',
-  'preventSwipe',
-  'browserLink',
-  'ttsSpeak',
-  'upload',
-  'setBizPlaceCode',
-  'bluetoothAvailable',
-  'bluetoothPrinterAvailable',
-  'eslTagAvailable',
-];
+import { Simulator } from './harness';
 
 interface Posted {
   id: string;
@@ -231,7 +209,7 @@ describe('demo store page', () => {
     const buttons = page.locator('[data-testid^="store-cmd-"]');
     for (let i = 0; i < (await buttons.count()); i++) await buttons.nth(i).click();
     const sent = await posted(page);
-    assert.deepEqual([...new Set(sent.map((p) => p.id))].sort(), [...INBOUND_IDS].sort());
+    assert.deepEqual([...new Set(sent.map((p) => p.id))].sort(), [...PAGE_COMMAND_IDS].sort());
     for (const p of sent) {
       assert.doesNotMatch(JSON.stringify(p), /'/, `${p.id} carries no apostrophe`);
     }
