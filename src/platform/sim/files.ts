@@ -97,6 +97,8 @@ export class SimFiles {
   private readonly contents = new Map<string, Uint8Array>();
   private copies = 0;
   private nextPick: SimFileSource[] | null = null;
+  private nextCapture: SimFileSource | null = null;
+  private captures = 0;
   /** Picks answered so far, with what was asked. */
   readonly requests: FilePickRequest[] = [];
 
@@ -107,6 +109,26 @@ export class SimFiles {
 
   picked(): SimFileSource[] | null {
     return this.nextPick ? [...this.nextPick] : null;
+  }
+
+  /** What the cameras (the app's own and the system's) take next; null: the user cancels. Stays until replaced. */
+  setCaptured(source: SimFileSource | null): void {
+    this.nextCapture = source;
+  }
+
+  captured(): SimFileSource | null {
+    return this.nextCapture;
+  }
+
+  /**
+   * The photo a camera writes now, a JPEG in the app's cache named as the camera names its
+   * pictures; null when the user cancels.
+   */
+  takeCaptured(): LocalFile | null {
+    if (!this.nextCapture) return null;
+    this.captures += 1;
+    const name = `${String(this.captures).padStart(8, '0')}.jpg`;
+    return this.store(TEMPORARY + 'Camera/' + name, name, this.sourceBytes(this.nextCapture));
   }
 
   private store(uri: string, name: string, bytes: Uint8Array): LocalFile {
@@ -121,16 +143,19 @@ export class SimFiles {
     return PICKED + id + (dot < 0 ? '' : name.slice(dot));
   }
 
-  private materialise(source: SimFileSource, index: number): LocalFile {
-    if (typeof source === 'string') {
-      const mime = /^data:([^;,]*)/.exec(source)?.[1] || 'application/octet-stream';
-      const name = `picked_${index + 1}.${extensionOf(mime) || 'bin'}`;
-      return this.store(this.copyUri(name), name, bytesOfDataUrl(source));
-    }
-    const bytes = source.mime.startsWith('image/')
+  private sourceBytes(source: SimFileSource): Uint8Array {
+    if (typeof source === 'string') return bytesOfDataUrl(source);
+    return source.mime.startsWith('image/')
       ? simPicture({ width: 4032, height: 3024 }, source.sizeBytes)
       : new Uint8Array(source.sizeBytes).fill(0x25);
-    return this.store(this.copyUri(source.name), source.name, bytes);
+  }
+
+  private materialise(source: SimFileSource, index: number): LocalFile {
+    const name =
+      typeof source === 'string'
+        ? `picked_${index + 1}.${extensionOf(/^data:([^;,]*)/.exec(source)?.[1] || '') || 'bin'}`
+        : source.name;
+    return this.store(this.copyUri(name), name, this.sourceBytes(source));
   }
 
   bytes(file: LocalFile): Uint8Array {

@@ -275,6 +275,8 @@ export function createSimDevice(options: SimOptions = {}) {
       samples: () => [...SIM_SAMPLE_FILES],
       setPicked: (sources: SimFileSource[] | null) => files.setPicked(sources),
       picked: () => files.picked(),
+      setCaptured: (source: SimFileSource | null) => files.setCaptured(source),
+      captured: () => files.captured(),
       requests: () => [...files.requests],
       received: () =>
         timeline
