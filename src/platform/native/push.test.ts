@@ -35,6 +35,45 @@ function notification(kind: 'push' | 'local'): Notifications.Notification {
 const response = (kind: 'push' | 'local') =>
   ({ notification: notification(kind) }) as unknown as Notifications.NotificationResponse;
 
+/**
+ * A tap on a notification the system showed while the app was in the background: the library
+ * builds it from the launch intent's extras, which hold the service's keys beside the sender's.
+ */
+function tapFromIntent(senderData: Record<string, string>): Notifications.NotificationResponse {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: 1000,
+      request: {
+        identifier: 'fcm-1',
+        content: {
+          title: null,
+          body: null,
+          data: {
+            ...senderData,
+            'google.message_id': 'fcm-1',
+            'google.sent_time': 1000,
+            'google.ttl': 2419200,
+            'google.original_priority': 'high',
+            'google.delivered_priority': 'high',
+            from: '123456789012',
+            collapse_key: 'com.storeapp.staff',
+          },
+        },
+        trigger: { type: 'push', channelId: null },
+      },
+    },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+const TAPPED_IN_BACKGROUND = {
+  title: null,
+  body: null,
+  data: { link: '/n/1', id: '9' },
+  sentTime: 1000,
+  messageId: 'fcm-1',
+};
+
 const FROM_SERVICE = {
   title: '공지',
   body: '점검 안내',
@@ -77,9 +116,27 @@ describe('messages and taps', () => {
     ['no tap', null, null],
     ['a tap on the app’s own notification', response('local'), null],
     ['a tap on a message of the service', response('push'), FROM_SERVICE],
+    [
+      'a tap on a message the system showed, without the service’s own keys',
+      tapFromIntent({ link: '/n/1', id: '9' }),
+      TAPPED_IN_BACKGROUND,
+    ],
+    [
+      'a tap on a system-shown message without data, which leaves the data empty',
+      tapFromIntent({}),
+      { ...TAPPED_IN_BACKGROUND, data: {} },
+    ],
   ])('the opening message after %s', async (_case, last, expected) => {
     mocked.getLastNotificationResponse.mockReturnValue(last);
     await expect(createNativePush().initialMessage()).resolves.toEqual(expected);
+  });
+
+  it('hears a tap on a system-shown message while running with the sender’s data only', () => {
+    const heard: unknown[] = [];
+    createNativePush().onMessageOpened((m) => heard.push(m));
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener(tapFromIntent({ link: '/n/1', id: '9' }));
+    expect(heard).toEqual([TAPPED_IN_BACKGROUND]);
   });
 });
 

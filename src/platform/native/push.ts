@@ -22,13 +22,36 @@ function textData(data: Record<string, unknown> | null | undefined): Record<stri
   return out;
 }
 
+/**
+ * Keys that the push service itself puts beside the sender's data ("google.message_id",
+ * "google.sent_time", "google.ttl", "from", "collapse_key", ...). Senders may not use them.
+ */
+function isServiceKey(key: string): boolean {
+  return (
+    key.startsWith('google.') || key.startsWith('gcm.') || key === 'from' || key === 'collapse_key'
+  );
+}
+
+/**
+ * A tap on a notification that the system showed while the app was in the background or not
+ * running reaches the library as the launch intent's extras, and it hands all of them on as the
+ * content's data, the service's own keys included, with no remote message beside them
+ * (ExpoNotificationLifecycleListener, NotificationSerializer.toResponseBundleFromExtras). This
+ * rests on the library's source.
+ */
+function senderData(data: Record<string, unknown> | null | undefined): Record<string, string> {
+  const out = textData(data);
+  for (const key of Object.keys(out)) if (isServiceKey(key)) delete out[key];
+  return out;
+}
+
 function messageOf(notification: Notifications.Notification): PushMessage {
   const { content } = notification.request;
   const remote = remoteTrigger(notification)?.remoteMessage;
   return {
     title: content.title ?? remote?.notification?.title ?? null,
     body: content.body ?? remote?.notification?.body ?? null,
-    data: remote ? { ...remote.data } : textData(content.data),
+    data: remote ? { ...remote.data } : senderData(content.data),
     sentTime: remote?.sentTime ?? notification.date ?? null,
     messageId: remote?.messageId ?? notification.request.identifier,
   };
