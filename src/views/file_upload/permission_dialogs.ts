@@ -32,3 +32,13 @@ export async function mediaPermitted(): Promise<boolean> {
   if (await PermissionUtility.requestLibraryPermission()) return true;
   return showMediaDeniedDialog();
 }
+
+/**
+ * The camera and media permissions; when refused, the camera-denied dialog, and false whatever
+ * its answer: a camera flow never goes on after a refusal.
+ */
+export async function cameraAndMediaPermitted(): Promise<boolean> {
+  if (await PermissionUtility.requestCameraAndLibraryPermission()) return true;
+  await showCameraDeniedDialog();
+  return false;
+}
