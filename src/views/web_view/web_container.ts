@@ -6,10 +6,7 @@ import { installWebViewSlots, runJavascript, type StateRef } from '@/utils/globa
 import { debugLog } from '@/utils/logger';
 import { sendConnectedCount } from '@/views/bluetooth/scanner/scanner_link';
 import type { ScreenContext } from '../common/screen_context';
-import {
-  parseJsonLikeString,
-  ZelJavascriptBridgeMethods,
-} from '../common/zel_javascript_bridge_methods';
+import { ZelJavascriptBridgeMethods } from '../common/zel_javascript_bridge_methods';
 import { BackPress } from './back_press';
 import { listenToBluetoothScanners } from './bluetooth_scanners';
 import { bridgeCommands } from './bridge_commands';
@@ -110,18 +107,12 @@ export class WebContainer implements ScreenContext {
   }
 
   private onPageMessage(text: string): void {
-    let message: Record<string, unknown>;
-    try {
-      message = parseJsonLikeString(text);
-    } catch (e) {
-      debugLog('@@ NativeApp message dropped :: ' + String(e));
-      return;
-    }
-    if (Object.keys(message).length > 0 && message.id === 'appVersion') {
-      runJavascript('appVersion', this.ref.get(appVersionProvider));
-      return;
-    }
-    void ZelJavascriptBridgeMethods.run(text, this, () => this.exitApp(), this.ref, bridgeCommands);
+    void ZelJavascriptBridgeMethods.receive(
+      text,
+      { context: this, exitApp: () => this.exitApp(), ref: this.ref },
+      bridgeCommands,
+      () => runJavascript('appVersion', this.ref.get(appVersionProvider)),
+    );
   }
 }
 

@@ -6,20 +6,34 @@ import { isJsonMap, optionalText, type JsonMap } from './parse_json_like_string'
  * A `message` the command refuses. Its text form goes into the failure line the dispatcher
  * writes, "TypeError: " and the reason, which the page's developers read.
  */
-export class WrongArgument extends TypeError {}
+export class WrongArgument extends TypeError {
+  /**
+   * A refusal without a stack: nobody reads it (the failure line is its text), and capturing
+   * one costs more than reading the whole message.
+   */
+  static of(reason: string): WrongArgument {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      return new WrongArgument(reason);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
+  }
+}
 
 function requireObject(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new WrongArgument('message must be an object');
+  if (!isJsonMap(value)) throw WrongArgument.of('message must be an object');
   return value;
 }
 
 function requireText(value: unknown): string {
-  if (typeof value !== 'string') throw new WrongArgument('message must be a text');
+  if (typeof value !== 'string') throw WrongArgument.of('message must be a text');
   return value;
 }
 
 function requireBool(value: unknown): boolean {
-  if (typeof value !== 'boolean') throw new WrongArgument('message must be a boolean');
+  if (typeof value !== 'boolean') throw WrongArgument.of('message must be a boolean');
   return value;
 }
 
@@ -31,7 +45,7 @@ function textField(message: unknown, key: string): string {
 function numberField(message: JsonMap, key: string, fallback: number): number {
   const value = message[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number') throw new WrongArgument(`${key} must be a number`);
+  if (typeof value !== 'number') throw WrongArgument.of(`${key} must be a number`);
   return value;
 }
 
@@ -97,12 +111,12 @@ export interface UploadArguments {
 function uploadArguments(m: unknown): UploadArguments {
   const message = requireObject(m);
   const multiple = message.multiple ?? false;
-  if (typeof multiple !== 'boolean') throw new WrongArgument('multiple must be a boolean');
+  if (typeof multiple !== 'boolean') throw WrongArgument.of('multiple must be a boolean');
   const maxLength = numberField(message, 'maxLength', 2);
-  if (!Number.isInteger(maxLength)) throw new WrongArgument('maxLength must be a whole number');
+  if (!Number.isInteger(maxLength)) throw WrongArgument.of('maxLength must be a whole number');
   const accept = message.accept ?? null;
   if (accept !== null && typeof accept !== 'string') {
-    throw new WrongArgument('accept must be a text');
+    throw WrongArgument.of('accept must be a text');
   }
   return {
     multiple,

@@ -6,9 +6,11 @@ export type JsonMap = Record<string, unknown>;
  * Member texts that hold an object are unfolded, at every level.
  */
 export function parseJsonLikeString(text: string): JsonMap {
-  const decoded: unknown = JSON.parse(text.replace(/'/g, '"'));
+  // Most pages write plain JSON; such a text is read as it is, without a copy.
+  const decoded: unknown = JSON.parse(text.includes("'") ? text.replaceAll("'", '"') : text);
   if (!isJsonMap(decoded)) throw new SyntaxError('message is not an object');
-  for (const [key, value] of Object.entries(decoded)) {
+  for (const key of Object.keys(decoded)) {
+    const value = decoded[key];
     if (typeof value === 'string' && value.startsWith('{')) {
       decoded[key] = parseJsonLikeString(value);
     }
