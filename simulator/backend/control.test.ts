@@ -187,6 +187,23 @@ describe('faults', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
       expect(res.status).toBe(200);
     });
+
+    it('lets held requests go on at a release, each answered as its fault says', async () => {
+      await fault({ path: '/api/store/api/mobile/common', delayMs: 120_000, status: 500 });
+      await fault({ path: '/api/hq/', delayMs: 120_000 });
+      const failing = fetch(`${origin}/api/store/api/mobile/common/v1/codes/BY22`, {
+        headers: AUTH,
+      });
+      const passing = fetch(`${origin}${endpoints[0][1]}`, { headers: AUTH });
+      while ((await backend.send('GET', '/sim/faults')).json.held < 2) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      const release = await backend.send('POST', '/sim/faults/release', undefined, {});
+      expect(release.json).toEqual({ released: 2 });
+      expect((await failing).status).toBe(500);
+      expect((await passing).status).toBe(200);
+      expect((await backend.send('GET', '/sim/faults')).json.faults).toHaveLength(2);
+    });
   });
 });
 

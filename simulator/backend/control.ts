@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseFault, type Fault } from './faults';
+import { parseFault, type Fault, type HeldRequests } from './faults';
 import { isRecord, isText } from './replies';
 import type { Seed } from './seed_types';
 import { BackendState, shiftDays, yyyyMMdd } from './state';
@@ -8,6 +8,8 @@ import { BackendState, shiftDays, yyyyMMdd } from './state';
 export interface ControlContext {
   state: BackendState;
   faults: Fault[];
+  /** Requests waiting out a delay fault. */
+  held: HeldRequests;
   /** The backend's endpoints as registered, parameters written `:name`. */
   routes: BackendRoute[];
   reset(): void;
@@ -42,7 +44,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     return { reset: true };
   });
 
-  app.get('/sim/faults', async () => ({ faults: ctx.faults }));
+  app.get('/sim/faults', async () => ({ faults: ctx.faults, held: ctx.held.count }));
 
   // Clears the faults alone (all, or the one of `?path=`), leaving the data as the app made it.
   app.delete<{ Querystring: { path?: string } }>('/sim/faults', async (request) => {
@@ -51,6 +53,9 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     ctx.faults.splice(0, ctx.faults.length, ...kept);
     return { faults: ctx.faults };
   });
+
+  // The delayed requests go on now, each answered as its fault says; the faults stay in force.
+  app.post('/sim/faults/release', async () => ({ released: ctx.held.releaseAll() }));
 
   app.get('/sim/routes', async () => ({ routes: ctx.routes }));
 

@@ -69,8 +69,44 @@ function matches(fault: Fault, request: FastifyRequest): boolean {
   return raw.startsWith(fault.path) || decoded.startsWith(fault.path);
 }
 
-async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+/**
+ * The requests a delay fault is holding. `releaseAll` lets each go on at once, so a test of a
+ * long delay ends the wait when it has seen what the app does meanwhile instead of sitting it out.
+ */
+export class HeldRequests {
+  private readonly waiting = new Set<() => void>();
+
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiting.add(done);
+    });
+  }
+
+  get count(): number {
+    return this.waiting.size;
+  }
+
+  /** Ends every wait now; answers how many requests were held. */
+  releaseAll(): number {
+    const held = [...this.waiting];
+    for (const done of held) done();
+    return held.length;
+  }
+}
+
+async function apply(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  held: HeldRequests,
+): Promise<void> {
+  if (fault.delayMs) await held.hold(fault.delayMs);
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -89,10 +125,14 @@ async function apply(fault: Fault, request: FastifyRequest, reply: FastifyReply)
  * Makes every request whose path starts with a fault's prefix fail that way; the latest fault
  * that matches wins. Added on the root instance so it covers every route of the server.
  */
-export function installFaults(app: FastifyInstance, faults: () => Fault[]): void {
+export function installFaults(
+  app: FastifyInstance,
+  faults: () => Fault[],
+  held: HeldRequests,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     const fault = [...faults()].reverse().find((f) => matches(f, request));
-    if (fault) await apply(fault, request, reply);
+    if (fault) await apply(fault, request, reply, held);
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { requireBearer } from './auth';
 import { controlRoutes, type ControlContext } from './control';
-import { installFaults } from './faults';
+import { HeldRequests, installFaults } from './faults';
 import { fail } from './replies';
 import { commonRoutes } from './routes/common';
 import { displayRoutes } from './routes/display';
@@ -31,6 +31,7 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
   const ctx: ControlContext = {
     state: new BackendState(seed, now),
     faults: [],
+    held: new HeldRequests(),
     routes: [],
     reset() {
       ctx.state = new BackendState(seed, now);
@@ -38,7 +39,7 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
     },
   };
 
-  installFaults(app, () => ctx.faults);
+  installFaults(app, () => ctx.faults, ctx.held);
   controlRoutes(app, ctx);
   // Heard for the routes of the plugin below too; the HEAD twins of GET routes are left out.
   app.addHook('onRoute', ({ method, url }) => {
