@@ -70,6 +70,7 @@ describe('camera and library together', () => {
 
 describe('Bluetooth by OS release', () => {
   const FROM_12 = ['bluetoothScan', 'bluetoothConnect', 'location'];
+  const BEFORE_12 = ['bluetooth', 'location'];
 
   it.each([
     // release, refused, check, request, asked
@@ -78,13 +79,14 @@ describe('Bluetooth by OS release', () => {
     ['12', ['bluetoothScan'], false, false, FROM_12],
     ['12', ['bluetoothConnect'], false, false, FROM_12],
     ['14', ['bluetooth'], true, true, FROM_12],
-    ['11', ['location'], true, true, ['bluetooth']],
-    ['11', ['bluetoothScan'], false, true, ['bluetooth']],
-    ['11', ['bluetoothConnect'], true, true, ['bluetooth']],
-    ['11', ['bluetooth'], true, false, ['bluetooth']],
-    ['8.1.0', ['location'], true, true, ['bluetooth']],
-    ['8.1.0', ['bluetooth'], true, false, ['bluetooth']],
-    [null, ['location'], true, true, ['bluetooth']],
+    ['11', [], true, true, BEFORE_12],
+    ['11', ['location'], false, false, BEFORE_12],
+    ['11', ['bluetoothScan'], false, true, BEFORE_12],
+    ['11', ['bluetoothConnect'], true, true, BEFORE_12],
+    ['11', ['bluetooth'], true, false, BEFORE_12],
+    ['8.1.0', ['location'], false, false, BEFORE_12],
+    ['8.1.0', ['bluetooth'], true, false, BEFORE_12],
+    [null, ['location'], false, false, BEFORE_12],
   ] as const)(
     'release %j with %j refused: check %s, request %s',
     async (osRelease, refused, checked, requested, asked) => {

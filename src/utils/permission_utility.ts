@@ -12,6 +12,12 @@ const BLUETOOTH_PERMISSIONS_FROM_12: PermissionName[] = [
   'location',
 ];
 
+/**
+ * Below Android 12 scans run under the legacy permission, and the system hands their results only
+ * to an app holding location (RxAndroidBle, under react-native-ble-plx, refuses the scan without it).
+ */
+const BLUETOOTH_PERMISSIONS_BEFORE_12: PermissionName[] = ['bluetooth', 'location'];
+
 /** From API level 33 on, photo access has its own permission; below it the app asks for media location. */
 export function libraryPermissionFor(sdkVersion: number): PermissionName {
   return sdkVersion < 33 ? 'mediaLocation' : 'photos';
@@ -82,17 +88,22 @@ export class PermissionUtility {
   /**
    * From Android 12 on, scanning and connecting are separate runtime permissions, and a scan
    * also needs location, because the manifest does not disavow deriving location from scans.
+   * Before 12 a scan finds nothing without location either.
    */
   static checkBluetoothPermission(): Promise<boolean> {
     const names: PermissionName[] =
-      DeviceInfoUtility.osVersion >= 12 ? BLUETOOTH_PERMISSIONS_FROM_12 : ['bluetoothScan'];
+      DeviceInfoUtility.osVersion >= 12
+        ? BLUETOOTH_PERMISSIONS_FROM_12
+        : ['bluetoothScan', 'location'];
     return allGranted(names, 'check');
   }
 
-  /** Below Android 12 the legacy permission covers scanning and connecting. */
+  /** Below Android 12 the legacy permission covers scanning and connecting, with location for the scan. */
   static requestBluetoothPermission(): Promise<boolean> {
-    const names: PermissionName[] =
-      Math.trunc(DeviceInfoUtility.osVersion) < 12 ? ['bluetooth'] : BLUETOOTH_PERMISSIONS_FROM_12;
+    const names =
+      Math.trunc(DeviceInfoUtility.osVersion) < 12
+        ? BLUETOOTH_PERMISSIONS_BEFORE_12
+        : BLUETOOTH_PERMISSIONS_FROM_12;
     return allGranted(names, 'request');
   }
 

@@ -17,7 +17,8 @@ describe('Android runtime permission by API level', () => {
     ['nearbyWifiDevices', 32, null],
     ['nearbyWifiDevices', 33, 'android.permission.NEARBY_WIFI_DEVICES'],
     ['bluetooth', 24, 'android.permission.BLUETOOTH'],
-    ['bluetooth', 34, 'android.permission.BLUETOOTH'],
+    ['bluetooth', 30, 'android.permission.BLUETOOTH'],
+    ['bluetooth', 31, null],
   ] as const)('%s on API %i is %s', (name, sdk, expected) => {
     expect(androidPermissionFor(name, sdk)).toBe(expected);
   });

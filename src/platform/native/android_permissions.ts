@@ -18,8 +18,9 @@ export function fromAndroidResult(result: AndroidResult): PermissionStatus {
 export function androidPermissionFor(name: PermissionName, sdkVersion: number): Permission | null {
   switch (name) {
     case 'bluetooth':
-      // Granted at install; asking merely confirms that the manifest declares it.
-      return 'android.permission.BLUETOOTH' as Permission;
+      // Granted at install up to Android 11. The manifest declares it only up to there, so from
+      // 12 on the system would refuse it without a prompt, and the new permissions stand in.
+      return sdkVersion >= 31 ? null : ('android.permission.BLUETOOTH' as Permission);
     case 'bluetoothScan':
       return sdkVersion >= 31 ? 'android.permission.BLUETOOTH_SCAN' : null;
     case 'bluetoothConnect':

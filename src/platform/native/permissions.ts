@@ -4,13 +4,9 @@ import * as MediaLibrary from 'expo-media-library';
 import * as Notifications from 'expo-notifications';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import type { PermissionName, PermissionStatus, PermissionsPort } from '../permissions';
+import type { PermissionName, PermissionsPort } from '../permissions';
 import { androidRuntimePermissions } from './android_permissions';
-
-interface LibraryPermissionResponse {
-  granted: boolean;
-  canAskAgain: boolean;
-}
+import { fromLibraryResponse, type LibraryPermissionResponse } from './library_permission_answer';
 
 interface LibraryPermission {
   check(): Promise<LibraryPermissionResponse>;
@@ -27,6 +23,10 @@ const LIBRARY_PERMISSIONS: Partial<Record<PermissionName, LibraryPermission>> = 
     check: () => Location.getForegroundPermissionsAsync(),
     request: () => Location.requestForegroundPermissionsAsync(),
   },
+  // expo-media-library asks for READ_MEDIA_IMAGES from Android 13 on and for the storage
+  // permissions below, each time with ACCESS_MEDIA_LOCATION; from Android 14 on a choice of single
+  // photos counts as granted (MediaLibraryModule.getManifestPermissions,
+  // MediaLibraryPermissionPromiseWrapper). This rests on the library's source.
   photos: {
     check: () => MediaLibrary.getPermissionsAsync(false, ['photo']),
     request: () => MediaLibrary.requestPermissionsAsync(false, ['photo']),
@@ -37,11 +37,6 @@ const LIBRARY_PERMISSIONS: Partial<Record<PermissionName, LibraryPermission>> = 
   },
 };
 
-function fromLibraryResponse(response: LibraryPermissionResponse): PermissionStatus {
-  if (response.granted) return 'granted';
-  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
-}
-
 export function createNativePermissions(): PermissionsPort {
   // Bluetooth, media location and nearby Wi-Fi have no library of their own.
   const android = androidRuntimePermissions(PermissionsAndroid, () =>
@@ -50,11 +45,11 @@ export function createNativePermissions(): PermissionsPort {
   return {
     check: async (name) => {
       const library = LIBRARY_PERMISSIONS[name];
-      return library ? fromLibraryResponse(await library.check()) : android.check(name);
+      return library ? fromLibraryResponse(name, await library.check()) : android.check(name);
     },
     request: async (name) => {
       const library = LIBRARY_PERMISSIONS[name];
-      return library ? fromLibraryResponse(await library.request()) : android.request(name);
+      return library ? fromLibraryResponse(name, await library.request()) : android.request(name);
     },
     openAppSettings: () => Linking.openSettings(),
   };

@@ -124,8 +124,10 @@ describe('switching to the discount type', () => {
     ['12', { location: 'denied', bluetooth: 'permanentlyDenied' }, true],
     ['11', { bluetooth: 'denied' }, false],
     ['11', { bluetooth: 'permanentlyDenied' }, true],
-    // Below 12 only the legacy permission counts as a refusal for good.
+    // Below 12 the legacy permission and location, which a scan needs there too, count.
     ['11', { bluetooth: 'denied', bluetoothScan: 'permanentlyDenied' }, false],
+    ['11', { location: 'denied' }, false],
+    ['11', { location: 'permanentlyDenied' }, true],
     ['8.1.0', { bluetooth: 'permanentlyDenied' }, true],
   ] as const)('OS %s with %j refused keeps the type; dialog: %p', async (os, refused, dialog) => {
     const { sim, ref, startScan } = await device(os);
@@ -138,10 +140,10 @@ describe('switching to the discount type', () => {
     expect(startScan).not.toHaveBeenCalled();
   });
 
-  it('asks for the legacy permission below OS 12 and for scan, connect and location from 12 on', async () => {
+  it('asks for the legacy permission and location below OS 12 and for scan, connect and location from 12 on', async () => {
     const old = await device('11');
     await onTapButtonBarEntry(old.ref, onScreen, DISCOUNT);
-    expect(old.sim.deviceSim.permissions.requests()).toEqual(['bluetooth']);
+    expect(old.sim.deviceSim.permissions.requests()).toEqual(['bluetooth', 'location']);
 
     const recent = await device('12');
     await onTapButtonBarEntry(recent.ref, onScreen, DISCOUNT);

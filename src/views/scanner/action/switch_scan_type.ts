@@ -27,14 +27,14 @@ export async function isBluetoothSupported(): Promise<boolean> {
 }
 
 /**
- * Refused for good, so that only the app's settings page can help: from Android 12 on the scan,
- * connect or location permission, and on every version the legacy one, tested last.
+ * Refused for good, so that only the app's settings page can help: from Android 12 on the scan or
+ * connect permission, location on every version, and the legacy one, tested last.
  */
 export async function isBluetoothPermanentlyDenied(): Promise<boolean> {
   const names: PermissionName[] =
     DeviceInfoUtility.osVersion >= 12
       ? ['bluetoothScan', 'bluetoothConnect', 'location', 'bluetooth']
-      : ['bluetooth'];
+      : ['location', 'bluetooth'];
   for (const name of names) {
     if (await PermissionUtility.isPermanentlyDenied(name)) return true;
   }
