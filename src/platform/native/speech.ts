@@ -6,6 +6,16 @@ import type { SpeechEngine, SpeechPort } from '../speech';
 const RATE_SCALE = 2;
 
 /**
+ * expo-speech's Android side makes its locale with `Locale(language)` (SpeechModule.speakOut),
+ * which reads the whole text as a language code: "ko-KR" names no language the engine has, and
+ * the library then speaks in the phone's own language. Only the primary subtag survives that.
+ * This rests on the library's source.
+ */
+function libraryLanguageOf(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/**
  * expo-speech takes its settings with every utterance, so the engine keeps them. Without waiting
  * for completion, speak resolves once the text is handed over rather than on the engine's start
  * callback: an engine that never calls back must not hold up the flow that speaks.
@@ -20,7 +30,7 @@ export function nativeSpeechPort(): SpeechPort {
           awaitCompletion = on;
         },
         setLanguage: async (language) => {
-          options = { ...options, language };
+          options = { ...options, language: libraryLanguageOf(language) };
         },
         setSpeechRate: async (rate) => {
           options = { ...options, rate: rate * RATE_SCALE };
