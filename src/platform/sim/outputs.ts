@@ -22,11 +22,20 @@ export class SimClipboard {
   }
 }
 
+/**
+ * What a phone can tell it could open. React Native asks the system to resolve a VIEW intent for
+ * the address (IntentModule.canOpenURL), and from Android 11 on the system shows only the apps that
+ * the manifest's queries name: Expo's project declares one for https, which makes the browsers
+ * visible, with their http too. Dialer, mail and store apps stay hidden, so their addresses count
+ * as unopenable, and "intent:" addresses are never parsed as intents.
+ */
+const OPENABLE = /^https?:/i;
+
 export class SimExternal {
   readonly opened: string[] = [];
   port(): ExternalLaunchPort {
     return {
-      canOpen: async (url) => /^(https?|tel|mailto|market|intent):/i.test(url),
+      canOpen: async (url) => OPENABLE.test(url),
       open: async (url) => {
         this.opened.push(url);
       },
