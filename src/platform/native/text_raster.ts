@@ -51,6 +51,6 @@ function rasterize(text: string, style: TextRasterStyle): MonoBitmap {
 }
 
 /** Text drawn with Skia on a CPU surface: no view needs to be on screen. */
-export const nativeTextRaster: TextRasterPort = {
+export const nativeTextRaster = {
   rasterize: async (text, style) => rasterize(text, style),
-};
+} satisfies TextRasterPort;
