@@ -48,6 +48,15 @@ const permissionAttributes: Record<string, Record<string, string | number>> = {
   'android.permission.WRITE_EXTERNAL_STORAGE': { maxSdkVersion: 32 },
 };
 
+/**
+ * Attributes that the libraries' manifests give a permission and that must not reach the merged
+ * manifest: react-native-ble-plx declares BLUETOOTH_SCAN "neverForLocation", which Gradle's merge
+ * would otherwise copy onto the app's unmarked declaration.
+ */
+const strippedAttributes: Record<string, string[]> = {
+  'android.permission.BLUETOOTH_SCAN': ['usesPermissionFlags'],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: flavor === 'prod' ? '스토어 매니저' : `스토어 매니저 ${flavor}`,
@@ -105,7 +114,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Messages the system shows while the app is in the background go to the app's channel.
     ['expo-notifications', { defaultChannel: 'important_channel' }],
     './plugins/with_packaged_pages',
-    ['./plugins/with_android_manifest_rules', { permissionAttributes, cleartext }],
+    [
+      './plugins/with_android_manifest_rules',
+      { permissionAttributes, strippedAttributes, cleartext },
+    ],
   ],
   extra: {
     flavor,

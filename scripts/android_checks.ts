@@ -57,8 +57,11 @@ function expectationOf(project: string, flavor: Flavor): FlavourExpectation {
   const rules = (config.plugins as unknown[]).find(
     (
       plugin,
-    ): plugin is [string, { permissionAttributes: FlavourExpectation['permissionAttributes'] }] =>
-      Array.isArray(plugin) && plugin[0] === './plugins/with_android_manifest_rules',
+    ): plugin is [
+      string,
+      Pick<FlavourExpectation, 'permissionAttributes'> &
+        Partial<Pick<FlavourExpectation, 'strippedAttributes'>>,
+    ] => Array.isArray(plugin) && plugin[0] === './plugins/with_android_manifest_rules',
   );
   return {
     flavor,
@@ -67,6 +70,7 @@ function expectationOf(project: string, flavor: Flavor): FlavourExpectation {
     permissions: config.android.permissions ?? [],
     blockedPermissions: config.android.blockedPermissions ?? [],
     permissionAttributes: rules?.[1].permissionAttributes ?? {},
+    strippedAttributes: rules?.[1].strippedAttributes ?? {},
   };
 }
 

@@ -9,6 +9,8 @@ import {
 const BT = 'android.permission.BLUETOOTH';
 const CAMERA = 'android.permission.CAMERA';
 const MIC = 'android.permission.RECORD_AUDIO';
+const SCAN = 'android.permission.BLUETOOTH_SCAN';
+const SCAN_DECLARED = `<uses-permission android:name="${SCAN}" tools:remove="android:usesPermissionFlags"/>`;
 
 const ROUTE_FILTER = `
   <intent-filter android:autoVerify="true">
@@ -28,7 +30,8 @@ function manifestXml({
   permissions = `
   <uses-permission android:name="${CAMERA}"/>
   <uses-permission android:name="${BT}" android:maxSdkVersion="30" tools:replace="android:maxSdkVersion"/>
-  <uses-permission android:name="${MIC}" tools:node="remove"/>`,
+  <uses-permission android:name="${MIC}" tools:node="remove"/>
+  ${SCAN_DECLARED}`,
   filters = ROUTE_FILTER,
   application = 'android:usesCleartextTraffic="true"',
 }: Parts = {}): string {
@@ -50,10 +53,13 @@ const DEV: FlavourExpectation = {
   flavor: 'dev',
   applicationId: 'com.storeapp.staff.dev',
   scheme: 'storeapp',
-  permissions: [CAMERA, BT],
+  permissions: [CAMERA, BT, SCAN],
   blockedPermissions: [MIC],
   permissionAttributes: { [BT]: { maxSdkVersion: 30 } },
+  strippedAttributes: { [SCAN]: ['usesPermissionFlags'] },
 };
+
+const STRIPPED = `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/><uses-permission android:name="${MIC}" tools:node="remove"/>${SCAN_DECLARED}`;
 
 async function problemsOf(parts: Parts, expected = DEV, id = 'com.storeapp.staff.dev') {
   return manifestProblems(expected, manifestFacts(await parseManifest(manifestXml(parts))), id);
@@ -68,30 +74,45 @@ describe('manifestProblems', () => {
     [
       'a permission of the config is missing',
       {
-        permissions: `<uses-permission android:name="${BT}" android:maxSdkVersion="30"/><uses-permission android:name="${MIC}" tools:node="remove"/>`,
+        permissions: `<uses-permission android:name="${BT}" android:maxSdkVersion="30"/><uses-permission android:name="${MIC}" tools:node="remove"/>${SCAN_DECLARED}`,
       },
       `permission ${CAMERA} missing`,
     ],
     [
       'a blocked permission is declared',
       {
-        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/><uses-permission android:name="${MIC}"/>`,
+        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/><uses-permission android:name="${MIC}"/>${SCAN_DECLARED}`,
       },
       `blocked permission ${MIC} declared`,
     ],
     [
       'a blocked permission is left to the libraries',
       {
-        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/>`,
+        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/>${SCAN_DECLARED}`,
       },
       `blocked permission ${MIC} not removed from the libraries' manifests`,
     ],
     [
       'an API-level limit is missing',
       {
-        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}"/><uses-permission android:name="${MIC}" tools:node="remove"/>`,
+        permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}"/><uses-permission android:name="${MIC}" tools:node="remove"/>${SCAN_DECLARED}`,
       },
       `permission ${BT}: maxSdkVersion is unset, not 30`,
+    ],
+    [
+      "a library's flag on the scan permission would survive the merge",
+      { permissions: STRIPPED.replace(' tools:remove="android:usesPermissionFlags"', '') },
+      `permission ${SCAN}: usesPermissionFlags not removed from the libraries' manifests`,
+    ],
+    [
+      'the scan permission itself is marked',
+      {
+        permissions: STRIPPED.replace(
+          'tools:remove=',
+          'android:usesPermissionFlags="neverForLocation" tools:remove=',
+        ),
+      },
+      `permission ${SCAN}: usesPermissionFlags is declared`,
     ],
     [
       'the route filter is not browsable',

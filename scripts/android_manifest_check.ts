@@ -11,6 +11,8 @@ export interface ManifestFacts {
   permissions: Map<string, Record<string, string>>;
   /** Permissions that the manifest removes from the libraries' merged manifests. */
   removedPermissions: Set<string>;
+  /** Attributes (without the prefix) that a permission removes from the libraries' declarations. */
+  removedAttributes: Map<string, Set<string>>;
   /** Schemes of the VIEW filters that a browser may open (BROWSABLE and DEFAULT), by host. */
   linkHosts: Map<string, Set<string>>;
   /** The application's android:usesCleartextTraffic, or null when not set. */
@@ -24,6 +26,7 @@ export interface FlavourExpectation {
   permissions: string[];
   blockedPermissions: string[];
   permissionAttributes: Record<string, Record<string, string | number>>;
+  strippedAttributes: Record<string, string[]>;
 }
 
 /** The application ids are fixed per flavour here, apart from the config that produces them. */
@@ -45,11 +48,17 @@ function androidAttributes(attributes: Record<string, string> | undefined) {
 export function manifestFacts(manifest: AndroidManifest): ManifestFacts {
   const permissions = new Map<string, Record<string, string>>();
   const removedPermissions = new Set<string>();
+  const removedAttributes = new Map<string, Set<string>>();
   for (const entry of manifest.manifest['uses-permission'] ?? []) {
     const attributes = entry.$ as unknown as Record<string, string>;
     const name = attributes['android:name'];
     if (attributes['tools:node'] === 'remove') removedPermissions.add(name);
     else permissions.set(name, androidAttributes(attributes));
+    const removed = (attributes['tools:remove'] ?? '').split(',').map((a) => a.trim());
+    removedAttributes.set(
+      name,
+      new Set(removed.filter((a) => a.startsWith('android:')).map((a) => a.slice(8))),
+    );
   }
   const linkHosts = new Map<string, Set<string>>();
   const application = manifest.manifest.application?.[0];
@@ -74,7 +83,7 @@ export function manifestFacts(manifest: AndroidManifest): ManifestFacts {
   const cleartext =
     (application?.$ as Record<string, string> | undefined)?.['android:usesCleartextTraffic'] ??
     null;
-  return { permissions, removedPermissions, linkHosts, cleartext };
+  return { permissions, removedPermissions, removedAttributes, linkHosts, cleartext };
 }
 
 /** The applicationId of the app module's build.gradle; null when it names none. */
@@ -103,6 +112,15 @@ export function manifestProblems(
     for (const [key, value] of Object.entries(attributes))
       if (declared[key] !== String(value))
         problems.push(`permission ${name}: ${key} is ${declared[key] ?? 'unset'}, not ${value}`);
+  }
+  for (const [name, attributes] of Object.entries(expected.strippedAttributes)) {
+    const declared = facts.permissions.get(name);
+    if (!declared) continue;
+    for (const key of attributes) {
+      if (key in declared) problems.push(`permission ${name}: ${key} is declared`);
+      else if (!facts.removedAttributes.get(name)?.has(key))
+        problems.push(`permission ${name}: ${key} not removed from the libraries' manifests`);
+    }
   }
   if (!facts.linkHosts.get('route')?.has(expected.scheme))
     problems.push(`no browsable VIEW filter for ${expected.scheme}://route`);
