@@ -1,11 +1,15 @@
 /**
- * Throughput of barcode normalisation over the shapes scanners deliver, next to a plain trim()
- * over the same inputs as the floor any normaliser pays. Run: npx tsx bench/barcode_normalisation.ts
+ * Cost of barcode normalisation per code over the shapes scanners deliver, over a plain trim()
+ * of the same inputs as the floor any normaliser pays. Run: npx tsx bench/barcode_normalisation.ts
  */
-import { goodsLinkPrefix, ZelBarcode } from '../src/views/scanner/utils/barcode_utils';
+import { goodsLinkPrefix, ZelBarcode } from '@/views/scanner/utils/barcode_utils';
 
+import { median, reportFigure, sideBySide } from './report';
+
+const GOAL = 10;
 const INPUT_COUNT = 20_000;
-const MEASURE_MS = 1_000;
+const PASSES_PER_ROUND = 5;
+const ROUNDS = 11;
 
 function digits(next: () => number, length: number): string {
   let text = '';
@@ -51,31 +55,34 @@ function makeInputs(): string[] {
   return inputs;
 }
 
-/** Codes per second over repeated passes; the length sum keeps the work from being optimised away. */
-function measure(inputs: string[], normalise: (text: string) => string): number {
-  let sink = 0;
-  for (const text of inputs) sink += normalise(text).length;
-  let codes = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < MEASURE_MS) {
-    for (const text of inputs) sink += normalise(text).length;
-    codes += inputs.length;
-    elapsed = performance.now() - start;
-  }
-  if (sink < 0) throw new Error('unreachable');
-  return codes / (elapsed / 1000);
-}
-
-function main(): void {
+async function main(): Promise<void> {
   const inputs = makeInputs();
-  const normalised = measure(inputs, (text) => ZelBarcode.parseString(text));
-  const trimmed = measure(inputs, (text) => text.trim());
-  const format = (n: number) => Math.round(n).toLocaleString('en-US');
-  console.log(`barcode normalisation over ${inputs.length} mixed codes`);
-  console.log(`  ZelBarcode.parseString: ${format(normalised)} codes/s`);
-  console.log(`  trim():                 ${format(trimmed)} codes/s`);
-  console.log(`  ratio (parseString / trim): ${(normalised / trimmed).toFixed(3)}`);
+  let sink = 0;
+  /** Milliseconds for a fixed number of passes; the length sum keeps the work from being dropped. */
+  const timed = (normalise: (text: string) => string) => () => {
+    const start = performance.now();
+    for (let pass = 0; pass < PASSES_PER_ROUND; pass++) {
+      for (const text of inputs) sink += normalise(text).length;
+    }
+    return performance.now() - start;
+  };
+  const normalised = timed((text) => ZelBarcode.parseString(text));
+  const trimmed = timed((text) => text.trim());
+  // Warm both first, so the JIT's first compilations count in neither.
+  normalised();
+  trimmed();
+
+  const run = await sideBySide(ROUNDS, normalised, trimmed);
+  if (sink === 0) throw new Error('no code was read');
+  const perCode = (ms: number[]) =>
+    `${((median(ms) * 1e6) / (inputs.length * PASSES_PER_ROUND)).toFixed(1)} ns`;
+  console.log(`barcode normalisation over ${inputs.length} mixed codes, ${ROUNDS} rounds`);
+  console.log(`  ZelBarcode.parseString: ${perCode(run.measured)} per code (median)`);
+  console.log(`  trim():                 ${perCode(run.baseline)} per code (median)`);
+  reportFigure('barcode normalisation (parseString / trim)', median(run.ratios), GOAL);
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { appStore, flavorProvider, settingsProvider } from '@/utils/global_providers';
+import { appStore, flavorProvider, processVars, settingsProvider } from '@/utils/global_providers';
 
 /** Whether a flavour is the one of the store's production build. */
 export function isProductionFlavor(flavor: string): boolean {
@@ -36,11 +36,13 @@ export type SettingsKey =
 /** The values of the flavour's settings file; a missing key yields undefined. */
 export class Settings {
   static load(values: Record<string, string>): void {
-    appStore().set(settingsProvider, { ...values });
+    const settings = Object.freeze({ ...values });
+    processVars.settings = settings;
+    appStore().set(settingsProvider, settings);
   }
 
   static get(key: SettingsKey): string | undefined {
-    return appStore().get(settingsProvider)[key];
+    return processVars.settings[key];
   }
 }
 

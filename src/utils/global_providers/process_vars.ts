@@ -42,6 +42,12 @@ export interface ProcessVars {
   rootCheckStarted: boolean;
   isCapturing: boolean;
   isUpdateAsked: boolean;
+  /**
+   * The settings file's values as `Settings.load` last stored them, beside their holder: the
+   * barcode normaliser reads them on every code, where a read through the store costs more than
+   * the normalisation itself. Components watch the holder.
+   */
+  settings: Readonly<Record<string, string>>;
 }
 
 export const initialProcessVars = (): ProcessVars => ({
@@ -59,6 +65,7 @@ export const initialProcessVars = (): ProcessVars => ({
   rootCheckStarted: false,
   isCapturing: false,
   isUpdateAsked: false,
+  settings: {},
 });
 
 export const processVars: ProcessVars = initialProcessVars();

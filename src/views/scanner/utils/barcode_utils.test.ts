@@ -62,6 +62,13 @@ describe('ZelBarcode.parseString', () => {
     ['goods link wins over Digital Link', `${GOODS_LINK}/gs1/01/00880`, '0880'],
     ['goods link without a leading 0 is kept', `${GOODS_LINK}/${EAN}`, EAN],
     ['Digital Link takes the piece after the first "01"', 'x/01/gs1/01/123', 'gs1'],
+    ['Digital Link whose first piece is "01"', '01/x/gs1/01/123', 'x'],
+    ['Digital Link ending after "/01/" has an empty code', 'https://x/gs1/01/', ''],
+    [
+      'the goods-link path on another host is only separators',
+      'https://x.example/m/01/0123',
+      'https:x.examp',
+    ],
     ['"/gs1/" without "/01/" is only separators', 'https://x/gs1/02/123', 'https:xgs1021'],
     ['trimming comes before every rule', `  ]E0${EAN}  `, EAN],
     ['bare EAN-8', '88012345', '88012345'],

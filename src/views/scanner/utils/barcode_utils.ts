@@ -4,7 +4,6 @@ import { Settings } from '@/constants/env';
 export const DEFAULT_GOODS_LINK_HOST = 'img.store.example.com';
 
 const SYMBOLOGY_IDENTIFIERS = [']C1', ']E0', ']Q3'];
-const LEADING_PREFIX = /^(99-|A1-)/;
 const SEPARATORS = /[-/]/g;
 const MAX_GOODS_CODE_LENGTH = 13;
 const LONG_FORM_LENGTH = 18;
@@ -14,9 +13,19 @@ export interface ScannedBarcode {
   rawValue?: string | null;
 }
 
+const GOODS_LINK_PATH = '/m/01';
+
 /** The address prefix of the chain's own goods pages, whose last path piece is the goods code. */
 export function goodsLinkPrefix(): string {
-  return `https://${Settings.get('GOODS_LINK_HOST') || DEFAULT_GOODS_LINK_HOST}/m/01`;
+  return `https://${Settings.get('GOODS_LINK_HOST') || DEFAULT_GOODS_LINK_HOST}${GOODS_LINK_PATH}`;
+}
+
+function isDigits(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /**
@@ -33,24 +42,38 @@ export class ZelBarcode {
   static parseString(text: string): string {
     const code = text.trim();
     if (code === '') return '';
-    if (code.includes(goodsLinkPrefix())) return ZelBarcode._parseUrlToBarcode(code);
+    // Most scans are bare digits, which no rule before the long form changes.
+    if (isDigits(code)) return ZelBarcode._shortenLongForm(code);
+    // Every goods link contains its path "/m/01": other codes need no settings read.
+    if (code.includes(GOODS_LINK_PATH) && code.includes(goodsLinkPrefix())) {
+      return ZelBarcode._parseUrlToBarcode(code);
+    }
     if (code.includes('/gs1/') && code.includes('/01/')) {
-      const pieces = code.split('/');
-      // The GTIN keeps its leading zero: Digital Link carries all 14 digits.
-      return pieces[pieces.indexOf('01') + 1] ?? '';
+      // The path piece after the first piece "01"; the GTIN keeps its leading zero, as Digital
+      // Link carries all 14 digits.
+      const after = (code.startsWith('01/') ? 0 : code.indexOf('/01/') + 1) + 3;
+      const end = code.indexOf('/', after);
+      return end === -1 ? code.slice(after) : code.slice(after, end);
     }
     if (ZelBarcode._isProcessedBarcode(code)) return ZelBarcode._extractRawBarcode(code);
+    return ZelBarcode._shortenLongForm(code);
+  }
+
+  private static _shortenLongForm(code: string): string {
     if (code.length === LONG_FORM_LENGTH && (code[13] === '1' || code[13] === '2')) {
       return code.slice(0, MAX_GOODS_CODE_LENGTH);
     }
     return code;
   }
 
+  /** The symbology identifier and a leading "99-" or "A1-" dropped, then the separators. */
   private static _extractRawBarcode(text: string): string {
-    let code = text;
-    if (SYMBOLOGY_IDENTIFIERS.some((id) => code.startsWith(id))) code = code.slice(3);
-    else if (code.startsWith(']')) code = code.slice(1);
-    code = code.replace(LEADING_PREFIX, '').replace(SEPARATORS, '');
+    let start = 0;
+    if (text.startsWith(']'))
+      start = SYMBOLOGY_IDENTIFIERS.some((id) => text.startsWith(id)) ? 3 : 1;
+    if (text.startsWith('99-', start) || text.startsWith('A1-', start)) start += 3;
+    let code = text.slice(start);
+    if (code.includes('-') || code.includes('/')) code = code.replace(SEPARATORS, '');
     return code.length > MAX_GOODS_CODE_LENGTH ? code.slice(0, MAX_GOODS_CODE_LENGTH) : code;
   }
 
@@ -65,8 +88,7 @@ export class ZelBarcode {
   }
 
   private static _parseUrlToBarcode(text: string): string {
-    const pieces = text.split('/');
-    const last = pieces[pieces.length - 1];
+    const last = text.slice(text.lastIndexOf('/') + 1);
     return last.startsWith('0') ? last.slice(1) : last;
   }
 }
