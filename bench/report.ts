@@ -82,3 +82,37 @@ export function reportFigure(name: string, ratio: number, goal: number): boolean
   if (!ok) process.exitCode = 1;
   return ok;
 }
+
+/** What the runner learnt of one bench process. */
+export interface BenchRun {
+  file: string;
+  figures: Figure[];
+  /** How the process ended when it did not end well ("exit 1", "SIGTERM"), else null. */
+  failure: string | null;
+  seconds: number;
+}
+
+/**
+ * The summary of a whole run: every figure, then every bench that failed, and whether the run
+ * passed. A bench that printed no figure has failed too, so a figure cannot vanish unnoticed.
+ */
+export function summarise(runs: readonly BenchRun[]): { lines: string[]; ok: boolean } {
+  const figures = runs.flatMap((run) => run.figures);
+  const lines = figures.map(formatFigure);
+  const missed = figures.filter((figure) => !figure.ok).length;
+  const failed = runs.flatMap((run) => {
+    const reasons = [
+      ...(run.failure === null ? [] : [run.failure]),
+      ...(run.figures.length === 0 ? ['printed no figure'] : []),
+    ];
+    return reasons.length === 0 ? [] : [`${run.file}: ${reasons.join(', ')}`];
+  });
+  lines.push(...failed);
+  const ok = missed === 0 && failed.length === 0;
+  lines.push(
+    ok
+      ? `all ${figures.length} goals met`
+      : `${missed} goal${missed === 1 ? '' : 's'} missed, ${failed.length} bench${failed.length === 1 ? '' : 'es'} failed`,
+  );
+  return { lines, ok };
+}
