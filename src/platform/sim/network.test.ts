@@ -23,4 +23,14 @@ describe('simulated connectivity monitor', () => {
     network.set('wifi');
     expect(reported).toEqual(['wifi', 'none', 'mobile']);
   });
+
+  it.each([
+    ['Wi-Fi with the name readable', 'wifi', true, 'STORE-WIFI'],
+    ['Wi-Fi without location or its service', 'wifi', false, null],
+    ['mobile data', 'mobile', true, null],
+  ] as const)('tells the network name on %s: %j', async (_case, kind, readable, expected) => {
+    const network = new SimNetwork(kind);
+    network.wifiNameReadable = () => readable;
+    await expect(network.port().wifiName()).resolves.toBe(expected);
+  });
 });

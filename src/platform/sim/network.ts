@@ -4,6 +4,13 @@ import { Listeners } from './listeners';
 export class SimNetwork {
   kind: ConnectionKind;
   wifiName: string | null = 'STORE-WIFI';
+  /**
+   * Whether the system tells the app the network's name. From Android 8.1 on it does so only to an
+   * app holding location while the location service is on, and netinfo then reads
+   * "<unknown ssid>", which it reports as no name (ConnectivityReceiver). The device wires this to
+   * its permissions and location service; alone, the network tells nothing.
+   */
+  wifiNameReadable: () => boolean = () => false;
   readonly changes = new Listeners<ConnectionKind>();
 
   constructor(initial: ConnectionKind = 'wifi') {
@@ -33,7 +40,8 @@ export class SimNetwork {
         distinct(this.kind);
         return off;
       },
-      wifiName: async () => (this.kind === 'wifi' ? this.wifiName : null),
+      wifiName: async () =>
+        this.kind === 'wifi' && this.wifiNameReadable() ? this.wifiName : null,
     };
   }
 }

@@ -169,6 +169,8 @@ describe('runDownload', () => {
     ['another Wi-Fi', () => sim.deviceSim.network.setWifiName('HOME')],
     ['mobile data', () => sim.deviceSim.network.set('mobile')],
     ['no location permission', () => sim.deviceSim.permissions.set('location', 'denied')],
+    // The system then gives no network name.
+    ['the location service off', () => sim.deviceSim.location.setService(false)],
     [
       'no nearby-devices permission',
       () => sim.deviceSim.permissions.set('nearbyWifiDevices', 'denied'),
