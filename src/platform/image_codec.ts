@@ -17,4 +17,9 @@ export interface ImageCodecPort {
     file: LocalFile,
     options: { quality: number; rotation?: number; name: string },
   ): Promise<LocalFile>;
+  /**
+   * Decodes the picture, turns it by `rotation` degrees and writes it as a JPEG of `quality`
+   * over the same file; answers the file with its new size.
+   */
+  rewriteJpeg(file: LocalFile, options: { quality: number; rotation: number }): Promise<LocalFile>;
 }

@@ -10,6 +10,7 @@ import { nativeDevice } from './device';
 import { nativeDeviceIntegrity } from './device_integrity';
 import { NativeDownloads } from './downloads';
 import { nativeFilePicker } from './file_picker';
+import { nativeGallerySaver } from './gallery_saver';
 import { nativeImageCodec } from './image_codec';
 import { nativeExternalLaunch } from './external_launch';
 import { nativeHaptics } from './haptics';
@@ -21,6 +22,7 @@ import { nativeMap } from './map_view';
 import { MethodChannelRegistry } from '../method_channels';
 import { flavorChannel, wifiInfoChannel } from './method_channels';
 import { nativeOrientation } from './orientation';
+import { nativePhotoCamera } from './photo_camera';
 import { createNativePermissions } from './permissions';
 import { nativePreferences } from './preferences';
 import { nativeProcess } from './process';
@@ -57,6 +59,7 @@ export function createNativePlatform(): Platform {
     downloads: new NativeDownloads().port(),
     externalLaunch: nativeExternalLaunch,
     filePicker: nativeFilePicker,
+    gallerySaver: nativeGallerySaver,
     haptics: nativeHaptics,
     imageCodec: nativeImageCodec,
     keepAwake: nativeKeepAwake,
@@ -65,6 +68,7 @@ export function createNativePlatform(): Platform {
     location: nativeLocation,
     map: nativeMap,
     orientation: nativeOrientation,
+    photoCamera: nativePhotoCamera,
     permissions,
     preferences: nativePreferences,
     process: nativeProcess,

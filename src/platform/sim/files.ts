@@ -1,5 +1,8 @@
 import type { FilePickerPort, FilePickRequest, LocalFile } from '../file_picker';
-import type { ImageCodecPort, ImageSize } from '../image_codec';
+import type { GallerySaverPort } from '../gallery_saver';
+import type { ImageCodecPort } from '../image_codec';
+import { decodePicture, encodeJpeg, pictureSize, rotateImage } from './pictures';
+import { samplePicture } from './sample_pictures';
 
 /** A file the simulated pickers hand over: described, or a data URL with its real bytes. */
 export type SimFileSource = { name: string; mime: string; sizeBytes: number } | string;
@@ -11,53 +14,6 @@ export const SIM_SAMPLE_FILES = [
   { name: 'receipt.png', mime: 'image/png', sizeBytes: 1600 * 1024 },
   { name: 'notice.pdf', mime: 'application/pdf', sizeBytes: 120 * 1024 },
 ] as const satisfies readonly SimFileSource[];
-
-const PICTURE_MARK = [0x53, 0x49, 0x4d, 0x50, 0x49, 0x43]; // "SIMPIC"
-const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
-const JPEG_END = [0xff, 0xd9];
-const PICTURE_HEADER = PICTURE_MARK.length + 4;
-
-function u16(bytes: Uint8Array, at: number): number {
-  return (bytes[at] << 8) | bytes[at + 1];
-}
-
-function startsWith(bytes: Uint8Array, mark: readonly number[], at = 0): boolean {
-  return mark.every((b, i) => bytes[at + i] === b);
-}
-
-/** A picture of the simulated phone: mark, width and height, then pixel data that does not compress. */
-function simPicture(size: ImageSize, sizeBytes: number): Uint8Array {
-  const bytes = new Uint8Array(Math.max(sizeBytes, PICTURE_HEADER));
-  bytes.set(PICTURE_MARK, 0);
-  bytes.set([size.width >> 8, size.width & 255, size.height >> 8, size.height & 255], 6);
-  let seed = sizeBytes | 1;
-  for (let i = PICTURE_HEADER; i < bytes.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    bytes[i] = seed >>> 24;
-  }
-  return bytes;
-}
-
-/** Width and height from a simulated picture, a PNG header or a JPEG frame header; null otherwise. */
-export function pictureSize(bytes: Uint8Array): ImageSize | null {
-  for (const at of [0, JPEG_START.length]) {
-    if (startsWith(bytes, PICTURE_MARK, at)) {
-      return { width: u16(bytes, at + 6), height: u16(bytes, at + 8) };
-    }
-  }
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47]) && bytes.length >= 24) {
-    return { width: u16(bytes, 18), height: u16(bytes, 22) };
-  }
-  if (!startsWith(bytes, [0xff, 0xd8])) return null;
-  let at = 2;
-  while (at + 9 < bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: u16(bytes, at + 5), width: u16(bytes, at + 7) };
-    at += 2 + u16(bytes, at + 2);
-  }
-  return null;
-}
 
 function bytesOfDataUrl(url: string): Uint8Array {
   const comma = url.indexOf(',');
@@ -86,10 +42,10 @@ const TEMPORARY = 'file:///data/user/0/com.storeapp/cache/';
 const PICKED = 'file:///data/user/0/com.storeapp/cache/DocumentPicker/';
 
 /**
- * The files of the simulated phone: what the system file picker returns next, the bytes of
- * every file the app can read, and a codec that really re-encodes: the output keeps the
- * picture's size and a share of its pixel data that follows the quality, so a lower quality
- * gives a smaller file, as a JPEG encoder does. As expo-document-picker does with
+ * The files of the simulated phone: what the system file picker and the cameras return next,
+ * the bytes of every file the app can read, the gallery, and a codec that really decodes JPEG
+ * and PNG and encodes JPEG at the quality asked. Described pictures are real pictures of exactly
+ * the size described (see `samplePicture`), made once per device. As expo-document-picker does with
  * `copyToCacheDirectory`, picked files are copies in the app's cache under a generated name
  * (android/.../DocumentPickerModule.kt), reported with the document's own display name.
  */
@@ -99,8 +55,11 @@ export class SimFiles {
   private nextPick: SimFileSource[] | null = null;
   private nextCapture: SimFileSource | null = null;
   private captures = 0;
+  private readonly samples = new Map<string, Uint8Array>();
   /** Picks answered so far, with what was asked. */
   readonly requests: FilePickRequest[] = [];
+  /** The pictures added to the phone's gallery, in order. */
+  readonly saved: { name: string; sizeBytes: number }[] = [];
 
   /** What the picker returns next; null: the user cancels. Stays until replaced. */
   setPicked(sources: SimFileSource[] | null): void {
@@ -143,11 +102,18 @@ export class SimFiles {
     return PICKED + id + (dot < 0 ? '' : name.slice(dot));
   }
 
+  /** A described picture too small to be one is a damaged file of that size. */
   private sourceBytes(source: SimFileSource): Uint8Array {
     if (typeof source === 'string') return bytesOfDataUrl(source);
-    return source.mime.startsWith('image/')
-      ? simPicture({ width: 4032, height: 3024 }, source.sizeBytes)
-      : new Uint8Array(source.sizeBytes).fill(0x25);
+    const key = `${source.mime}:${source.sizeBytes}`;
+    const known = this.samples.get(key);
+    if (known) return known;
+    const picture = source.mime.startsWith('image/')
+      ? samplePicture(source.mime === 'image/png' ? 'png' : 'jpeg', source.sizeBytes)
+      : null;
+    const bytes = picture ?? new Uint8Array(source.sizeBytes).fill(0x25);
+    this.samples.set(key, bytes);
+    return bytes;
   }
 
   private materialise(source: SimFileSource, index: number): LocalFile {
@@ -177,25 +143,31 @@ export class SimFiles {
   }
 
   codecPort(): ImageCodecPort {
-    const decode = (file: LocalFile) => {
-      const bytes = this.bytes(file);
-      const size = pictureSize(bytes);
-      if (!size) throw new Error(`cannot decode ${file.name}`);
-      return { bytes, size };
-    };
+    const encode = (file: LocalFile, quality: number, rotation: number) =>
+      encodeJpeg(rotateImage(decodePicture(this.bytes(file)), rotation), quality);
     return {
-      size: async (file) => decode(file).size,
-      encodeJpeg: async (file, { quality, rotation = 0, name }) => {
-        const { bytes, size } = decode(file);
-        const turned = rotation % 180 === 0 ? size : { width: size.height, height: size.width };
-        const pixels = bytes.subarray(Math.min(PICTURE_HEADER, bytes.length));
-        const kept = Math.ceil((pixels.length * Math.max(0, Math.min(100, quality))) / 100);
-        const out = new Uint8Array(JPEG_START.length + PICTURE_HEADER + kept + JPEG_END.length);
-        out.set(JPEG_START, 0);
-        out.set(simPicture(turned, PICTURE_HEADER), JPEG_START.length);
-        out.set(pixels.subarray(0, kept), JPEG_START.length + PICTURE_HEADER);
-        out.set(JPEG_END, out.length - JPEG_END.length);
-        return this.store(TEMPORARY + name, name, out);
+      size: async (file) => {
+        const size = pictureSize(this.bytes(file));
+        if (!size) throw new Error(`cannot decode ${file.name}`);
+        return size;
+      },
+      encodeJpeg: async (file, { quality, rotation = 0, name }) =>
+        this.store(TEMPORARY + name, name, encode(file, quality, rotation)),
+      rewriteJpeg: async (file, { quality, rotation }) =>
+        this.store(file.uri, file.name, encode(file, quality, rotation)),
+    };
+  }
+
+  /**
+   * The gallery keeps a copy named as the file's last path segment, as expo-media-library's
+   * saveToLibraryAsync inserts it into MediaStore (android/.../assets/CreateAsset.kt).
+   */
+  gallerySaverPort(): GallerySaverPort {
+    return {
+      saveImage: async (file) => {
+        const bytes = this.bytes(file);
+        const name = file.uri.slice(file.uri.lastIndexOf('/') + 1);
+        this.saved.push({ name, sizeBytes: bytes.length });
       },
     };
   }

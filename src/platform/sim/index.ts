@@ -27,6 +27,7 @@ import {
   SimSystemBack,
 } from './outputs';
 import { SimPermissions, type SimPermissionSetting } from './permissions';
+import { SimPhotoCamera } from './photo_camera';
 import { registerSimLabelPrinter, SimLabelLog } from './printer';
 import { SimPush, type SimPushInput } from './push';
 import { packagedSettingsFiles, simSettingsFilePort, type SettingsFiles } from './settings_files';
@@ -88,8 +89,6 @@ export function createSimDevice(options: SimOptions = {}) {
   const lifecycle = new Listeners<LifecycleState>();
   const permissions = new SimPermissions();
   const location = new SimLocation(() => permissions.status('location'));
-  network.wifiNameReadable = () =>
-    permissions.status('location') === 'granted' && location.state().service;
   const map = new SimMap();
   const speech = new SimSpeech();
   const keepAwake = new SimKeepAwake();
@@ -117,6 +116,7 @@ export function createSimDevice(options: SimOptions = {}) {
   const push = new SimPush(() => granted('notification'), timeline);
   const downloads = new SimDownloads(timeline);
   const files = new SimFiles();
+  const photoCamera = new SimPhotoCamera(() => files.takeCaptured(), options.hasTorch ?? true);
   channels.register('zirovizeve.wifi_info', async (method) => {
     if (method !== 'getWifiName')
       throw new Error(`not implemented: zirovizeve.wifi_info.${method}`);
@@ -145,6 +145,7 @@ export function createSimDevice(options: SimOptions = {}) {
     },
     externalLaunch: external.port(),
     filePicker: files.pickerPort(),
+    gallerySaver: files.gallerySaverPort(),
     haptics: app.hapticsPort(),
     imageCodec: files.codecPort(),
     deviceIntegrity: { isRooted: async () => rooted },
@@ -155,6 +156,7 @@ export function createSimDevice(options: SimOptions = {}) {
     location: location.port(),
     map: map.port(),
     orientation: app.orientationPort(),
+    photoCamera: photoCamera.port(),
     permissions: permissions.port(),
     preferences: preferences.port(),
     process: app.processPort(),
@@ -176,6 +178,7 @@ export function createSimDevice(options: SimOptions = {}) {
       sessionRebuilds: () => camera.sessionRebuilds(),
       fail: (code: string, details: string) => camera.fail(code, details),
     },
+    photoCamera: { state: () => photoCamera.state() },
     webView: {
       url: () => webView.url(),
       back: () => {
@@ -280,6 +283,7 @@ export function createSimDevice(options: SimOptions = {}) {
       setCaptured: (source: SimFileSource | null) => files.setCaptured(source),
       captured: () => files.captured(),
       requests: () => [...files.requests],
+      saved: () => files.saved.map((f) => ({ ...f })),
       received: () =>
         timeline
           .entries()
@@ -312,6 +316,7 @@ export function createSimDevice(options: SimOptions = {}) {
       push,
       downloads,
       files,
+      photoCamera,
     },
   };
 }

@@ -1,6 +1,7 @@
 import { lookupMimeType } from '@/data/mime_types';
 import { installPlatform } from '@/platform';
 import { createSimDevice } from '@/platform/sim';
+import { decodePicture } from '@/platform/sim/pictures';
 import {
   checkFiles,
   compress,
@@ -91,7 +92,7 @@ describe('upload items', () => {
 
 describe('compress', () => {
   it('re-encodes pictures from the threshold on, with the quality and a time name, smaller', async () => {
-    const { files } = await picked([
+    const { sim, files } = await picked([
       photo('big.jpg', 4 * MB),
       photo('edge.jpg', MB),
       photo('small.jpg', MB - 1),
@@ -100,10 +101,11 @@ describe('compress', () => {
 
     expect(out.map((f) => f.name)).toEqual(['1700000000000.jpg', '1700000000001.jpg', 'small.jpg']);
     expect(out[0].uri).toBe('file:///data/user/0/com.storeapp/cache/1700000000000.jpg');
-    // Quality 25 keeps about a quarter, quality 100 all of the picture.
-    expect(out[0].sizeBytes).toBeGreaterThan(MB - 100);
-    expect(out[0].sizeBytes).toBeLessThan(MB + 100);
-    expect(out[1].sizeBytes).toBeGreaterThanOrEqual(MB);
+    const [big, edge] = out.map((f) => sim.models.files.bytes(f));
+    expect(decodePicture(big)).toMatchObject({ width: 640, height: 480 });
+    // Quality 25 for the large one, 100 for the one at the threshold: lower quality, fewer bytes.
+    expect(big.length).toBeLessThan(edge.length);
+    expect(edge.length).toBeLessThan(MB);
     expect(out[2]).toBe(files[2]);
   });
 

@@ -12,6 +12,7 @@ import type { ScreenContext } from '@/views/common/screen_context';
 import { globalSnackbarArea, ZelMenuDialog, ZelSnackbarScaffold } from '@/views/common/zel_dialog';
 import { mediaPermitted } from './permission_dialogs';
 import { CameraIcon, PhotoLibraryIcon } from './upload_icons';
+import { pickWithZelCamera } from './zel_camera_pick';
 
 /** The system file picker, after the media permission has been asked once more. */
 export async function openAlbum(request: FilePickRequest): Promise<LocalFile[]> {
@@ -45,8 +46,15 @@ export async function filePicker(
       debugLog('@@ file upload error :: ' + String(e));
     }
   };
+  const camera = async () => {
+    try {
+      await send(await pickWithZelCamera(context), limits, context);
+    } catch (e) {
+      debugLog('@@ camera pick error :: ' + String(e));
+    }
+  };
   await ZelMenuDialog.show([
-    { icon: <CameraIcon />, name: '카메라', callback: null },
+    { icon: <CameraIcon />, name: '카메라', callback: camera },
     { icon: <PhotoLibraryIcon />, name: '앨범', callback: album },
   ]);
 }
