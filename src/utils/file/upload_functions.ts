@@ -81,21 +81,22 @@ async function encodeWithRetries(file: LocalFile, quality: number, name: string)
 }
 
 /**
- * Pictures of at least `thresholdBytes` re-encoded as JPEG in the temporary directory, the
- * rest as they are. Only pictures are re-encoded: a document has no picture to decode.
- * Names are the time in milliseconds; two pictures of one pick get distinct names even
+ * Each picture for which `qualityOf` answers a quality re-encoded as JPEG at it in the temporary
+ * directory, the rest as they are. Only pictures are re-encoded: a document has no picture to
+ * decode. Names are the time in milliseconds; two pictures of one pick get distinct names even
  * within one millisecond, so the second never overwrites the first.
  */
-export async function compress(
+export async function reencodePictures(
   files: readonly LocalFile[],
-  thresholdBytes: number,
+  qualityOf: (sizeBytes: number) => number | null,
   now: () => number = Date.now,
 ): Promise<LocalFile[]> {
   const codec = platform().imageCodec;
   const out: LocalFile[] = [];
   let lastStamp = 0;
   for (const file of files) {
-    if (file.sizeBytes < thresholdBytes || !isPicture(file)) {
+    const quality = isPicture(file) ? qualityOf(file.sizeBytes) : null;
+    if (quality === null) {
       out.push(file);
       continue;
     }
@@ -105,10 +106,22 @@ export async function compress(
       throw new UnreadableFile(file, e);
     }
     lastStamp = Math.max(now(), lastStamp + 1);
-    const quality = compressionQuality(thresholdBytes, file.sizeBytes);
     out.push(await encodeWithRetries(file, quality, `${lastStamp}.jpg`));
   }
   return out;
+}
+
+/** Pictures of at least `thresholdBytes` re-encoded with the quality that brings them near it. */
+export function compress(
+  files: readonly LocalFile[],
+  thresholdBytes: number,
+  now: () => number = Date.now,
+): Promise<LocalFile[]> {
+  return reencodePictures(
+    files,
+    (size) => (size >= thresholdBytes ? compressionQuality(thresholdBytes, size) : null),
+    now,
+  );
 }
 
 /** The upload items of the files, in order; any unreadable file fails the whole list. */
