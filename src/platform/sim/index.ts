@@ -89,6 +89,8 @@ export function createSimDevice(options: SimOptions = {}) {
   const lifecycle = new Listeners<LifecycleState>();
   const permissions = new SimPermissions();
   const location = new SimLocation(() => permissions.status('location'));
+  network.wifiNameReadable = () =>
+    permissions.status('location') === 'granted' && location.state().service;
   const map = new SimMap();
   const speech = new SimSpeech();
   const keepAwake = new SimKeepAwake();
