@@ -1,5 +1,6 @@
 // `npm test`: the unit suite (Jest), then the end-to-end suite (node's test runner driving
 // Chromium against the simulator). Flags: --e2e-only, --require-e2e (implied by CI=true).
+// The reliability runner starts its suites with the helpers exported here.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,12 +9,11 @@ import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../simulator/build_web';
 
-const E2E_DIR = path.join(ROOT, 'e2e');
 /** Each end-to-end file runs its own Chromium; more at once than this only thrashes. */
 const MAX_PARALLEL_FILES = 4;
 const E2E_TEST_TIMEOUT_MS = 120_000;
 
-function run(
+export function run(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv = process.env,
@@ -28,15 +28,23 @@ function run(
   });
 }
 
-function e2eFiles(): string[] {
+/** The end-to-end files of a folder below the project root, by path from the root; none without the folder. */
+export function e2eFiles(folder: string): string[] {
+  const dir = path.join(ROOT, folder);
+  if (!fs.existsSync(dir)) return [];
   return fs
-    .readdirSync(E2E_DIR)
+    .readdirSync(dir)
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
-    .map((name) => path.join('e2e', name));
+    .map((name) => path.join(folder, name));
 }
 
-async function runE2e(chromiumPath: string): Promise<number> {
+/** Runs end-to-end files against a fresh web build, each file with its own Chromium. */
+export async function runE2e(
+  chromiumPath: string,
+  files: string[] = e2eFiles('e2e'),
+  title = 'end-to-end suite',
+): Promise<number> {
   try {
     // Built once here so the parallel test files do not each start a build.
     await ensureWebBuild();
@@ -44,9 +52,8 @@ async function runE2e(chromiumPath: string): Promise<number> {
     console.error((error as Error).message);
     return 1;
   }
-  const files = e2eFiles();
   const concurrency = Math.max(1, Math.min(MAX_PARALLEL_FILES, os.availableParallelism() - 1));
-  console.log(`\nend-to-end suite: ${files.length} files, Chromium at ${chromiumPath}\n`);
+  console.log(`\n${title}: ${files.length} files, Chromium at ${chromiumPath}\n`);
   return run(
     process.execPath,
     [
@@ -83,4 +90,4 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then((code) => process.exit(code));
+if (require.main === module) main().then((code) => process.exit(code));

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ScanType } from '@/data/scan_type';
+import { appStore, processVars } from '@/utils/global_providers';
+import { webContainerNavigator } from '@/views/common/navigator';
+import {
+  drawScannerHosts,
+  openScanner,
+  settle,
+  startScanner,
+} from '@/views/scanner/mobile_scanner_sheet/sheet_test_support';
+import { countPortSubscriptions, deviceSubscriptions, mountedAtoms } from './support/subscriptions';
+
+const CYCLES = 1_000;
+/** Long enough for every closing animation and hand-back delay of the sheet to have run. */
+const AFTER_CLOSE_MS = 2_000;
+
+type Closing = 'close button' | 'back button' | 'back before the preview';
+const CLOSINGS: Closing[] = ['close button', 'back button', 'back before the preview'];
+
+const appFetch = globalThis.fetch;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0) });
+  // The lookups some scan types make on opening are answered at once, with nothing found.
+  globalThis.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
+});
+
+afterEach(() => {
+  globalThis.fetch = appFetch;
+  jest.useRealTimers();
+});
+
+async function cycle(type: ScanType, closing: Closing, back: () => void): Promise<void> {
+  let closed: Promise<void>;
+  if (closing === 'back before the preview') {
+    closed = startScanner({ type });
+    await settle(100);
+  } else {
+    closed = (await openScanner({ type })).closed;
+  }
+  act(() => {
+    if (closing === 'close button') fireEvent.press(screen.getByTestId('scanner-close'));
+    else back();
+  });
+  await settle();
+  await closed;
+  await settle(AFTER_CLOSE_MS);
+}
+
+/** Everything an opening could leave behind, by name, with how many of it are live. */
+function liveThings(read: {
+  ports: () => Map<string, number>;
+  atoms: () => number;
+  models: () => Map<string, number>;
+}) {
+  return {
+    timers: jest.getTimerCount(),
+    mountedAtoms: read.atoms(),
+    ports: Object.fromEntries(read.ports()),
+    models: Object.fromEntries(read.models()),
+  };
+}
+
+it(`${CYCLES} scanner open/close cycles leave no timer or subscription behind`, async () => {
+  const { sim } = drawScannerHosts();
+  const ports = countPortSubscriptions(sim.platform);
+  const atoms = mountedAtoms(appStore());
+  const read = {
+    ports,
+    atoms: atoms.count,
+    models: () => deviceSubscriptions(sim.models),
+  };
+  const back = () => sim.deviceSim.webView.back();
+  const types = ScanType.values;
+
+  // The first opening loads what stays for the process (its modules, the kit's hosts).
+  await cycle(ScanType.goods, 'close button', back);
+  const baseline = liveThings(read);
+
+  for (let i = 0; i < CYCLES; i++) {
+    await cycle(types[i % types.length], CLOSINGS[i % CLOSINGS.length], back);
+  }
+  atoms.stop();
+
+  console.log(
+    `scanner cycles: ${CYCLES} cases (${types.length} scan types × ${CLOSINGS.length} ways of closing)`,
+  );
+  expect(liveThings(read)).toEqual(baseline);
+  expect(webContainerNavigator.canPop()).toBe(false);
+  expect(processVars.isScannerSheetOpen).toBe(false);
+  expect(sim.deviceSim.camera.state().running).toBe(false);
+  expect(sim.deviceSim.camera.show('8801000000012')).toBe(false);
+});
