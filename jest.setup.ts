@@ -2,13 +2,16 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// The app's own Android module: a document-start script the device's WebView can run, an exit
-// that ends the process, and the activity's end, which tests raise with `emit`.
+// The app's own Android module: a document-start script the device's WebView can run, the page's
+// file choosers, an exit that ends the process, and the activity's end and the choosers, which
+// tests raise with `emit`.
 jest.mock('./modules/device-shell', () => {
   const { EventEmitter } = jest.requireActual('expo-modules-core');
   return {
     DeviceShell: Object.assign(new EventEmitter(), {
       addDocumentStartScript: jest.fn(async () => true),
+      routeFileChooser: jest.fn(async () => true),
+      answerFileChooser: jest.fn(async () => true),
       exitApp: jest.fn(async () => undefined),
     }),
   };
@@ -69,8 +72,8 @@ jest.mock('expo-file-system', () => {
   class File {
     readonly uri: string;
     readonly contentUri: string;
-    constructor(directory: Directory, name: string) {
-      this.uri = `${directory.uri}/${name}`;
+    constructor(directory: Directory | string, name?: string) {
+      this.uri = typeof directory === 'string' ? directory : `${directory.uri}/${name}`;
       this.contentUri = this.uri.replace(
         /^file:\/\//,
         'content://com.storeapp.FileSystemFileProvider',
@@ -104,6 +107,12 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
+// expo-image-picker's system camera; a test says what the camera app answers with
+// `mockResolvedValueOnce`, and by default the user backs out.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));

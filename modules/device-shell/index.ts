@@ -1,8 +1,19 @@
 import { NativeModule, requireNativeModule } from 'expo';
 
+/** A file input of the page was tapped; `answerFileChooser` with its `requestId` completes it. */
+export interface FileChooserEvent {
+  requestId: number;
+  /** FileChooserParams.getAcceptTypes as the web view reports them. */
+  acceptTypes: string[];
+  multiple: boolean;
+  capture: boolean;
+}
+
 type DeviceShellEvents = {
   /** The app's activity is being destroyed; sent before its screens are unmounted. */
   onActivityDestroy: () => void;
+  /** Sent only once `routeFileChooser` took over the web view's choosers, and while listened to. */
+  onFileChooser: (event: FileChooserEvent) => void;
 };
 
 declare class DeviceShellModule extends NativeModule<DeviceShellEvents> {
@@ -12,6 +23,17 @@ declare class DeviceShellModule extends NativeModule<DeviceShellEvents> {
    * ("https://host[:port]"). Answers false when this device's WebView cannot do that.
    */
   addDocumentStartScript(hostTag: number, script: string, originRules: string[]): Promise<boolean>;
+  /**
+   * Sends the page's file choosers of the web view under the view `hostTag` to JavaScript as
+   * `onFileChooser` instead of the web view library's own chooser. Answers false when the web
+   * view never appeared.
+   */
+  routeFileChooser(hostTag: number): Promise<boolean>;
+  /**
+   * Completes a chooser with these addresses (none: cancelled); a second chooser cancels the one
+   * still open. Answers false when the chooser is no longer waiting.
+   */
+  answerFileChooser(requestId: number, uris: string[]): Promise<boolean>;
   /** Finishes the app's task and ends its process with the exit code. */
   exitApp(code: number): Promise<void>;
 }

@@ -22,4 +22,9 @@ export interface FilePickerPort {
   pick(request: FilePickRequest): Promise<LocalFile[]>;
   /** The file's bytes in standard Base64 with padding. */
   readBase64(file: LocalFile): Promise<string>;
+  /**
+   * One photo from the system camera app, the rear camera preferred, with its full metadata;
+   * null when the user cancels. The app is in the background while the camera is open.
+   */
+  captureWithSystemCamera(): Promise<LocalFile | null>;
 }

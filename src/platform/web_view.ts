@@ -7,6 +7,15 @@ export interface WebResourceError {
   url: string;
 }
 
+/** What the page's own file input asks for when it is tapped. */
+export interface FileChooserRequest {
+  /** The input's accepted types as the web view reports them (empty text when it accepts anything). */
+  acceptTypes: readonly string[];
+  multiple: boolean;
+  /** The input asks for a photo taken now (its `capture` attribute). */
+  capture: boolean;
+}
+
 export type ConsoleLevel = 'log' | 'debug' | 'info' | 'warning' | 'error';
 
 export interface WebViewEvents {
@@ -19,6 +28,11 @@ export interface WebViewEvents {
   onNavigationRequest(url: string): boolean;
   /** A message posted by a document on a JavaScript channel, with the address of that document. */
   onChannelMessage(channel: string, text: string, sourceUrl: string): void;
+  /**
+   * The page's file input was tapped; the web view's own chooser never opens. Answers the local
+   * file addresses the input gets, none when nothing was chosen (the input stays as it was).
+   */
+  onFileChooser(request: FileChooserRequest): Promise<string[]>;
 }
 
 export interface WebViewSettings {

@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
+import { CameraType, launchCameraAsync } from 'expo-image-picker';
 
 import type { FilePickerPort, FilePickRequest } from '../file_picker';
 import { mimeTypeForExtension } from '@/data/mime_types';
@@ -39,4 +40,34 @@ export const nativeFilePicker = {
     }));
   },
   readBase64: (file) => new File(file.uri).base64(),
+  captureWithSystemCamera,
 } satisfies FilePickerPort;
+
+function lastSegment(uri: string): string {
+  return decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+}
+
+/**
+ * expo-image-picker sends ACTION_IMAGE_CAPTURE with the rear-camera extras for `CameraType.back`
+ * (android/.../contracts/CameraContract.kt); most camera apps honour them, some ignore them. It
+ * asks for the camera permission itself and rejects when it is refused, and answers
+ * `{canceled: true}` when the user backs out or another pick is still open. With quality 1 the
+ * photo is copied unchanged, EXIF included, to ImagePicker/<generated id>.jpg in the app's cache,
+ * and `exif` also hands its tags back (MediaHandler.kt). `fileName` is the name of the camera's
+ * temporary file, which is deleted, so the name is taken from the copy's address.
+ */
+async function captureWithSystemCamera() {
+  const result = await launchCameraAsync({
+    mediaTypes: ['images'],
+    cameraType: CameraType.back,
+    exif: true,
+    quality: 1,
+  });
+  if (result.canceled) return null;
+  const [asset] = result.assets;
+  return {
+    uri: asset.uri,
+    name: lastSegment(asset.uri),
+    sizeBytes: asset.fileSize ?? new File(asset.uri).size,
+  };
+}

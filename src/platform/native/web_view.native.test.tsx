@@ -28,11 +28,8 @@ function holdInstall() {
   return (installed: boolean) => act(async () => settle(installed));
 }
 
-function drawSurface() {
-  const controller = nativeWebView.createController(
-    settings,
-    {} as WebViewEvents,
-  ) as NativeWebViewController;
+function drawSurface(events = {} as WebViewEvents) {
+  const controller = nativeWebView.createController(settings, events) as NativeWebViewController;
   const { Surface } = nativeWebView;
   controller.loadUrl(START);
   render(<Surface controller={controller} />);
@@ -81,5 +78,28 @@ describe('native web view surface', () => {
     expect(webView().props.source).toBeUndefined();
     await settle(true);
     expect(webView().props.source).toEqual({ uri: START });
+  });
+
+  it("hands the page's file choosers of each new web view to the app while it is drawn", async () => {
+    const route = jest.mocked(DeviceShell.routeFileChooser);
+    route.mockClear();
+    const onFileChooser = jest.fn(async () => []);
+    const { controller, webView } = drawSurface({ onFileChooser } as unknown as WebViewEvents);
+    await act(async () => {});
+    act(() => controller.loadUrl(START));
+    await act(async () => {});
+    expect(route.mock.calls).toEqual([[HOST_TAG], [HOST_TAG]]);
+    // Changing either would make the library drop the app's chooser (and fail on it).
+    expect(webView().props).not.toHaveProperty('allowsFullscreenVideo');
+    expect(webView().props).not.toHaveProperty('onOpenWindow');
+
+    const request = { acceptTypes: ['image/*'], multiple: false, capture: true };
+    const emit = (DeviceShell as unknown as { emit(e: string, p: unknown): void }).emit.bind(
+      DeviceShell,
+    );
+    await act(async () => emit('onFileChooser', { requestId: 1, ...request }));
+    screen.unmount();
+    await act(async () => emit('onFileChooser', { requestId: 2, ...request }));
+    expect(onFileChooser.mock.calls).toEqual([[request]]);
   });
 });

@@ -14,6 +14,7 @@ const ALL_ORIGINS = ['*'];
 function NativeWebViewSurface({ controller }: WebViewSurfaceProps) {
   const web = controller as NativeWebViewController;
   const { uri, generation, textZoom } = useSyncExternalStore(web.subscribe, web.snapshot);
+  useEffect(() => web.listenToFileChoosers(), [web]);
   const background = web.settings.transparentBackground ? styles.transparent : styles.white;
   // Until an address is loaded there is nothing to show; an empty web view would report a page
   // (about:blank) as loaded.
@@ -70,6 +71,10 @@ function PreparedWebView({ web, uri, textZoom }: PreparedWebViewProps) {
         // With hybrid composition the web view draws straight into the view tree; otherwise it goes
         // through its own hardware layer, which older Android versions draw more reliably.
         androidLayerType={settings.hybridComposition ? 'none' : 'hardware'}
+        // Neither `allowsFullscreenVideo` nor `onOpenWindow` may be given: changing either makes
+        // the library replace its chrome client, which would undo the app's file chooser and
+        // fail on the wrapped client (RNCWebViewManagerImpl.setupWebChromeClient).
+
         style={[styles.fill, background]}
         containerStyle={background}
         {...handlers}

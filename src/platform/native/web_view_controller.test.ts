@@ -29,6 +29,7 @@ function setUp() {
     onConsoleMessage: () => {},
     onNavigationRequest: (url) => !url.startsWith('tel:'),
     onChannelMessage: (channel, text, url) => messages.push([channel, text, url]),
+    onFileChooser: async () => [],
   };
   const controller = new NativeWebViewController(settings, events);
   const view = { injectJavaScript: jest.fn(), clearCache: jest.fn() };

@@ -3,6 +3,7 @@ import type { WebView, WebViewProps } from 'react-native-webview';
 import { DeviceShell } from '@modules/device-shell';
 import { debugLog } from '@/utils/logger';
 import type { WebViewController, WebViewEvents, WebViewSettings } from '../web_view';
+import { listenToFileChoosers, routeFileChoosers } from './web_view_file_chooser';
 import {
   bridgeScript,
   deliverBridgeMessage,
@@ -51,10 +52,21 @@ export class NativeWebViewController implements WebViewController {
    * evaluated from `onPageStarted` (RNCWebViewClient), which on real pages comes after their first
    * scripts, and a "setUser" posted while the page loads would find no channel. Settles once the
    * install is done or known to be impossible; the surface gives the web view its address only then.
-   * `hostTag` is the native tag of a view that holds the web view.
+   * The page's file choosers are taken over from the web view library at the same time. `hostTag`
+   * is the native tag of a view that holds the web view.
    */
   async prepareView(hostTag: number | null | undefined): Promise<void> {
-    if (hostTag == null || this.bridge.origins.length === 0) return;
+    if (hostTag == null) return;
+    await Promise.all([this.installChannelScript(hostTag), routeFileChoosers(hostTag)]);
+  }
+
+  /** The page's file choosers reach `onFileChooser` while the surface is up. */
+  listenToFileChoosers(): () => void {
+    return listenToFileChoosers(this.events);
+  }
+
+  private async installChannelScript(hostTag: number): Promise<void> {
+    if (this.bridge.origins.length === 0) return;
     try {
       const installed = await DeviceShell.addDocumentStartScript(hostTag, this.injectedScript, [
         ...this.bridge.origins,

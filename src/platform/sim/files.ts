@@ -139,6 +139,7 @@ export class SimFiles {
         return chosen.map((source, i) => this.materialise(source, i));
       },
       readBase64: async (file) => base64Of(this.bytes(file)),
+      captureWithSystemCamera: async () => this.takeCaptured(),
     };
   }
 

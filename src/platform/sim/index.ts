@@ -36,6 +36,7 @@ import { createSimTextRaster } from './text_raster';
 import { SimTimeline } from './timeline';
 import { tapPlatform } from './timeline_taps';
 import { SimWebView } from './web_view';
+import { pageFileOf } from './web_view_file_inputs';
 
 export interface SimOptions {
   origin?: string;
@@ -128,6 +129,33 @@ export function createSimDevice(options: SimOptions = {}) {
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
+  const moveLifecycle = (state: LifecycleState) => {
+    timeline.add({ kind: 'lifecycle', state });
+    keepAwake.detached = state === 'detached';
+    push.inForeground = state === 'resumed' || state === 'inactive';
+    lifecycle.emit(state);
+  };
+  webView.fileAt = (uri) => {
+    try {
+      return pageFileOf(uri, files.bytes({ uri, name: '', sizeBytes: 0 }));
+    } catch {
+      return null;
+    }
+  };
+  const picker = files.pickerPort();
+  // The system camera is another app. As expo-image-picker does, it asks for the camera
+  // permission itself and rejects when refused; while it is open the app's activity is paused,
+  // which AppState reports on the way out and back as the states in between.
+  const captureWithSystemCamera = async () => {
+    if ((await permissions.port().request('camera')) !== 'granted') {
+      throw new Error('User rejected permissions');
+    }
+    for (const state of ['inactive', 'hidden', 'paused'] as const) moveLifecycle(state);
+    const photo = await picker.captureWithSystemCamera();
+    for (const state of ['hidden', 'inactive', 'resumed'] as const) moveLifecycle(state);
+    return photo;
+  };
+
   const platform: Platform = {
     appLinks: links.port(),
     bluetooth: bluetooth.port(),
@@ -146,7 +174,7 @@ export function createSimDevice(options: SimOptions = {}) {
       fontScale: () => options.fontScale ?? PixelRatio.getFontScale(),
     },
     externalLaunch: external.port(),
-    filePicker: files.pickerPort(),
+    filePicker: { ...picker, captureWithSystemCamera },
     gallerySaver: files.gallerySaverPort(),
     haptics: app.hapticsPort(),
     imageCodec: files.codecPort(),
@@ -232,12 +260,7 @@ export function createSimDevice(options: SimOptions = {}) {
       },
     },
     lifecycle: {
-      set: (state: LifecycleState) => {
-        timeline.add({ kind: 'lifecycle', state });
-        keepAwake.detached = state === 'detached';
-        push.inForeground = state === 'resumed' || state === 'inactive';
-        lifecycle.emit(state);
-      },
+      set: moveLifecycle,
     },
     location: {
       set: (latitude: number, longitude: number) => location.set(latitude, longitude),

@@ -23,6 +23,7 @@ function pageEvents(): WebViewEvents {
     onConsoleMessage: jest.fn(),
     onNavigationRequest: jest.fn(() => true),
     onChannelMessage: jest.fn(),
+    onFileChooser: jest.fn(async () => []),
   };
 }
 

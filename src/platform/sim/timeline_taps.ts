@@ -80,6 +80,19 @@ export function tapWebView(port: WebViewPort, timeline: SimTimeline): WebViewPor
           timeline.add({ kind: 'command', channel, text, url: sourceUrl });
           events.onChannelMessage(channel, text, sourceUrl);
         },
+        onFileChooser: async (request) => {
+          const entry = timeline.add({
+            kind: 'page',
+            action: 'fileChooser',
+            acceptTypes: [...request.acceptTypes],
+            multiple: request.multiple,
+            capture: request.capture,
+            files: null,
+          });
+          const files = await events.onFileChooser(request);
+          timeline.patch(entry, { files: [...files] });
+          return files;
+        },
       });
       const evaluate = controller.evaluateJavascript.bind(controller);
       controller.evaluateJavascript = (script) => {

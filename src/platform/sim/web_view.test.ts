@@ -45,6 +45,7 @@ describe('SimWebViewController address', () => {
       onConsoleMessage: jest.fn(),
       onNavigationRequest: jest.fn(() => true),
       onChannelMessage: jest.fn(),
+      onFileChooser: jest.fn(async () => []),
     } satisfies WebViewEvents;
     controller = new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN);
   });

@@ -7,6 +7,12 @@ import type {
 } from '../web_view';
 import type { SimHttp } from './http';
 import type { SimNetwork } from './network';
+import {
+  fileChooserRequestOf,
+  routeFileInputs,
+  type FileInputAttributes,
+  type PageFile,
+} from './web_view_file_inputs';
 import { WebViewSurface } from './web_view_surface';
 
 /** Where the simulator serves the pages packaged with the app. */
@@ -32,6 +38,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
    * its view exists, a load asked for before the frame waits for it.
    */
   pagesInFrame = false;
+  /** The bytes of a file the app hands a file input of the page; null for an unknown address. */
+  fileAt: (uri: string) => PageFile | null = () => null;
   private waitingLoad: string | null = null;
   private url = 'about:blank';
   private readonly history: string[] = [];
@@ -159,6 +167,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       }
       this.hookConsole(win);
     }
+    routeFileInputs(win, (request) => this.events.onFileChooser(request), this.fileAt);
     win.document.addEventListener(
       'click',
       (e) => {
@@ -193,6 +202,11 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   /** Tests: the document at `url` posts a text on a channel. */
   postFromPage(text: string, url = this.url, channel = this.settings.channels[0]): void {
     this.events.onChannelMessage(channel, text, url);
+  }
+
+  /** Tests: a file input of the document with these attributes is tapped; answers what the app chose. */
+  fileInputFromPage(attributes: FileInputAttributes): Promise<string[]> {
+    return this.events.onFileChooser(fileChooserRequestOf(attributes));
   }
 
   /** Tests: the document writes a line to its console. */
@@ -259,6 +273,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
 export class SimWebView {
   controller: SimWebViewController | null = null;
   pagesInFrame = false;
+  fileAt: (uri: string) => PageFile | null = () => null;
 
   constructor(
     private readonly network: SimNetwork,
@@ -281,6 +296,7 @@ export class SimWebView {
           this.http,
         );
         this.controller.pagesInFrame = this.pagesInFrame;
+        this.controller.fileAt = this.fileAt;
         return this.controller;
       },
       Surface: WebViewSurface,

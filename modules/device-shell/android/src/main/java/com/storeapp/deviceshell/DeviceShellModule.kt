@@ -1,9 +1,14 @@
 package com.storeapp.deviceshell
 
+import android.net.Uri
 import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
 import android.view.Choreographer
 import android.view.View
 import android.view.ViewGroup
+import android.webkit.ValueCallback
+import android.webkit.WebChromeClient
 import android.webkit.WebView
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
@@ -16,15 +21,25 @@ import kotlin.system.exitProcess
 
 /**
  * What the app needs from Android beyond its libraries: a script that runs in the web view before
- * the page's own, a way out that really ends the app, and word that the activity is going away.
+ * the page's own, the page's file choosers answered by the app, a way out that really ends the
+ * app, and word that the activity is going away.
  */
 class DeviceShellModule : Module() {
   private var destroyObserver: (() -> Unit)? = null
 
+  /** A file chooser of the page waiting for the app's answer; the web view opens no other until then. */
+  private class PendingChooser(val id: Int, val callback: ValueCallback<Array<Uri>>)
+
+  /** Touched on the main thread only, where the web view calls its chrome client. */
+  private var pendingChooser: PendingChooser? = null
+  private val mainHandler = Handler(Looper.getMainLooper())
+  private var lastChooserId = 0
+  @Volatile private var fileChoosersObserved = false
+
   override fun definition() = ModuleDefinition {
     Name("DeviceShell")
 
-    Events(ACTIVITY_DESTROY_EVENT)
+    Events(ACTIVITY_DESTROY_EVENT, FILE_CHOOSER_EVENT)
 
     OnStartObserving(ACTIVITY_DESTROY_EVENT) {
       val module = WeakReference(this@DeviceShellModule)
@@ -37,6 +52,45 @@ class DeviceShellModule : Module() {
       destroyObserver?.let(activityDestroyObservers::remove)
       destroyObserver = null
     }
+
+    OnStartObserving(FILE_CHOOSER_EVENT) {
+      fileChoosersObserved = true
+    }
+
+    // With nobody left to answer, a waiting chooser is cancelled rather than left open for good.
+    OnStopObserving(FILE_CHOOSER_EVENT) {
+      fileChoosersObserved = false
+      mainHandler.post { cancelPendingChooser() }
+    }
+
+    OnDestroy {
+      mainHandler.post { cancelPendingChooser() }
+    }
+
+    // Answers whether the page's file choosers now come to JavaScript as FILE_CHOOSER_EVENT;
+    // false when the web view never appeared under the host view.
+    AsyncFunction("routeFileChooser") { hostTag: Int, promise: Promise ->
+      whenWebViewMounted(hostTag, MOUNT_WAIT_FRAMES) { webView ->
+        try {
+          if (webView != null) routeFileChooser(webView)
+          promise.resolve(webView != null)
+        } catch (e: Exception) {
+          promise.reject("ERR_FILE_CHOOSER", e.message, e)
+        }
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    // Completes the chooser `requestId` with the addresses; none is a cancel, which Android
+    // expects as null. Answers false when that chooser is no longer waiting.
+    AsyncFunction("answerFileChooser") { requestId: Int, uris: List<String> ->
+      val pending = pendingChooser
+      if (pending == null || pending.id != requestId) return@AsyncFunction false
+      pendingChooser = null
+      pending.callback.onReceiveValue(
+        if (uris.isEmpty()) null else uris.map { Uri.parse(it) }.toTypedArray()
+      )
+      true
+    }.runOnQueue(Queues.MAIN)
 
     // Answers whether the script is installed; false when this WebView cannot run scripts at
     // document start or the web view never appeared under the host view.
@@ -81,6 +135,46 @@ class DeviceShellModule : Module() {
     }
   }
 
+  /**
+   * react-native-webview opens its own chooser from its chrome client (RNCWebChromeClient
+   * .onShowFileChooser); that client is wrapped once per web view, keeping everything else it
+   * does. The library sets a new client only when `allowsFullscreenVideo` or `onOpenWindow`
+   * changes on a mounted web view, and then casts the current client to its own class, so the
+   * app never changes those two props.
+   */
+  private fun routeFileChooser(webView: WebView) {
+    val current = WebViewCompat.getWebChromeClient(webView)
+    if (current is FileChooserClient) return
+    webView.webChromeClient = FileChooserClient(current, ::showFileChooser)
+  }
+
+  private fun showFileChooser(
+    callback: ValueCallback<Array<Uri>>,
+    params: WebChromeClient.FileChooserParams,
+  ): Boolean {
+    if (!fileChoosersObserved) return false
+    cancelPendingChooser()
+    lastChooserId += 1
+    pendingChooser = PendingChooser(lastChooserId, callback)
+    val acceptTypes = params.acceptTypes?.toCollection(ArrayList<String>()) ?: arrayListOf<String>()
+    sendEvent(
+      FILE_CHOOSER_EVENT,
+      Bundle().apply {
+        putInt("requestId", lastChooserId)
+        putStringArrayList("acceptTypes", acceptTypes)
+        putBoolean("multiple", params.mode == WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE)
+        putBoolean("capture", params.isCaptureEnabled)
+      }
+    )
+    return true
+  }
+
+  private fun cancelPendingChooser() {
+    val pending = pendingChooser ?: return
+    pendingChooser = null
+    pending.callback.onReceiveValue(null)
+  }
+
   private fun mountedView(tag: Int): View? =
     try {
       appContext.findView<View>(tag)
@@ -105,6 +199,7 @@ class DeviceShellModule : Module() {
   companion object {
     private const val MOUNT_WAIT_FRAMES = 60
     private const val ACTIVITY_DESTROY_EVENT = "onActivityDestroy"
+    private const val FILE_CHOOSER_EVENT = "onFileChooser"
 
     /** Told by [DeviceShellActivityListener] before React Native unloads the app's surface. */
     internal val activityDestroyObservers: MutableSet<() -> Unit> = mutableSetOf()

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { startSimApp, type SimApp } from '@/test_support/sim_app';
+import { processVars } from '@/utils/global_providers';
+import { LifeCycleManager } from '@/utils/life_cycle_manager';
+import { rootNavigator } from '@/views/common/navigator';
+import { ZelAlertDialog } from '@/views/common/zel_dialog';
+import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
+import { drawAppHosts, settle, track } from '@/views/common/zel_dialog/kit_test_support';
+import type { FileInputAttributes } from '@/platform/sim/web_view_file_inputs';
+import { UNREADABLE_FILE_MESSAGE } from '@/utils/file/upload_functions';
+import { CAMERA_DENIED_MESSAGE, MEDIA_DENIED_MESSAGE } from './permission_dialogs';
+
+const MB = 1024 * 1024;
+const CACHE = 'file:///data/user/0/com.storeapp/cache/';
+const photo = (name: string, sizeBytes: number) => ({ name, mime: 'image/jpeg', sizeBytes });
+const IMAGE_INPUT: FileInputAttributes = { accept: 'image/*', multiple: false, capture: false };
+
+let app: SimApp;
+
+warmUpDrawing(async () => {
+  app = await startSimApp();
+  drawAppHosts();
+  app.sim.deviceSim.files.setPicked([photo('a.jpg', 1000)]);
+  await chooseFromMenu(IMAGE_INPUT, 1);
+  return () => app.unmount();
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  app = await startSimApp();
+  drawAppHosts();
+});
+
+afterEach(() => {
+  app.unmount();
+  jest.useRealTimers();
+});
+
+/** The page's file input is tapped; its answer, once the app has given one. */
+async function tapInput(attributes: FileInputAttributes) {
+  let answer!: ReturnType<typeof track<string[]>>;
+  await act(async () => {
+    answer = track(app.controller.fileInputFromPage(attributes));
+  });
+  await settle();
+  return answer;
+}
+
+/** The input is tapped and the user takes the menu's entry `item` (0 카메라, 1 앨범). */
+async function chooseFromMenu(attributes: FileInputAttributes, item: number) {
+  const answer = await tapInput(attributes);
+  fireEvent.press(screen.getByTestId(`zel-menu-item-${item}`));
+  await settle();
+  return answer;
+}
+
+const log = () => app.sim.deviceSim.log.lines();
+
+describe('an input that asks for a capture', () => {
+  it('takes one photo with the system camera, without a menu, and answers its address', async () => {
+    app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 200 * 1024));
+    const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
+
+    expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
+    expect(answer.value).toEqual([expect.stringMatching(/^file:\/\/.+\.jpg$/)]);
+    expect(log()).toContain('촬영한 파일: ' + answer.value?.[0]);
+    expect(app.sim.deviceSim.permissions.requests()).toEqual(
+      expect.arrayContaining(['camera', 'photos']),
+    );
+  });
+
+  it('a cancelled camera answers nothing', async () => {
+    app.sim.deviceSim.files.setCaptured(null);
+    const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
+    expect(answer.value).toEqual([]);
+    expect(log()).toContain('사진 촬영 취소됨');
+  });
+
+  it.each(['닫기', '설정으로'])(
+    'refused camera: the dialog, and nothing whichever button ("%s")',
+    async (button) => {
+      app.sim.deviceSim.permissions.set('camera', 'denied');
+      app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
+      const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
+
+      expect(screen.getByText(CAMERA_DENIED_MESSAGE)).toBeOnTheScreen();
+      expect(answer.done).toBe(false);
+      fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(answer.value).toEqual([]);
+      expect(log().some((l) => l.startsWith('촬영한 파일'))).toBe(false);
+    },
+  );
+
+  it('leaves the screens open while the camera has the app in the background', async () => {
+    render(
+      <LifeCycleManager navigator={rootNavigator} onResumed={() => undefined}>
+        <View />
+      </LifeCycleManager>,
+    );
+    act(() => void ZelAlertDialog.show('스캔 결과'));
+    // The background closes the dialogs when the scanner is open, unless a capture is.
+    processVars.isScannerSheetOpen = true;
+    app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
+    const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
+
+    expect(answer.value).toHaveLength(1);
+    const states = app.sim.deviceSim
+      .timeline()
+      .filter((e) => e.kind === 'lifecycle')
+      .map((e) => e.state);
+    expect(states).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+    expect(rootNavigator.routes()).toHaveLength(1);
+    expect(processVars.isCapturing).toBe(false);
+  });
+});
+
+describe('the menu', () => {
+  it('"앨범": the system picker for the accepted extensions, pictures above 4 MB re-encoded', async () => {
+    app.sim.deviceSim.files.setPicked([photo('big.jpg', 6 * MB), photo('small.jpg', 3 * MB)]);
+    const answer = await chooseFromMenu(
+      { accept: 'image/*,application/pdf', multiple: true, capture: false },
+      1,
+    );
+
+    expect(app.sim.deviceSim.files.requests()).toEqual([
+      {
+        kind: 'custom',
+        extensions: ['jpg', 'jpeg', 'bmp', 'png', 'heic', 'heif', 'webp', 'pdf'],
+        multiple: true,
+      },
+    ]);
+    const [big, small] = answer.value ?? [];
+    expect(big).toMatch(new RegExp(`^${CACHE}\\d{13}\\.jpg$`));
+    expect(small).toMatch(/DocumentPicker\/[-0-9]+\.jpg$/);
+    expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
+  });
+
+  it('"앨범" of a single input picks one file', async () => {
+    app.sim.deviceSim.files.setPicked([photo('a.jpg', 1000), photo('b.jpg', 1000)]);
+    const answer = await chooseFromMenu(IMAGE_INPUT, 1);
+    expect(app.sim.deviceSim.files.requests()[0].multiple).toBe(false);
+    expect(answer.value).toHaveLength(1);
+  });
+
+  it('the album cancelled answers nothing', async () => {
+    app.sim.deviceSim.files.setPicked(null);
+    const answer = await chooseFromMenu(IMAGE_INPUT, 1);
+    expect(answer.value).toEqual([]);
+  });
+
+  it('a large picture that cannot be decoded: the snackbar, and nothing', async () => {
+    const damaged = 'data:image/jpeg;base64,' + btoa('not a picture'.repeat(450_000));
+    app.sim.deviceSim.files.setPicked([damaged]);
+    const answer = await chooseFromMenu(IMAGE_INPUT, 1);
+    expect(answer.value).toEqual([]);
+    expect(screen.getByText(UNREADABLE_FILE_MESSAGE)).toBeOnTheScreen();
+    expect(log().some((l) => l.startsWith('@@ file upload error :: '))).toBe(true);
+  });
+
+  it('refused media: the dialog, "닫기", and nothing picked', async () => {
+    app.sim.deviceSim.permissions.set('photos', 'denied');
+    const answer = await chooseFromMenu(IMAGE_INPUT, 1);
+    expect(screen.getByText(MEDIA_DENIED_MESSAGE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('zel-confirm-left'));
+    await settle();
+    expect(answer.value).toEqual([]);
+    expect(app.sim.deviceSim.files.requests()).toEqual([]);
+  });
+
+  it('closed without a choice answers nothing', async () => {
+    const answer = await tapInput(IMAGE_INPUT);
+    fireEvent.press(screen.getByTestId('zel-menu-close'));
+    await settle();
+    expect(answer.value).toEqual([]);
+  });
+});
