@@ -43,6 +43,15 @@ export class NativeDownloads {
       remove: async (taskId) => {
         this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
       },
+      /**
+       * expo-intent-launcher starts the installer for a result (IntentLauncherModule), so this
+       * settles only when the installer closes, and it refuses a second start while one is open.
+       * The package's address comes from the library's file provider, which serves the app's
+       * files and cache folders. Whether the app may install at all is the system installer's
+       * question: with REQUEST_INSTALL_PACKAGES declared it asks the person to allow this source
+       * in the settings and goes on. This rests on the libraries' source and on Android's
+       * installer, not on a test on a device.
+       */
       openInstaller: async (task) => {
         const file = new File(new Directory(task.savedDir), task.fileName);
         await startActivityAsync('android.intent.action.VIEW', {
