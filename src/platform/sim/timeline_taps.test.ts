@@ -62,6 +62,36 @@ describe('decodeEventScript', () => {
 });
 
 describe('what the simulated device records', () => {
+  it('records a file chooser of the page when it opens and the files once the app answers', async () => {
+    const events = pageEvents();
+    let answer: (files: string[]) => void = () => {};
+    jest
+      .mocked(events.onFileChooser)
+      .mockImplementation(() => new Promise<string[]>((resolve) => (answer = resolve)));
+    const controller = sim.platform.webView.createController(
+      SETTINGS,
+      events,
+    ) as SimWebViewController;
+    const chosen = controller.fileInputFromPage({
+      accept: 'image/*',
+      multiple: true,
+      capture: false,
+    });
+    const entry = () => recorded('page').map(({ at: _at, ...rest }) => rest);
+    const opened = {
+      kind: 'page',
+      action: 'fileChooser',
+      acceptTypes: ['image/*'],
+      multiple: true,
+      capture: false,
+    };
+    expect(entry()).toEqual([{ ...opened, files: null }]);
+
+    answer(['file:///cache/a.jpg']);
+    expect(await chosen).toEqual(['file:///cache/a.jpg']);
+    expect(entry()).toEqual([{ ...opened, files: ['file:///cache/a.jpg'] }]);
+  });
+
   it("records the page's commands and the app's events, and hands both on", () => {
     const events = pageEvents();
     const controller = sim.platform.webView.createController(

@@ -118,6 +118,28 @@ describe('an input that asks for a capture', () => {
 });
 
 describe('the menu', () => {
+  it.each([
+    ['the shutter answers the photo', 'zel-camera-shutter', 1],
+    ['the close button answers nothing', 'zel-camera-close', 0],
+  ])('"카메라": %s', async (_case, button, count) => {
+    app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
+    const answer = await chooseFromMenu(IMAGE_INPUT, 0);
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+
+    expect(answer.value).toHaveLength(count);
+    expect(answer.value?.every((uri) => uri.endsWith('.jpg'))).toBe(true);
+    expect(screen.queryByTestId('zel-camera')).toBeNull();
+  });
+
+  it('"카메라" left by the back key: the failed pick logged, and nothing', async () => {
+    const answer = await chooseFromMenu(IMAGE_INPUT, 0);
+    act(() => app.sim.deviceSim.webView.back());
+    await settle();
+    expect(answer.value).toEqual([]);
+    expect(log().some((l) => l.startsWith('@@ camera pick error :: '))).toBe(true);
+  });
+
   it('"앨범": the system picker for the accepted extensions, pictures above 4 MB re-encoded', async () => {
     app.sim.deviceSim.files.setPicked([photo('big.jpg', 6 * MB), photo('small.jpg', 3 * MB)]);
     const answer = await chooseFromMenu(
