@@ -1,5 +1,7 @@
 // The result flows against the embedded backend. They run in the android project only: the
 // backend needs Node globals that the web project's DOM environment lacks.
+import { act } from '@testing-library/react-native';
+
 import { getDate } from '@/utils/common_functions';
 import { appStore, inspectButtonDateProvider } from '@/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
@@ -9,6 +11,7 @@ import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { isClosingDiscountGoods } from './on_scan_result';
 import { NETWORK_FAILURE_MESSAGE } from './on_scan_result_steps';
 import {
+  SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
   type ScannerFixture,
@@ -107,6 +110,26 @@ describe('transport failures', () => {
     await fixture.scan('8801000000104');
     await expectAlertThatRearms(NETWORK_FAILURE_MESSAGE);
     expect(fixture.events).toEqual([]);
+  });
+});
+
+describe('an answer that comes after the sheet has gone', () => {
+  it.each([
+    ScanType.goodsCode,
+    ScanType.goods,
+    ScanType.price,
+    ScanType.discount,
+    ScanType.elecCard,
+  ])('%s: a refused lookup shows no alert and leaves the camera off', async (type) => {
+    await open(type);
+    await backend.fault({ path: GOODS_API, status: 500 });
+    await act(() => jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS));
+    expect(fixture.sim.deviceSim.camera.show(GOODS)).toBe(true);
+    fixture.session.handle.close();
+    await act(() => fixture.session.settled());
+    expect(fixture.session.alerts).toEqual([]);
+    expect(rootNavigator.routes()).toEqual([]);
+    expect(fixture.scanning()).toBe(false);
   });
 });
 

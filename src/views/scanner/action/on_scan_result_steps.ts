@@ -72,7 +72,9 @@ export async function lookUpGoods(
   );
   if (!response) return null;
   if (response.statusCode !== 200) {
-    await session.productHasNone(code);
+    // An answer that comes after the sheet has gone would put its alert over the page, and the
+    // alert's confirmation would start a camera nobody sees.
+    if (session.handle.mounted) await session.productHasNone(code);
     return null;
   }
   return response;

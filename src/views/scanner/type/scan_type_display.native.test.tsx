@@ -142,12 +142,14 @@ describe('placing', () => {
     },
   );
 
-  it.each<[string, object | undefined]>([
-    ['no error body', undefined],
-    ['an error without a message', { code: 'X' }],
-  ])('says to try again for a refusal with %s', async (_, error) => {
+  it.each<[string, ReturnType<typeof failure>]>([
+    ['a refusal with no error body', failure(500)],
+    ['a refusal with an error without a message', failure(500, { code: 'X' })],
+    // The result sheet would have no goods to show, only its spinner.
+    ['a 200 answer whose body is no JSON', { path: PLACE, status: 200, body: '{"data": {' }],
+  ])('says to try again for %s', async (_, fault) => {
     await confirmedOn('12', '3');
-    await backend.fault(failure(500, error));
+    await backend.fault(fault);
     await fixture.scan(FREE);
     await expectAlertThatRearms('잠시 후 다시 시도하여주세요');
   });

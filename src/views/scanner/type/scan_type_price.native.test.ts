@@ -19,6 +19,7 @@ import { deleteGoodsPrice } from './price_card_removal';
 
 const GOODS = '8801000000012';
 const PRICE_CARD_API = '/api/store/api/mobile/display/v1/store/price-card';
+const GOODS_API = '/api/store/api/mobile/goods/v1/masters/info';
 
 let backend: TestBackend;
 let fixture: ScannerFixture;
@@ -95,6 +96,19 @@ describe('adding', () => {
       expect(fixture.session.resultReady.value).toBe(true);
     },
   );
+
+  it('a lookup answer without a readable goods record lists nothing: the not-registered alert', async () => {
+    await backend.fault({ path: GOODS_API, status: 200, body: '{"data": {' });
+    await fixture.scan(GOODS);
+    const alert = fixture.session.alert();
+    expect(alert.message).toBe(`[${GOODS}] 시스템에 등록된 상품이 아닙니다.`);
+    expect(fixture.session.loading).toBe(false);
+    expect(await backend.priceCards()).not.toContain(GOODS);
+    expect(cardOpen()).toBe(false);
+    await alert.confirm();
+    expect(fixture.scanning()).toBe(true);
+    expect(fixture.session.resultReady.value).toBe(true);
+  });
 
   it('the same goods scanned again after its card closed is refused', async () => {
     await fixture.scan(GOODS);

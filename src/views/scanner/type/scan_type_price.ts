@@ -43,6 +43,11 @@ export async function scanTypePrice(
   }
   session.resultReady.value = false;
   const goodsData = goodsDetailOf(response);
+  // An answer without a readable goods record would list goods the card cannot name or price.
+  if (goodsData.goods === null) {
+    await session.productHasNone(code);
+    return;
+  }
   if (!session.handle.mounted) return;
   await saveGoodsPrice(
     session.bizplCd(),

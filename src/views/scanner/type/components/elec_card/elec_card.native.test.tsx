@@ -171,17 +171,25 @@ describe('building the pair', () => {
     },
   );
 
-  it('unknown goods end in the not-registered alert and leave the tag on the sheet', async () => {
-    await open();
-    await scan(TAG);
-    await scan('0000000000000');
-    const alert = fixture.session.alert();
-    expect(alert.message).toBe('[0000000000000] 시스템에 등록된 상품이 아닙니다.');
-    expect(fixture.scanning()).toBe(false);
-    await alert.confirm();
-    expect(fixture.scanning()).toBe(true);
-    expect(pair()).toEqual({ ...EMPTY, tag: TAG, open: true });
-  });
+  it.each<[string, string, object | null]>([
+    ['unknown goods', '0000000000000', null],
+    // A pair with goods that have no name could never be registered.
+    ['goods whose lookup answer is no JSON', GOODS, { status: 200, body: '{"data": {' }],
+  ])(
+    '%s end in the not-registered alert and leave the tag on the sheet',
+    async (_, code, fault) => {
+      await open();
+      await scan(TAG);
+      if (fault) await backend.fault({ path: '/api/store/api/mobile/goods', ...fault });
+      await scan(code);
+      const alert = fixture.session.alert();
+      expect(alert.message).toBe(`[${code}] 시스템에 등록된 상품이 아닙니다.`);
+      expect(fixture.scanning()).toBe(false);
+      await alert.confirm();
+      expect(fixture.scanning()).toBe(true);
+      expect(pair()).toEqual({ ...EMPTY, tag: TAG, open: true });
+    },
+  );
 });
 
 describe('closing the sheet', () => {

@@ -84,10 +84,16 @@ export async function scanTypeElecCard(
   const response = await lookUpGoods(session, code, 'FindMasterGoodsDetailSummary');
   if (!response) return;
   if (!session.handle.mounted) return;
+  const goods = goodsDetailOf(response).goods;
+  // Without a readable record the pair would hold goods with no name, which "등록" refuses.
+  if (goods === null) {
+    await session.productHasNone(code);
+    return;
+  }
   session.hideLoading();
   ref.set(elecCardGoodsCodeProvider, code);
   ref.set(elecCardGoodsNameProvider, '');
-  ref.set(elecCardGoodsNameProvider, goodsDetailOf(response).goods?.goodsNm ?? '');
+  ref.set(elecCardGoodsNameProvider, goods.goodsNm);
 
   if (!ref.get(isElecCardBottomSheetOpenProvider)) {
     elecCardNewBottomSheet(session.bizplCd(), session.handle, closeStepB(session, ref));

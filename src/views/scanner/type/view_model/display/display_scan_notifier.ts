@@ -320,8 +320,16 @@ export class DisplayScanNotifier {
       await onFailure();
       return true;
     }
-    replace(ref, { displayResponse: shelfGoodsOf(response) });
+    const placed = shelfGoodsOf(response);
+    replace(ref, { displayResponse: placed });
     this.notify(ref);
+    if (response.statusCode === 200 && placed === null) {
+      // The result sheet would show only its spinner until it closes: the answer is unreadable.
+      debugLog(`진열api 응답 해석 불가 response:${response.bodyText}`);
+      replace(ref, { errorMessage: PLACEMENT_FAILED_MESSAGE });
+      await onFailure();
+      return true;
+    }
     if (response.statusCode === 200) {
       debugLog(`진열api 성공 statusCode 200 response:${response.bodyText}`);
       await onSuccess();
