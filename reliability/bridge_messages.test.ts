@@ -32,13 +32,13 @@ const DRAIN_EVERY = 2_000;
 const GUARDED_ATOMS: [Atom<unknown>, string, PageCommandId[]][] = [
   [userInfoProvider, 'userInfoProvider', ['setUser', 'logout']],
   [isQcUserProvider, 'isQcUserProvider', ['setUser']],
-  [currentBizPlaceCodeProvider, 'currentBizPlaceCodeProvider', ['setBizPlaceCode']],
+  [currentBizPlaceCodeProvider, 'currentBizPlaceCodeProvider', ['setBizPlaceCode', 'scanner']],
   [isBluetoothScannerAvailableStoreProvider, 'isBluetoothScanner…', ['bluetoothAvailable']],
   [isBluetoothPrinterAvailableStoreProvider, 'isBluetoothPrinter…', ['bluetoothPrinterAvailable']],
   [isEslAvailableStoreProvider, 'isEslAvailableStoreProvider', ['eslTagAvailable']],
 ];
 const GUARDED_VARS: Partial<Record<keyof ProcessVars, PageCommandId[]>> = {
-  currentAccessToken: ['setUser', 'storeLocation'],
+  currentAccessToken: ['setUser', 'storeLocation', 'scanner'],
   closeAllowed: ['canCloseApp'],
 };
 

@@ -224,14 +224,18 @@ function bodyCode(endpoint: Endpoint, values: Record<Slot, string>): unknown {
 }
 
 /**
- * Only a text with no UTF-8 form, or one that a server decoding it once or more could read as a
- * dot segment (dots, percent signs and hex digits only), may be refused.
+ * Only a text with no UTF-8 form, an empty one in the path, or one in the path that a server
+ * decoding it once or more could read as a dot segment (dots, percent signs and hex digits only)
+ * may be refused.
  */
 function mayBeRefused(endpoint: Endpoint, values: Record<Slot, string>): boolean {
   const inPath = (['code', 'store'] as const).filter((slot) => endpoint.path.includes(`:${slot}`));
   return (
     Object.values(values).some((value) => !value.isWellFormed()) ||
-    inPath.some((slot) => /^[.%0-9a-f]+$/i.test(values[slot]) && /\.|2e/i.test(values[slot]))
+    inPath.some(
+      (slot) =>
+        values[slot] === '' || (/^[.%0-9a-f]+$/i.test(values[slot]) && /\.|2e/i.test(values[slot])),
+    )
   );
 }
 
@@ -261,6 +265,8 @@ function problemOf(
     .map((s) => (s.startsWith(':') ? values[s.slice(1) as Slot] : s));
   const segments = raw.split('/').map(decodeURIComponent);
   if (JSON.stringify(segments) !== JSON.stringify(expected)) return `path ${raw}`;
+  // Servers that merge repeated slashes would read "/biz-place//8801" as another resource.
+  if (segments.slice(1).includes('')) return `an empty path segment: ${raw}`;
   const pairs =
     query === null ? [] : query.split('&').map((p) => p.split('=').map(decodeURIComponent));
   const expectedPairs = (endpoint.query ?? []).map(([key, v]) => [

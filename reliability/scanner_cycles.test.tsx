@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Settings } from '@/constants/env';
 import { ScanType } from '@/data/scan_type';
 import { appStore, processVars } from '@/utils/global_providers';
 import { webContainerNavigator } from '@/views/common/navigator';
@@ -23,6 +24,7 @@ const appFetch = globalThis.fetch;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0) });
   // The lookups some scan types make on opening are answered at once, with nothing found.
+  Settings.load({ API_URI: 'https://api.example.test' });
   globalThis.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
 });
 

@@ -132,10 +132,19 @@ const UPLOAD_FIELDS: Record<string, { valid: (r: Random) => Json; accepted: Valu
 const CONTRACTS: Record<PageCommandId, ArgumentContract> = {
   appVersion: anything,
   scanner: {
-    valid: (r): Json =>
-      r.chance(0.3)
-        ? { type: 'display', data: { shelfNo: plainText(r, PLAIN), shelfLevelNo: '1' } }
-        : { type: r.pick(['goods', 'price', 'discount', 'inspect', 'elecCard', plainText(r)]) },
+    valid: (r): Json => {
+      const data = {
+        bizplCd: 'B' + r.below(100),
+        accessToken: 'token-' + r.below(1e6),
+        pageUrl: r.pick(['/', '/store/goods/shelfDisplayManagement', '/store/esl', plainText(r)]),
+      };
+      return r.chance(0.3)
+        ? { type: 'display', data: { ...data, shelfNo: plainText(r, PLAIN), shelfLevelNo: '1' } }
+        : {
+            type: r.pick(['goods', 'price', 'discount', 'inspect', 'elecCard', plainText(r)]),
+            data,
+          };
+    },
     wrong: (r) =>
       r.chance(0.5) ? wrongObject(r) : { type: 'display', data: wrongValue(r, ['object']) },
   },

@@ -109,11 +109,11 @@ export function textForm(value: unknown): string {
 
 /**
  * Raised, before anything is sent, for a value that cannot be placed into an address as it is:
- * a dot segment, which the URL parser or the server would resolve into another path, or text
- * that has no UTF-8 form. The value itself is left out of the message; logs only need the reason.
+ * an empty path segment or a dot segment, which the server or the URL parser would resolve into
+ * another path, or text that has no UTF-8 form. The value itself is left out of the message; logs only need the reason.
  */
 export class RefusedRequestValueError extends Error {
-  constructor(readonly reason: 'dotSegment' | 'notEncodable') {
+  constructor(readonly reason: 'emptySegment' | 'dotSegment' | 'notEncodable') {
     super(`request value refused: ${reason}`);
     this.name = 'RefusedRequestValueError';
   }

@@ -19,6 +19,7 @@ const refusal = (reason: RefusedRequestValueError['reason']) =>
 
 describe('encodedPath', () => {
   it.each<[string, string, RefusedRequestValueError['reason']]>([
+    ['an empty value', '', 'emptySegment'],
     ['the current directory', '.', 'dotSegment'],
     ['the parent directory', '..', 'dotSegment'],
     ['an encoded dot', '%2e', 'dotSegment'],
@@ -47,9 +48,9 @@ describe('encodedPath', () => {
     expect(encodedPath`/goods/${value}/biz-place/A001`).toBe(`/goods/${sent}/biz-place/A001`);
   });
 
-  it('takes dot segments in a query text, where they name no path, but not lone surrogates', () => {
-    expect(encodedPath`/price-card/${'A001'}/delete?goodsCd=${'..'}&x=${'%2e'}`).toBe(
-      '/price-card/A001/delete?goodsCd=..&x=%252e',
+  it('takes empty values and dot segments in a query text, where they name no path, but not lone surrogates', () => {
+    expect(encodedPath`/price-card/${'A001'}/delete?goodsCd=${'..'}&x=${'%2e'}&y=${''}`).toBe(
+      '/price-card/A001/delete?goodsCd=..&x=%252e&y=',
     );
     expect(() => encodedPath`/delete?goodsCd=${LONE_LOW}`).toThrow(refusal('notEncodable'));
   });
@@ -71,6 +72,11 @@ describe('a refused value is never sent', () => {
 
   it.each<[string, () => Promise<unknown>, RefusedRequestValueError['reason']]>([
     ['a goods lookup of ".."', () => FindMasterGoodsDetail.call('A001', '..'), 'dotSegment'],
+    [
+      'a goods lookup without a store code',
+      () => FindMasterGoodsDetail.call('', '8801'),
+      'emptySegment',
+    ],
     ['a summary of "%2e"', () => FindMasterGoodsDetailSummary.call('A001', '%2e'), 'dotSegment'],
     ['a store code ".."', () => SaveGoodsPrice.call('..', '8801000000012'), 'dotSegment'],
     [

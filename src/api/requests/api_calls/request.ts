@@ -31,18 +31,20 @@ function isDotSegment(text: string): boolean {
 
 /**
  * A path below API_URI with every interpolated value percent-encoded, including the values of
- * query texts written into the path. A value in the path that is a dot segment, or any value
- * without a UTF-8 form, throws `RefusedRequestValueError`; the endpoints build their paths inside
- * their async `call`, so the refusal rejects the call before anything is sent.
+ * query texts written into the path. A value in the path that is empty or a dot segment, or any
+ * value without a UTF-8 form, throws `RefusedRequestValueError`; the endpoints build their paths
+ * inside their async `call`, so the refusal rejects the call before anything is sent. An empty
+ * value leaves "//" (or a trailing "/"), which servers that merge slashes read as another
+ * resource: "/biz-place//8801…" would take the goods code for the store's.
  */
 export function encodedPath(parts: TemplateStringsArray, ...values: unknown[]): string {
   let inQuery = false;
   return parts.reduce((path, part, i) => {
     inQuery ||= part.includes('?');
     if (i >= values.length) return path + part;
-    if (!inQuery && isDotSegment(textForm(values[i]))) {
-      throw new RefusedRequestValueError('dotSegment');
-    }
+    const text = textForm(values[i]);
+    if (!inQuery && text === '') throw new RefusedRequestValueError('emptySegment');
+    if (!inQuery && isDotSegment(text)) throw new RefusedRequestValueError('dotSegment');
     return path + part + uriValue(values[i]);
   }, '');
 }
