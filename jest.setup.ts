@@ -79,6 +79,11 @@ jest.mock('expo-file-system', () => {
         'content://com.storeapp.FileSystemFileProvider',
       );
     }
+    /** Sizes of the files a test lays down; any other file is empty. */
+    static sizes = new Map<string, number>();
+    get size(): number {
+      return File.sizes.get(this.uri) ?? 0;
+    }
     static createDownloadTask = jest.fn(
       (url: string, destination: File, options: { onProgress?: (p: object) => void }) => {
         const settle: { finish?: (f: File | null) => void; fail?: (e: Error) => void } = {};
@@ -112,6 +117,12 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+// expo-media-library's gallery: write access is granted and saving succeeds unless a test says
+// otherwise with `mockResolvedValueOnce`.
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
+import { decode } from 'jpeg-js';
 
 import { Simulator } from './harness';
 
@@ -87,6 +88,14 @@ describe('photo and file upload', () => {
     const reencoded = Buffer.from(large[0], 'base64');
     assert.deepEqual([...reencoded.subarray(0, 2)], [0xff, 0xd8]);
     assert.ok(reencoded.length < (3 * MB) / 2, `re-encoded to ${reencoded.length} bytes`);
+    const picture = decode(reencoded, { useTArray: true });
+    assert.deepEqual([picture.width, picture.height], [640, 480]);
+    const store = await sim.storeFrame();
+    const drawn = store.locator(`[data-testid="store-uploaded-file"] img[alt="${large[1]}"]`);
+    const drawnWidth = await drawn.evaluate((img: HTMLImageElement) =>
+      img.decode().then(() => img.naturalWidth),
+    );
+    assert.equal(drawnWidth, 640, 'the store page draws the re-encoded picture');
 
     await sim.page
       .getByTestId('panel-files')

@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   },
   pack: { width: '14%', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   torchLight: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 230, 0.22)' },
-  labelBox: { position: 'absolute', left: 0, right: 0, bottom: '12%', alignItems: 'center' },
+  labelBox: { position: 'absolute', left: 0, right: 0, top: '22%', alignItems: 'center' },
   label: { color: 'rgba(255, 255, 255, 0.55)', fontSize: 15, letterSpacing: 1 },
 });

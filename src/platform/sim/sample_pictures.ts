@@ -15,8 +15,8 @@ const LADDER: readonly (readonly [number, number])[] = [
   [8, 6],
 ];
 
-/** Bytes per pixel of the drawn scene: a first guess at the step whose picture fits. */
-const BYTES_PER_PIXEL: Record<PictureFormat, number> = { jpeg: 0.75, png: 2.4 };
+/** Bytes per pixel of the drawn pictures: a first guess at the step whose picture fits. */
+const BYTES_PER_PIXEL: Record<PictureFormat, number> = { jpeg: 0.75, png: 0.2 };
 const SAMPLE_JPEG_QUALITY = 92;
 
 class Noise {
@@ -70,14 +70,44 @@ function drawScene(width: number, height: number, noise: Noise): RgbaImage {
   return { width, height, data };
 }
 
-function encodeScene(format: PictureFormat, image: RgbaImage): Uint8Array {
-  if (format === 'jpeg') return encodeJpeg(image, SAMPLE_JPEG_QUALITY);
-  return new Uint8Array(encodePng([image.data.slice().buffer], image.width, image.height, 0));
+const PAPER = 246;
+const INK = 40;
+
+/** A till receipt, as a screenshot or a scan of one: items and prices in dark ink on white. */
+function drawReceipt(width: number, height: number, noise: Noise): RgbaImage {
+  const data = new Uint8Array(width * height * 4).fill(PAPER);
+  const line = Math.max(2, Math.round(height / 30));
+  const margin = Math.round(width / 12);
+  const ink = (top: number, from: number, to: number) => {
+    for (let y = top; y < top + Math.max(1, Math.round(line * 0.35)); y++) {
+      data.fill(INK, (y * width + from) * 4, (y * width + to) * 4);
+    }
+  };
+  for (let top = line * 2; top + line < height - line; top += line) {
+    const itemEnd = margin + Math.round(width * (0.45 + 0.15 * noise.next()));
+    for (let x = margin; x < itemEnd;) {
+      const end = Math.min(itemEnd, x + Math.round(width * (0.06 + 0.03 * noise.next())));
+      ink(top, x, end);
+      x = end + Math.round(width / 50);
+    }
+    ink(top, width - margin - Math.round(width * 0.14), width - margin);
+  }
+  for (let p = 3; p < data.length; p += 4) data[p] = 255;
+  return { width, height, data };
+}
+
+function drawSample(format: PictureFormat, width: number, height: number, noise: Noise) {
+  if (format === 'jpeg') return encodeJpeg(drawScene(width, height, noise), SAMPLE_JPEG_QUALITY);
+  const receipt = drawReceipt(height, width, noise);
+  return new Uint8Array(
+    encodePng([receipt.data.buffer as ArrayBuffer], receipt.width, receipt.height, 0),
+  );
 }
 
 /**
  * A real picture of exactly `sizeBytes` bytes, the same for the same arguments; null when no
- * picture is that small. The picture is the largest step of the ladder that fits; the rest of
+ * picture is that small. JPEGs show goods on shelves, PNGs a receipt in portrait (the ladder's
+ * sizes turned). The picture is the largest step of the ladder that fits; the rest of
  * the bytes follow the picture's end marker, as the data some phones append to their photos (a
  * motion photo's video): decoders stop at the end marker and a re-encoding drops them, so a
  * compressed sample comes out smaller, as a phone's photo does.
@@ -87,7 +117,7 @@ export function samplePicture(format: PictureFormat, sizeBytes: number): Uint8Ar
   const start = LADDER.findIndex(([w, h]) => w * h * BYTES_PER_PIXEL[format] <= sizeBytes);
   if (start < 0) return null;
   for (const [width, height] of LADDER.slice(start)) {
-    const picture = encodeScene(format, drawScene(width, height, noise));
+    const picture = drawSample(format, width, height, noise);
     if (picture.length > sizeBytes) continue;
     const bytes = new Uint8Array(sizeBytes);
     bytes.set(picture);

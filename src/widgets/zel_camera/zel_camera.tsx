@@ -79,7 +79,10 @@ export function ZelCamera({ rotation, handle, onFailure }: ZelCameraProps) {
   return (
     <View testID="zel-camera" style={styles.screen}>
       {camera && (
-        <View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+        <View
+          testID="zel-camera-preview"
+          style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}
+        >
           <Preview
             camera={camera}
             onReady={(c) => {

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { decodePicture } from '@/platform/sim/pictures';
+import type { SimDevice } from '@/platform/sim';
+import { drawKit, settle, track } from '@/views/common/zel_dialog/kit_test_support';
+import { openZelCamera } from './zel_camera';
+import { coverScale } from './zel_camera_rules';
+
+let sim: SimDevice;
+
+beforeEach(() => {
+  sim = drawKit();
+  sim.deviceSim.files.setCaptured({ name: 'a.jpg', mime: 'image/jpeg', sizeBytes: 100 * 1024 });
+});
+
+async function open(rotation = 0) {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = openZelCamera(rotation);
+  });
+  await settle();
+  return track(result);
+}
+
+const label = () => screen.getByTestId('zel-camera-zoom-label');
+const slide = (actionName: 'increment' | 'decrement') =>
+  fireEvent(screen.getByTestId('zel-camera-zoom-slider'), 'accessibilityAction', {
+    nativeEvent: { actionName },
+  });
+
+describe('ZelCamera', () => {
+  it('scales the preview to cover the screen', async () => {
+    await open();
+    const { transform } = StyleSheet.flatten(screen.getByTestId('zel-camera-preview').props.style);
+    expect(transform).toEqual([{ scale: coverScale(Dimensions.get('window'), 4 / 3) }]);
+  });
+
+  it('zoom-in climbs a level at a time to the largest, then back to none', async () => {
+    await open();
+    const levels: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      fireEvent.press(screen.getByTestId('zel-camera-zoom-in'));
+      await settle();
+      levels.push(sim.deviceSim.photoCamera.state().zoomLevel);
+    }
+    expect(levels).toEqual([2, 3, 4, 5, 6, 7, 8, 1]);
+    expect(label()).toHaveTextContent('1');
+  });
+
+  it('the slider moves in tenths: a step up sets 1.7, labelled 2', async () => {
+    await open();
+    slide('increment');
+    await settle();
+    expect(sim.deviceSim.photoCamera.state().zoomLevel).toBeCloseTo(1.7, 9);
+    expect(label()).toHaveTextContent('2');
+  });
+
+  it('the torch button switches the torch and its icon', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('zel-camera-torch-on'));
+    await settle();
+    expect(sim.deviceSim.photoCamera.state().torch).toBe(true);
+    fireEvent.press(screen.getByTestId('zel-camera-torch-off'));
+    await settle();
+    expect(sim.deviceSim.photoCamera.state().torch).toBe(false);
+  });
+
+  it('turns the photo by its rotation before handing it back', async () => {
+    const result = await open(90);
+    fireEvent.press(screen.getByTestId('zel-camera-shutter'));
+    await settle();
+
+    expect(result.done).toBe(true);
+    const [file] = result.value as { uri: string; name: string; sizeBytes: number }[];
+    expect(decodePicture(sim.models.files.bytes(file))).toMatchObject({ width: 240, height: 320 });
+    expect(sim.deviceSim.files.saved()).toEqual([{ name: file.name, sizeBytes: file.sizeBytes }]);
+  });
+});
