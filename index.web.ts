@@ -10,6 +10,7 @@ import {
   isEslAvailableStoreProvider,
   isQcUserProvider,
   processVars,
+  runJavascript,
   userInfoProvider,
 } from './src/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from './src/views/common/navigator';
@@ -52,6 +53,7 @@ const sim = createSimDevice({
   network: network === 'none' || network === 'mobile' ? network : 'wifi',
   rooted: query.get('rooted') === '1',
   appState: sharedState,
+  raisePageEvent: runJavascript,
   pagesInFrame: true,
 });
 window.deviceSim = sim.deviceSim;

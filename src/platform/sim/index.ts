@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import type { PageEventName } from '@/data/bridge_names';
 import { addLogSink } from '@/utils/logger';
 import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
@@ -58,6 +59,8 @@ export interface SimOptions {
   pushLaunchTap?: SimPushInput;
   /** Reads the app's shared state for `app.state()`; only the app's entry can. */
   appState?: () => SimAppSharedState;
+  /** The app's outbound bridge call, for `webView.raise`; only the app's entry can reach it. */
+  raisePageEvent?: (name: PageEventName, data: string) => void;
 }
 
 /** What the app holds for the page, as the simulator's panel shows it; never a token. */
@@ -213,6 +216,10 @@ export function createSimDevice(options: SimOptions = {}) {
       url: () => webView.url(),
       back: () => {
         back.press();
+      },
+      raise: (name: PageEventName, data: string) => {
+        if (!options.raisePageEvent) throw new Error('this device has no app to raise events');
+        options.raisePageEvent(name, data);
       },
     },
     network: {

@@ -46,6 +46,7 @@ describe('decodeEventScript', () => {
     ['quotes and backslashes', 'setBarcode', `a'b"c\\d\\'e`],
     ['line breaks and separators', 'setScannerBarcode', 'a\r\nb\u2028c\u2029d'],
     ['a text that looks like an escape', 'elecTag', '\\n\\u2028'],
+    ['surrogates with and without their pair', 'setBarcode', '\ud83d\ude00 \ud800 \udfff'],
   ])('gives back exactly what the page receives: %s', (_case, name, data) => {
     const script = buildEventScript(name, data, new Date(2026, 0, 1, 0, 0, 0, 7));
     const page = { message: '' };

@@ -21,8 +21,6 @@ const unescapes: Record<string, string> = {
   "'": "'",
   r: '\r',
   n: '\n',
-  u2028: '\u2028',
-  u2029: '\u2029',
 };
 
 /** The event script the app evaluates: the name and the single-quoted data literal. */
@@ -33,7 +31,9 @@ const EVENT_SCRIPT =
 export function decodeEventScript(script: string): { name: string; data: string } | null {
   const match = EVENT_SCRIPT.exec(script);
   if (!match) return null;
-  const data = match[2].replace(/\\(u2028|u2029|.)/g, (all, c: string) => unescapes[c] ?? all);
+  const data = match[2].replace(/\\(u[0-9a-f]{4}|.)/gi, (all, c: string) =>
+    c.length === 5 ? String.fromCharCode(parseInt(c.slice(1), 16)) : (unescapes[c] ?? all),
+  );
   return { name: match[1], data };
 }
 

@@ -68,6 +68,18 @@ describe('SimWebViewController address', () => {
     },
   );
 
+  it.each([
+    ['a well-formed text as it is', "x('참치 😀')", "x('참치 😀')"],
+    ['a surrogate without its pair as U+FFFD', "x('a\ud800')", "x('a\ufffd')"],
+  ])('runs a script in the page, %s, as it arrives over UTF-8 on a phone', (_, script, run) => {
+    const page = pageWindow(`${ORIGIN}/store/`);
+    const evaluated = jest.fn();
+    Object.assign(page.win, { eval: evaluated });
+    controller.attach(page.win);
+    controller.evaluateJavascript(script);
+    expect(evaluated).toHaveBeenCalledWith(run);
+  });
+
   it('no longer follows a document that another one replaced', () => {
     const first = pageWindow(`${ORIGIN}/store/`);
     controller.attach(first.win);

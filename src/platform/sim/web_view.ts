@@ -18,6 +18,15 @@ import { WebViewSurface } from './web_view_surface';
 /** Where the simulator serves the pages packaged with the app. */
 const PACKAGED_ROOT = '/app/assets/';
 
+/**
+ * The script as the Android web view gets it: react-native-webview passes `injectJavaScript`'s
+ * text as a command argument, which crosses JSI as UTF-8 (`dynamicFromValue` in React Native's
+ * JSIDynamic.cpp calls `String::utf8`), so a surrogate without its pair arrives as U+FFFD.
+ */
+function asSentToAndroid(script: string): string {
+  return script.toWellFormed();
+}
+
 /** What a document inside the simulated web view reaches through `parent.__simWebViewHost`. */
 export interface SimWebViewHost {
   attach(win: Window): void;
@@ -83,7 +92,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     const win = this.attached as (Window & { eval(code: string): unknown }) | null;
     if (!win) return;
     try {
-      win.eval(script);
+      win.eval(asSentToAndroid(script));
     } catch {
       // The page's own errors are not observed, as on a device.
     }

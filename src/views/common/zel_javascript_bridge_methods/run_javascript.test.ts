@@ -39,10 +39,18 @@ describe('buildEventScript', () => {
     ['line breaks', 'one\ntwo\r\nthree'],
     ['line and paragraph separators', 'a\u2028b\u2029c'],
     ['a JSON object', '{"a":"b\'c"}'],
-  ])('delivers data with %s unchanged', (_case, data) => {
-    expect(eventOf(buildEventScript('setBarcode', data))).toEqual({
-      name: 'setBarcode',
-      message: data,
-    });
-  });
+    ['NUL and other control characters', '\0\x01\x1b\x7f\x85'],
+    ['a script end tag', '</script><script>x()</script>'],
+    ['Hangul and an emoji', '참치마요 😀'],
+    ['a surrogate without its pair', 'a\ud800b\udc00'],
+  ])(
+    'delivers data with %s unchanged, also once the script has crossed as UTF-8',
+    (_case, data) => {
+      // The web view gets the script as UTF-8, where a surrogate without its pair is U+FFFD.
+      expect(eventOf(buildEventScript('setBarcode', data).toWellFormed())).toEqual({
+        name: 'setBarcode',
+        message: data,
+      });
+    },
+  );
 });

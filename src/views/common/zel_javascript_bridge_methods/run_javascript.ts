@@ -22,8 +22,19 @@ const SINGLE_QUOTED_ESCAPES: Record<string, string> = {
   '\u2029': '\\u2029',
 };
 
+/** A surrogate pair, kept as it is, or one character the literal must escape. */
+const LITERAL_ESCAPES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\\'\r\n\u2028\u2029\uD800-\uDFFF]/g;
+
+/**
+ * A surrogate without its pair is written as a \u escape: it has no UTF-8 form, and the script
+ * reaches the Android web view as UTF-8 (react-native-webview's command arguments cross JSI as
+ * `String::utf8`), where it would become U+FFFD; the escape arrives as the code unit it was.
+ */
 export function escapeForSingleQuotedLiteral(text: string): string {
-  return text.replace(/[\\'\r\n\u2028\u2029]/g, (c) => SINGLE_QUOTED_ESCAPES[c]);
+  return text.replace(LITERAL_ESCAPES, (c) => {
+    if (c.length === 2) return c;
+    return SINGLE_QUOTED_ESCAPES[c] ?? `\\u${c.charCodeAt(0).toString(16)}`;
+  });
 }
 
 const INDENT = ' '.repeat(10);
