@@ -146,7 +146,8 @@ describe('checkFiles', () => {
     expect(items).toHaveLength(5);
     expect(items[0].endsWith(';p0.jpg;image/jpeg')).toBe(true);
     const bytes = sim.models.files.bytes(files[0]);
-    expect(Uint8Array.from(atob(items[0].split(';')[0]), (c) => c.charCodeAt(0))).toEqual(bytes);
+    // Buffer's comparison: toEqual walks megabytes key by key, which takes Jest half a minute.
+    expect(Buffer.from(items[0].split(';')[0], 'base64').equals(bytes)).toBe(true);
   });
 
   it('checks the size after compression, so a large picture that shrinks passes', async () => {
