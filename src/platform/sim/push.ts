@@ -25,6 +25,9 @@ export interface SimShownNotification {
   by: 'app' | 'system';
 }
 
+/** expo-notifications' channel for notifications posted to a channel that does not exist. */
+export const FALLBACK_CHANNEL = 'expo_notifications_fallback_notification_channel';
+
 export const SIM_INSTALLATION: PushInstallation = {
   appId: 'com.storeapp.staff.sim',
   displayName: '스토어 매니저 sim',
@@ -55,8 +58,9 @@ function messageOf(input: SimPushInput, messageId: string, now: number): PushMes
  * - a message in the foreground reaches only the app's listener, and nothing shows unless the app
  *   posts a notification itself; in the background the system shows it and the app's background
  *   handler only hears it;
- * - a notification posted to a channel that was never created, or without the notification
- *   permission, is not shown (Android 8 and 13 on);
+ * - a notification the app posts to a channel that was never created goes to the library's own
+ *   fallback channel, which it creates on demand (BaseNotificationBuilder.getChannelId); without
+ *   the notification permission nothing is shown (Android 13 on);
  * - a tap before the app listens is kept as the response that opened the app, which
  *   getLastNotificationResponse answers later.
  */
@@ -84,10 +88,13 @@ export class SimPush {
   }
 
   private post(notification: SimShownNotification): void {
+    const posted = this.notificationsAllowed();
     const channelKnown =
       notification.channelId === null || this.channels.has(notification.channelId);
-    const posted = channelKnown && this.notificationsAllowed();
-    if (posted) this.shown.push(notification);
+    if (posted)
+      this.shown.push(
+        channelKnown ? notification : { ...notification, channelId: FALLBACK_CHANNEL },
+      );
     this.timeline.add({
       kind: 'notification',
       title: notification.title,

@@ -1,0 +1,28 @@
+import { FALLBACK_CHANNEL, SimPush } from './push';
+import { SimTimeline } from './timeline';
+
+const NOTIFICATION = { id: 7, title: '공지', body: '점검', smallIcon: '@mipmap/ic_launcher' };
+const CHANNEL = {
+  id: 'important_channel',
+  name: 'Important_Notifications',
+  description: '',
+  importance: 'high' as const,
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+};
+
+describe('simulated notification shade', () => {
+  it.each([
+    ['on a channel the app created', true, true, 'important_channel'],
+    ['on a channel never created: the library’s fallback channel', false, true, FALLBACK_CHANNEL],
+    ['without the notification permission: nothing', true, false, null],
+  ])('a notification the app posts %s', async (_case, created, allowed, shownOn) => {
+    const push = new SimPush(() => allowed, new SimTimeline());
+    const port = push.port();
+    if (created) await port.createChannel(CHANNEL);
+    await port.show({ ...NOTIFICATION, channelId: 'important_channel' });
+    expect(push.notifications().map((n) => n.channelId)).toEqual(shownOn ? [shownOn] : []);
+  });
+});
