@@ -15,6 +15,12 @@ import { CAMERA_DENIED_MESSAGE, MEDIA_DENIED_MESSAGE } from './permission_dialog
 const MB = 1024 * 1024;
 const CACHE = 'file:///data/user/0/com.storeapp/cache/';
 const photo = (name: string, sizeBytes: number) => ({ name, mime: 'image/jpeg', sizeBytes });
+/** Named as a picture, with filler bytes: cheap at any size, and no picture a codec can decode. */
+const bulky = (name: string, sizeBytes: number) => ({
+  name,
+  mime: 'application/octet-stream',
+  sizeBytes,
+});
 const IMAGE_INPUT: FileInputAttributes = { accept: 'image/*', multiple: false, capture: false };
 
 let app: SimApp;
@@ -60,7 +66,7 @@ const log = () => app.sim.deviceSim.log.lines();
 
 describe('an input that asks for a capture', () => {
   it('takes one photo with the system camera, without a menu, and answers its address', async () => {
-    app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 200 * 1024));
+    app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
     const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
 
     expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
@@ -141,7 +147,13 @@ describe('the menu', () => {
   });
 
   it('"앨범": the system picker for the accepted extensions, pictures above 4 MB re-encoded', async () => {
-    app.sim.deviceSim.files.setPicked([photo('big.jpg', 6 * MB), photo('small.jpg', 3 * MB)]);
+    // What the codec makes of a picture is the legacy rule's test; here only which files it gets.
+    const codec = app.sim.platform.imageCodec;
+    jest.spyOn(codec, 'size').mockResolvedValue({ width: 4000, height: 3000 });
+    const encode = jest
+      .spyOn(codec, 'encodeJpeg')
+      .mockImplementation(async (_file, { name }) => ({ uri: CACHE + name, name, sizeBytes: MB }));
+    app.sim.deviceSim.files.setPicked([bulky('big.jpg', 6 * MB), bulky('small.jpg', 3 * MB)]);
     const answer = await chooseFromMenu(
       { accept: 'image/*,application/pdf', multiple: true, capture: false },
       1,
@@ -153,6 +165,9 @@ describe('the menu', () => {
         extensions: ['jpg', 'jpeg', 'bmp', 'png', 'heic', 'heif', 'webp', 'pdf'],
         multiple: true,
       },
+    ]);
+    expect(encode.mock.calls.map(([file, { quality }]) => [file.name, quality])).toEqual([
+      ['big.jpg', 79],
     ]);
     const [big, small] = answer.value ?? [];
     expect(big).toMatch(new RegExp(`^${CACHE}\\d{13}\\.jpg$`));
@@ -174,8 +189,7 @@ describe('the menu', () => {
   });
 
   it('a large picture that cannot be decoded: the snackbar, and nothing', async () => {
-    const damaged = 'data:image/jpeg;base64,' + btoa('not a picture'.repeat(450_000));
-    app.sim.deviceSim.files.setPicked([damaged]);
+    app.sim.deviceSim.files.setPicked([bulky('damaged.jpg', 5 * MB + 1)]);
     const answer = await chooseFromMenu(IMAGE_INPUT, 1);
     expect(answer.value).toEqual([]);
     expect(screen.getByText(UNREADABLE_FILE_MESSAGE)).toBeOnTheScreen();
