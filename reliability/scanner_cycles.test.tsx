@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Settings } from '@/constants/env';
 import { ScanType } from '@/data/scan_type';
-import { appStore, processVars } from '@/utils/global_providers';
+import { appStore, currentBizPlaceCodeProvider, processVars } from '@/utils/global_providers';
 import { webContainerNavigator } from '@/views/common/navigator';
 import {
   drawScannerHosts,
@@ -24,7 +24,6 @@ const appFetch = globalThis.fetch;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0) });
   // The lookups some scan types make on opening are answered at once, with nothing found.
-  Settings.load({ API_URI: 'https://api.example.test' });
   globalThis.fetch = jest.fn(async () => new Response('{}', { status: 200 }));
 });
 
@@ -66,6 +65,9 @@ function liveThings(read: {
 
 it(`${CYCLES} scanner open/close cycles leave no timer or subscription behind`, async () => {
   const { sim } = drawScannerHosts();
+  Settings.load({ API_URI: 'https://api.example.test' });
+  // As the page's scanner command leaves it, for the shelf lists the display type loads.
+  appStore().set(currentBizPlaceCodeProvider, 'A001');
   const ports = countPortSubscriptions(sim.platform);
   const atoms = mountedAtoms(appStore());
   const read = {
