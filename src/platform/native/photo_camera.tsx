@@ -78,7 +78,6 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
       facing={camera.facing}
       mode="picture"
       ratio="4:3"
-      animateShutter={false}
       zoom={viewZoomFor(zoomLevel)}
       enableTorch={torch}
       onCameraReady={() => {

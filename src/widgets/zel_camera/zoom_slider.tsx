@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -14,22 +14,29 @@ import { sliderValueOf, zoomLabel } from './zel_camera_rules';
 const HEIGHT = 160;
 const THUMB = 18;
 
-/** Turns a finger's place on the track into a value from 0 (bottom) to 1 (top). */
+/**
+ * Turns a finger's place on the track into a value from 0 (bottom) to 1 (top). It outlives the
+ * slider's renders and reports to the newest handler.
+ */
 class SliderDrag {
   private height = HEIGHT;
   private startY = 0;
   readonly responder;
 
-  constructor(onValue: (value: number) => void) {
+  constructor(private onValue: (value: number) => void) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (e) => {
         this.startY = e.nativeEvent.locationY;
-        onValue(this.valueAt(this.startY));
+        this.onValue(this.valueAt(this.startY));
       },
-      onPanResponderMove: (_, g) => onValue(this.valueAt(this.startY + g.dy)),
+      onPanResponderMove: (_, g) => this.onValue(this.valueAt(this.startY + g.dy)),
     });
+  }
+
+  reportTo(onValue: (value: number) => void): void {
+    this.onValue = onValue;
   }
 
   private valueAt(y: number): number {
@@ -51,6 +58,7 @@ export function ZoomSlider({
   onSlide(value: number): void;
 }) {
   const [drag] = useState(() => new SliderDrag(onSlide));
+  useEffect(() => drag.reportTo(onSlide));
   const value = sliderValueOf(zoomLevel);
   const label = zoomLabel(zoomLevel);
   const step = (e: AccessibilityActionEvent) =>
