@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
@@ -54,10 +54,16 @@ async function tapInput(attributes: FileInputAttributes) {
   return answer;
 }
 
+/** What the app answered the input, once it has. */
+async function answerOf(answer: ReturnType<typeof track<string[]>>): Promise<string[]> {
+  await waitFor(() => expect(answer.done).toBe(true));
+  return answer.value ?? [];
+}
+
 /** The input is tapped and the user takes the menu's entry `item` (0 카메라, 1 앨범). */
 async function chooseFromMenu(attributes: FileInputAttributes, item: number) {
   const answer = await tapInput(attributes);
-  fireEvent.press(screen.getByTestId(`zel-menu-item-${item}`));
+  fireEvent.press(await screen.findByTestId(`zel-menu-item-${item}`));
   await settle();
   return answer;
 }
@@ -70,8 +76,9 @@ describe('an input that asks for a capture', () => {
     const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
 
     expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
-    expect(answer.value).toEqual([expect.stringMatching(/^file:\/\/.+\.jpg$/)]);
-    expect(log()).toContain('촬영한 파일: ' + answer.value?.[0]);
+    const chosen = await answerOf(answer);
+    expect(chosen).toEqual([expect.stringMatching(/^file:\/\/.+\.jpg$/)]);
+    expect(log()).toContain('촬영한 파일: ' + chosen[0]);
     expect(app.sim.deviceSim.permissions.requests()).toEqual(
       expect.arrayContaining(['camera', 'photos']),
     );
@@ -80,7 +87,7 @@ describe('an input that asks for a capture', () => {
   it('a cancelled camera answers nothing', async () => {
     app.sim.deviceSim.files.setCaptured(null);
     const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
     expect(log()).toContain('사진 촬영 취소됨');
   });
 
@@ -91,11 +98,11 @@ describe('an input that asks for a capture', () => {
       app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
       const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
 
-      expect(screen.getByText(CAMERA_DENIED_MESSAGE)).toBeOnTheScreen();
+      expect(await screen.findByText(CAMERA_DENIED_MESSAGE)).toBeOnTheScreen();
       expect(answer.done).toBe(false);
       fireEvent.press(screen.getByText(button));
       await settle();
-      expect(answer.value).toEqual([]);
+      expect(await answerOf(answer)).toEqual([]);
       expect(log().some((l) => l.startsWith('촬영한 파일'))).toBe(false);
     },
   );
@@ -112,7 +119,7 @@ describe('an input that asks for a capture', () => {
     app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
     const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
 
-    expect(answer.value).toHaveLength(1);
+    expect(await answerOf(answer)).toHaveLength(1);
     const states = app.sim.deviceSim
       .timeline()
       .filter((e) => e.kind === 'lifecycle')
@@ -130,11 +137,12 @@ describe('the menu', () => {
   ])('"카메라": %s', async (_case, button, count) => {
     app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
     const answer = await chooseFromMenu(IMAGE_INPUT, 0);
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(await screen.findByTestId(button));
     await settle();
 
-    expect(answer.value).toHaveLength(count);
-    expect(answer.value?.every((uri) => uri.endsWith('.jpg'))).toBe(true);
+    const chosen = await answerOf(answer);
+    expect(chosen).toHaveLength(count);
+    expect(chosen.every((uri) => uri.endsWith('.jpg'))).toBe(true);
     expect(screen.queryByTestId('zel-camera')).toBeNull();
   });
 
@@ -142,7 +150,7 @@ describe('the menu', () => {
     const answer = await chooseFromMenu(IMAGE_INPUT, 0);
     act(() => app.sim.deviceSim.webView.back());
     await settle();
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
     expect(log().some((l) => l.startsWith('@@ camera pick error :: '))).toBe(true);
   });
 
@@ -169,7 +177,7 @@ describe('the menu', () => {
     expect(encode.mock.calls.map(([file, { quality }]) => [file.name, quality])).toEqual([
       ['big.jpg', 79],
     ]);
-    const [big, small] = answer.value ?? [];
+    const [big, small] = await answerOf(answer);
     expect(big).toMatch(new RegExp(`^${CACHE}\\d{13}\\.jpg$`));
     expect(small).toMatch(/DocumentPicker\/[-0-9]+\.jpg$/);
     expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
@@ -179,19 +187,19 @@ describe('the menu', () => {
     app.sim.deviceSim.files.setPicked([photo('a.jpg', 1000), photo('b.jpg', 1000)]);
     const answer = await chooseFromMenu(IMAGE_INPUT, 1);
     expect(app.sim.deviceSim.files.requests()[0].multiple).toBe(false);
-    expect(answer.value).toHaveLength(1);
+    expect(await answerOf(answer)).toHaveLength(1);
   });
 
   it('the album cancelled answers nothing', async () => {
     app.sim.deviceSim.files.setPicked(null);
     const answer = await chooseFromMenu(IMAGE_INPUT, 1);
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
   });
 
   it('a large picture that cannot be decoded: the snackbar, and nothing', async () => {
     app.sim.deviceSim.files.setPicked([bulky('damaged.jpg', 5 * MB + 1)]);
     const answer = await chooseFromMenu(IMAGE_INPUT, 1);
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
     expect(screen.getByText(UNREADABLE_FILE_MESSAGE)).toBeOnTheScreen();
     expect(log().some((l) => l.startsWith('@@ file upload error :: '))).toBe(true);
   });
@@ -199,17 +207,17 @@ describe('the menu', () => {
   it('refused media: the dialog, "닫기", and nothing picked', async () => {
     app.sim.deviceSim.permissions.set('photos', 'denied');
     const answer = await chooseFromMenu(IMAGE_INPUT, 1);
-    expect(screen.getByText(MEDIA_DENIED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(MEDIA_DENIED_MESSAGE)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('zel-confirm-left'));
     await settle();
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
     expect(app.sim.deviceSim.files.requests()).toEqual([]);
   });
 
   it('closed without a choice answers nothing', async () => {
     const answer = await tapInput(IMAGE_INPUT);
-    fireEvent.press(screen.getByTestId('zel-menu-close'));
+    fireEvent.press(await screen.findByTestId('zel-menu-close'));
     await settle();
-    expect(answer.value).toEqual([]);
+    expect(await answerOf(answer)).toEqual([]);
   });
 });
