@@ -28,7 +28,12 @@ type Strike = 'first chunk' | 'fifth chunk' | 'status query';
 /** A printer that keeps the MTU it is given and fails one write of a job as it is told. */
 class FaultyPrinter extends SimPrinter {
   fault: { kind: Fault; at: Strike } | null = null;
+  /** Switched off this long after it took the fourth chunk, while the fifth is on its way. */
+  offAfterFourthMs: number | null = null;
+  /** Writes that reached it after its link was gone: a phone delivers none of them. */
+  writesWithoutLink = 0;
   private writes = 0;
+  private linked = true;
 
   constructor(
     spec: SimDeviceSpec,
@@ -46,6 +51,10 @@ class FaultyPrinter extends SimPrinter {
     withoutResponse: boolean,
   ): Promise<void> {
     this.writes += 1;
+    if (!this.linked) this.writesWithoutLink += 1;
+    if (this.writes === 4 && this.offAfterFourthMs !== null) {
+      setTimeout(() => this.leaveRange(), this.offAfterFourthMs);
+    }
     const fault = this.fault;
     const isStatusQuery =
       value.length === STATUS_QUERY.length && value.every((b, i) => b === STATUS_QUERY[i]);
@@ -58,14 +67,24 @@ class FaultyPrinter extends SimPrinter {
     if (fault.kind === 'a write never acknowledged') return new Promise(() => {});
     if (fault.kind === 'a disconnect') {
       // Switched off while the chunk was on its way: the link is gone and the write with it.
-      this.leave();
+      this.leaveRange();
       return Promise.reject(new Error('Device disconnected'));
     }
     return Promise.reject(new Error('GATT error 133: write not permitted'));
   }
 
+  override attach(notify: Parameters<SimPrinter['attach']>[0]): void {
+    super.attach(notify);
+    this.linked = true;
+  }
+
   startJob(): void {
     this.writes = 0;
+  }
+
+  private leaveRange(): void {
+    this.linked = false;
+    this.leave();
   }
 }
 
@@ -198,5 +217,21 @@ it.each(CASES)(
     expect(await printEnds(model)).toBe(true);
     expect(printedSnackbars()).toHaveLength(1);
     expect(pageEvents).toEqual(['addPrintHistory']);
+  },
+);
+
+it.each(MTUS)(
+  'with %s, a printer switched off while a chunk is on its way gets nothing more; the print fails',
+  async (_, mtu) => {
+    casesRun += 1;
+    const printer = addPrinter(mtu);
+    printer.offAfterFourthMs = 1;
+    const channel = jest.spyOn(sim.platform.channels, 'invokeMethod');
+
+    expect(await printEnds(openSheet())).toBe(true);
+    expect(printer.writesWithoutLink).toBe(0);
+    expect(screen.getByText(PRINT_FAILED_TITLE)).toBeOnTheScreen();
+    expect(closeCalls(channel.mock.calls)).toHaveLength(1);
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
   },
 );

@@ -235,6 +235,30 @@ describe('connections', () => {
     await expect(written).resolves.toBeUndefined();
   });
 
+  it('fails a write under way when the link drops, and the device never gets it', async () => {
+    const printer = sim.deviceSim.ble.addDevice({
+      id: '22:00:00:00:00:02',
+      name: 'G6-2',
+      kind: 'printer',
+    });
+    await connected('22:00:00:00:00:02');
+    const discovered = ble.discoverServices('22:00:00:00:00:02');
+    await jest.advanceTimersByTimeAsync(10);
+    const write = (await discovered)
+      .flatMap((s) => s.characteristics)
+      .find((c) => c.properties.write)!;
+
+    // A whole job of one line: were it delivered, the printer would put out a label.
+    const job = Uint8Array.from('PRINT 1\r\n', (c) => c.charCodeAt(0));
+    const written = ble.write(write, job);
+    written.catch(() => undefined);
+    sim.deviceSim.ble.removeDevice(printer!.id);
+    await jest.advanceTimersByTimeAsync(10);
+
+    await expect(written).rejects.toThrow('was disconnected');
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
+  });
+
   it('reports the loss of a connected device that leaves the range', async () => {
     sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
     await connected('11:00:00:00:00:01');

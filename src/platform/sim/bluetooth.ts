@@ -339,6 +339,12 @@ export class SimBluetooth {
           throw new Error(`write of ${value.length} bytes exceeds MTU ${c.mtu}`);
         }
         await wait(GATT_LATENCY_MS);
+        // A write still queued when the link drops fails, and the device never gets it: the
+        // library rejects it with DeviceDisconnected (its ErrorConverter maps RxAndroidBle's
+        // BleDisconnectedException, which errors the operations queued on the lost connection).
+        if (this.connections.get(characteristic.deviceId) !== c) {
+          throw new Error(`device ${characteristic.deviceId} was disconnected`);
+        }
         const ack = c.peripheral.receiveWrite(
           characteristic.serviceUuid,
           characteristic.uuid,
