@@ -98,16 +98,17 @@ const PIECES = [
   '\ud800',
 ];
 
-type Slot = 'code' | 'store';
+type Slot = 'code' | 'store' | 'shelf';
+type Values = Record<Slot, string>;
 
 /**
- * One endpoint a scan reaches: its call with the scanned code and the page's store code, its
- * path below API_URI with the slots the values go into, its query, and where the code sits in
- * its body.
+ * One endpoint a scan reaches: its call with the scanned code and the page's store code and
+ * shelf, its path below API_URI with the slots the values go into, its query, and where the code
+ * sits in its body.
  */
 interface Endpoint {
   name: string;
-  call: (store: string, code: string) => Promise<unknown>;
+  call: (values: Values) => Promise<unknown>;
   path: string;
   query?: [string, string | Slot][];
   body?: (json: unknown) => unknown;
@@ -122,53 +123,53 @@ const member = (key: string) => (json: unknown) => (json as JsonRecord)[key];
 const ENDPOINTS: Endpoint[] = [
   {
     name: 'FindMasterGoodsDetail',
-    call: (store, code) => FindMasterGoodsDetail.call(store, code),
+    call: ({ store, code }) => FindMasterGoodsDetail.call(store, code),
     path: '/store/api/mobile/goods/v1/masters/info/biz-place/:store/:code',
   },
   {
     name: 'FindMasterGoodsDetailSummary',
-    call: (store, code) => FindMasterGoodsDetailSummary.call(store, code),
+    call: ({ store, code }) => FindMasterGoodsDetailSummary.call(store, code),
     path: '/store/api/mobile/goods/v1/masters/summary/:code/biz-place/:store',
   },
   {
     name: 'FindMasterGoodsDetailPromote',
-    call: (store, code) => FindMasterGoodsDetailPromote.call(store, code),
+    call: ({ store, code }) => FindMasterGoodsDetailPromote.call(store, code),
     path: '/store/api/mobile/goods/v1/masters/summary/:code/biz-place/:store',
   },
   {
     name: 'FindInspectionGoodsItem',
-    call: (store, code) => FindInspectionGoodsItem.call(store, DAY, code),
+    call: ({ store, code }) => FindInspectionGoodsItem.call(store, DAY, code),
     path: `${RECEIPT}/scan-goods/:code`,
     query: [['buyDt', DAY]],
   },
   {
     name: 'SaveFindInspectionGoodsItem',
-    call: (store, code) => SaveFindInspectionGoodsItem.call(store, DAY, code),
+    call: ({ store, code }) => SaveFindInspectionGoodsItem.call(store, DAY, code),
     path: `${RECEIPT}/scan-goods/:code`,
   },
   {
     name: 'FindSavedCountResponse',
-    call: (store, code) => FindSavedCountResponse.call(store, DAY, code),
+    call: ({ store, code }) => FindSavedCountResponse.call(store, DAY, code),
     path: `${RECEIPT}/goods/:code/count`,
     query: [['buyDt', DAY]],
   },
   {
     name: 'SaveInspectionGoodsItem',
-    call: (store, code) => SaveInspectionGoodsItem.call(store, DAY, code, 3),
+    call: ({ store, code }) => SaveInspectionGoodsItem.call(store, DAY, code, 3),
     path: `${RECEIPT}/goods/:code`,
   },
   {
     name: 'SaveErrorShip',
-    call: (store, code) => SaveErrorShip.call(store, DAY, '01', code, 1),
+    call: ({ store, code }) => SaveErrorShip.call(store, DAY, '01', code, 1),
     path: `${RECEIPT}/error-ship`,
     body: (json) => ((json as { goodsList: JsonRecord[] }).goodsList[0] ?? {}).goodsCd,
   },
   {
     name: 'PutGoods',
-    call: (store, code) => PutGoods.call(store, code, '2', '7'),
+    call: ({ store, code, shelf }) => PutGoods.call(store, code, '2', shelf),
     path: `${SHELVES}/scan/goods/:store`,
     query: [
-      ['shelfNo', '7'],
+      ['shelfNo', 'shelf'],
       ['shelfLvlNo', '2'],
       ['goodsCd', 'code'],
     ],
@@ -176,39 +177,39 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     name: 'DeleteShelfGoods',
-    call: (store, code) => DeleteShelfGoods.call(store, code, '2', '7'),
+    call: ({ store, code, shelf }) => DeleteShelfGoods.call(store, code, '2', shelf),
     path: `${SHELVES}/goods/biz-place/:store`,
     query: [
       ['goodsCd', 'code'],
-      ['shelfNo', '7'],
+      ['shelfNo', 'shelf'],
       ['shelfLvlNo', '2'],
     ],
   },
   {
     name: 'ModifyShelfGoodsMove',
-    call: (store, code) => ModifyShelfGoodsMove.call(store, code, '2', '7'),
+    call: ({ store, code, shelf }) => ModifyShelfGoodsMove.call(store, code, '2', shelf),
     path: `${SHELVES}/move/goods/biz-place/:store`,
     query: [
-      ['shelfNo', '7'],
+      ['shelfNo', 'shelf'],
       ['shelfLvlNo', '2'],
       ['goodsCd', 'code'],
     ],
   },
   {
     name: 'SaveGoodsPrice',
-    call: (store, code) => SaveGoodsPrice.call(store, code),
+    call: ({ store, code }) => SaveGoodsPrice.call(store, code),
     path: PRICE_CARD,
     body: member('goodsCd'),
   },
   {
     name: 'DeleteGoodsPrice',
-    call: (store, code) => DeleteGoodsPrice.call(store, code),
+    call: ({ store, code }) => DeleteGoodsPrice.call(store, code),
     path: `${PRICE_CARD}/delete`,
     query: [['goodsCd', 'code']],
   },
   {
     name: 'ElecCardTagMapping',
-    call: (store, code) => ElecCardTagMapping.call(store, code, code),
+    call: ({ store, code }) => ElecCardTagMapping.call(store, code, code),
     path: '/store/api/mobile/esl/v1/tags/mapping',
     body: (json) => {
       const { storeCode, tagList } = json as { storeCode: unknown; tagList: JsonRecord[] };
@@ -217,7 +218,7 @@ const ENDPOINTS: Endpoint[] = [
   },
 ];
 
-function bodyCode(endpoint: Endpoint, values: Record<Slot, string>): unknown {
+function bodyCode(endpoint: Endpoint, values: Values): unknown {
   return endpoint.name === 'ElecCardTagMapping'
     ? [values.store, values.code, values.code]
     : values.code;
@@ -228,8 +229,10 @@ function bodyCode(endpoint: Endpoint, values: Record<Slot, string>): unknown {
  * decoding it once or more could read as a dot segment (dots, percent signs and hex digits only)
  * may be refused.
  */
-function mayBeRefused(endpoint: Endpoint, values: Record<Slot, string>): boolean {
-  const inPath = (['code', 'store'] as const).filter((slot) => endpoint.path.includes(`:${slot}`));
+function mayBeRefused(endpoint: Endpoint, values: Values): boolean {
+  const inPath = (['code', 'store', 'shelf'] as const).filter((slot) =>
+    endpoint.path.includes(`:${slot}`),
+  );
   return (
     Object.values(values).some((value) => !value.isWellFormed()) ||
     inPath.some(
@@ -242,7 +245,7 @@ function mayBeRefused(endpoint: Endpoint, values: Record<Slot, string>): boolean
 /** What went wrong with one call, or null when it kept its path. */
 function problemOf(
   endpoint: Endpoint,
-  values: Record<Slot, string>,
+  values: Values,
   outcome: { refused: boolean; error?: unknown },
   sent: { url: string; init?: RequestInit }[],
 ): string | null {
@@ -271,7 +274,7 @@ function problemOf(
     query === null ? [] : query.split('&').map((p) => p.split('=').map(decodeURIComponent));
   const expectedPairs = (endpoint.query ?? []).map(([key, v]) => [
     key,
-    v === 'code' || v === 'store' ? values[v] : v,
+    v === 'code' || v === 'store' || v === 'shelf' ? values[v] : v,
   ]);
   if (JSON.stringify(pairs) !== JSON.stringify(expectedPairs)) return `query ${query}`;
   if (endpoint.body) {
@@ -306,12 +309,14 @@ afterEach(() => {
 
 it('codes with separators, escapes, Hangul and control characters never change a request path', async () => {
   const r = new Random(SEED);
-  const cases: Record<Slot, string>[] = [
-    ...NASTY_CODES.map((code) => ({ code, store: 'A001' })),
-    ...NASTY_CODES.map((store) => ({ code: '8801000000012', store })),
+  const cases: Values[] = [
+    ...NASTY_CODES.map((code) => ({ code, store: 'A001', shelf: '7' })),
+    ...NASTY_CODES.map((store) => ({ code: '8801000000012', store, shelf: '7' })),
+    ...NASTY_CODES.map((shelf) => ({ code: '8801000000012', store: 'A001', shelf })),
     ...Array.from({ length: GENERATED_CODES }, () => ({
       code: generatedCode(r),
       store: r.chance(0.3) ? generatedCode(r) : 'A001',
+      shelf: r.chance(0.3) ? generatedCode(r) : '7',
     })),
   ];
   const problems: string[] = [];
@@ -319,7 +324,7 @@ it('codes with separators, escapes, Hangul and control characters never change a
   for (const values of cases) {
     for (const endpoint of ENDPOINTS) {
       sent = [];
-      const outcome = await endpoint.call(values.store, values.code).then(
+      const outcome = await endpoint.call(values).then(
         () => ({ refused: false }),
         (error: unknown) => ({ refused: true, error }),
       );
