@@ -262,7 +262,7 @@ describe('scan types against backend faults', () => {
 async function waitUntilHeld(sim: Simulator): Promise<void> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const response = await sim.server.inject({ method: 'GET', url: '/sim/faults' });
+    const response = await sim.server.inject({ method: 'GET', url: '/sim/faults/held' });
     if (response.json<{ held: number }>().held > 0) return;
     if (Date.now() > deadline) throw new Error('the lookup never reached the backend');
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -195,7 +195,7 @@ describe('faults', () => {
         headers: AUTH,
       });
       const passing = fetch(`${origin}${endpoints[0][1]}`, { headers: AUTH });
-      while ((await backend.send('GET', '/sim/faults')).json.held < 2) {
+      while ((await backend.send('GET', '/sim/faults/held')).json.held < 2) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       const release = await backend.send('POST', '/sim/faults/release', undefined, {});

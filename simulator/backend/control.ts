@@ -44,7 +44,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     return { reset: true };
   });
 
-  app.get('/sim/faults', async () => ({ faults: ctx.faults, held: ctx.held.count }));
+  app.get('/sim/faults', async () => ({ faults: ctx.faults }));
 
   // Clears the faults alone (all, or the one of `?path=`), leaving the data as the app made it.
   app.delete<{ Querystring: { path?: string } }>('/sim/faults', async (request) => {
@@ -53,6 +53,9 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     ctx.faults.splice(0, ctx.faults.length, ...kept);
     return { faults: ctx.faults };
   });
+
+  // How many requests a delay fault holds now, so a test can wait until the app's has arrived.
+  app.get('/sim/faults/held', async () => ({ held: ctx.held.count }));
 
   // The delayed requests go on now, each answered as its fault says; the faults stay in force.
   app.post('/sim/faults/release', async () => ({ released: ctx.held.releaseAll() }));
