@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { decodePicture, pictureFormat } from '@/platform/sim/pictures';
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
@@ -11,13 +11,19 @@ const photo = { name: 'shot.jpg', mime: 'image/jpeg', sizeBytes: 300 * KB };
 
 let app: SimApp;
 
-/** The page sends "upload"; the user taps "카메라" and the camera screen gets ready. */
-async function openCamera(message: Record<string, unknown> = {}) {
+/** The page sends "upload"; the user taps "카메라" in the menu once it is shown. */
+async function chooseCamera(message: Record<string, unknown> = {}) {
   await act(async () => {
     app.post({ id: 'upload', message });
   });
-  fireEvent.press(screen.getByTestId('zel-menu-item-0'));
+  fireEvent.press(await screen.findByTestId('zel-menu-item-0'));
   await settle();
+}
+
+/** As `chooseCamera`, up to the camera screen ready for the shutter. */
+async function openCamera(message: Record<string, unknown> = {}) {
+  await chooseCamera(message);
+  await screen.findByTestId('zel-camera-shutter');
 }
 
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -28,6 +34,8 @@ warmUpDrawing(async () => {
   app = await startSimApp();
   drawAppHosts();
   await openCamera();
+  fireEvent.press(screen.getByTestId('zel-camera-close'));
+  await settle();
   return () => app.unmount();
 });
 
@@ -49,7 +57,7 @@ describe('the camera entry', () => {
     expect(screen.getByTestId('photo-camera-preview')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('zel-camera-shutter'));
-    await settle();
+    await waitFor(() => expect(app.eventsNamed('fileUpload')).toHaveLength(1));
 
     const [sent] = app.eventsNamed('fileUpload');
     const [, base64, name, mime] = /^\[([A-Za-z0-9+/=]+);([^;]+);([^;]+)\]$/.exec(sent) ?? [];
@@ -82,7 +90,7 @@ describe('the camera entry', () => {
   it('the back key: the screen goes, the pick counts as failed and nothing is sent', async () => {
     await openCamera();
     act(() => app.sim.deviceSim.webView.back());
-    await settle();
+    await waitFor(() => expect(cameraErrors()).toHaveLength(1));
 
     expect(screen.queryByTestId('zel-camera')).toBeNull();
     expect(cameraErrors()).toEqual([
@@ -95,7 +103,7 @@ describe('the camera entry', () => {
     app.sim.deviceSim.files.setCaptured(null);
     await openCamera();
     fireEvent.press(screen.getByTestId('zel-camera-shutter'));
-    await settle();
+    await waitFor(() => expect(cameraErrors()).toHaveLength(1));
 
     expect(cameraErrors()).toEqual(['@@ camera pick error :: Error: Failed to capture image']);
     expect(screen.queryByTestId('zel-camera')).toBeNull();
@@ -105,9 +113,9 @@ describe('the camera entry', () => {
 
   it('refused camera: the camera-denied dialog, and no camera screen', async () => {
     app.sim.deviceSim.permissions.set('camera', 'denied');
-    await openCamera();
+    await chooseCamera();
 
-    expect(screen.getByText(CAMERA_DENIED_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(CAMERA_DENIED_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId('zel-camera')).toBeNull();
     fireEvent.press(screen.getByTestId('zel-confirm-left'));
     await settle();
