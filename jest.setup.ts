@@ -79,10 +79,20 @@ jest.mock('expo-file-system', () => {
         'content://com.storeapp.FileSystemFileProvider',
       );
     }
-    /** Sizes of the files a test lays down; any other file is empty. */
+    /** Sizes of the files a test lays down; any other file is empty and does not exist. */
     static sizes = new Map<string, number>();
     get size(): number {
       return File.sizes.get(this.uri) ?? 0;
+    }
+    get exists(): boolean {
+      return File.sizes.has(this.uri);
+    }
+    delete(): void {
+      File.sizes.delete(this.uri);
+    }
+    move(target: File): void {
+      File.sizes.set(target.uri, this.size);
+      File.sizes.delete(this.uri);
     }
     static createDownloadTask = jest.fn(
       (url: string, destination: File, options: { onProgress?: (p: object) => void }) => {
@@ -118,6 +128,23 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
+// expo-image-manipulator renders natively; here every render saves the same cache file, whose
+// size a test lays down.
+jest.mock('expo-image-manipulator', () => {
+  const image = {
+    width: 4032,
+    height: 3024,
+    saveAsync: jest.fn(async () => ({
+      uri: 'file:///data/user/0/com.storeapp/cache/ImageManipulator/rendered.jpg',
+    })),
+  };
+  const context: Record<string, jest.Mock> = { renderAsync: jest.fn(async () => image) };
+  context.rotate = jest.fn(() => context);
+  return {
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+    ImageManipulator: { manipulate: jest.fn(() => context) },
+  };
+});
 // expo-media-library's gallery: write access is granted and saving succeeds unless a test says
 // otherwise with `mockResolvedValueOnce`.
 jest.mock('expo-media-library/legacy', () => ({
