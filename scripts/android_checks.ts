@@ -1,7 +1,6 @@
 // CI's Android checks without an Android SDK: per flavour, the project that `expo prebuild`
 // generates must hold the manifest the app relies on; the Hermes bundle must build. Each prebuild
 // runs in a temporary copy, so no android/ folder ever lands in the working tree.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,41 +15,7 @@ import {
   manifestProblems,
   parseManifest,
 } from './android_manifest_check';
-
-const ROOT = path.resolve(__dirname, '..');
-/** Generated or installed here, never part of what a build starts from. */
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  'android',
-  'ios',
-  '.expo',
-  'web-build',
-]);
-const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-
-function expo(cwd: string, flavor: Flavor, args: string[]) {
-  const result = spawnSync('npx', ['expo', ...args], {
-    cwd,
-    env: { ...process.env, APP_FLAVOR: flavor, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0)
-    throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  return result.stdout;
-}
-
-function projectCopy(into: string): string {
-  const copy = path.join(into, 'project');
-  fs.cpSync(ROOT, copy, {
-    recursive: true,
-    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
-  });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  return copy;
-}
+import { expo, findFiles, hermesBundles, projectCopy } from './expo_build';
 
 function expectationOf(project: string, flavor: Flavor): FlavourExpectation {
   const config = JSON.parse(expo(project, flavor, ['config', '--json']));
@@ -96,27 +61,11 @@ async function checkPrebuild(project: string, flavor: Flavor): Promise<boolean> 
   return true;
 }
 
-function findFiles(dir: string, suffix: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(suffix))
-    .map((name) => path.join(dir, name));
-}
-
 function checkExport(project: string, into: string): boolean {
   const output = path.join(into, 'export');
   expo(project, 'prod', ['export', '--platform', 'android', '--output-dir', output]);
   const bundles = findFiles(output, '.hbc');
-  const hermes = bundles.filter((file) => {
-    const head = Buffer.alloc(HERMES_MAGIC.length);
-    const fd = fs.openSync(file, 'r');
-    try {
-      fs.readSync(fd, head, 0, head.length, 0);
-    } finally {
-      fs.closeSync(fd);
-    }
-    return head.equals(HERMES_MAGIC);
-  });
+  const hermes = hermesBundles(output);
   if (hermes.length !== 1) {
     console.log(`android export: FAILED: ${hermes.length} Hermes bundles among ${bundles.length}`);
     return false;

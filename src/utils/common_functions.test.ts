@@ -1,4 +1,8 @@
+import { format } from 'date-fns/format';
+import { ko } from 'date-fns/locale/ko';
+
 import {
+  formatDate,
   getCurrencyPrc,
   getDate,
   getFormattedCurrencyUnitString,
@@ -21,6 +25,27 @@ describe('getDate', () => {
     jest.useFakeTimers({ now });
     expect(getDate(offset)).toBe(backend);
     expect(getDate(offset, { format: 'yy.MM.dd (E)' })).toBe(shown);
+  });
+});
+
+describe('formatDate', () => {
+  // Every weekday, and the turn of a month and of a year.
+  const dates = [
+    ...Array.from({ length: 7 }, (_, i) => new Date(2026, 11, 27 + i, 9, 5)),
+    new Date(2027, 1, 28, 23, 59),
+  ];
+
+  it.each(['yyyyMMdd', 'yy.MM.dd (E)', 'yy.MM.dd(E)', 'yy.MM.dd (E) ', 'E', 'EEE HH:mm'])(
+    'writes %j as date-fns format does with the Korean locale',
+    (pattern) => {
+      for (const date of dates) {
+        expect(formatDate(date, pattern)).toBe(format(date, pattern, { locale: ko }));
+      }
+    },
+  );
+
+  it('refuses the whole weekday name rather than writing the short one', () => {
+    expect(() => formatDate(dates[0], 'EEEE')).toThrow(RangeError);
   });
 });
 

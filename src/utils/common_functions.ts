@@ -1,4 +1,4 @@
-import { format as formatDate } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { ko } from 'date-fns/locale/ko';
 
 import type { FlagHolder } from '@/data/holders';
@@ -36,13 +36,31 @@ export function getGoodsStockQtyFormat(text: string | null | undefined): string 
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const WEEKDAY_TOKEN = /E+/g;
+
+/**
+ * A date in a pattern of date-fns's digit tokens (yyyy, yy, MM, dd, HH, mm, …) and "E", the
+ * short Korean weekday ("토"); the pattern holds no quoted text. Only these tokens, as the app
+ * writes no others: date-fns's full `format` brings every token with its locale machinery, more
+ * code than all the app's date handling together.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  const day = date.getDay() as Parameters<typeof ko.localize.day>[0];
+  const weekday = ko.localize.day(day, { width: 'abbreviated' });
+  const withWeekday = pattern.replace(WEEKDAY_TOKEN, (token) => {
+    // "EEEE" and longer name the whole day, which no screen shows.
+    if (token.length > 3) throw new RangeError(`weekday token ${token} is not supported`);
+    return `'${weekday}'`;
+  });
+  return lightFormat(date, withWeekday);
+}
 
 /**
  * Now plus `offset` whole days of 24 hours, in the date pattern `format` with Korean names:
  * "yyyyMMdd" for the backend, "yy.MM.dd (E)" to show.
  */
 export function getDate(offset: number, { format = 'yyyyMMdd' }: { format?: string } = {}): string {
-  return formatDate(new Date(Date.now() + offset * DAY_MS), format, { locale: ko });
+  return formatDate(new Date(Date.now() + offset * DAY_MS), format);
 }
 
 /** Lets the scanner take codes again after a type switch or a finished result flow. */

@@ -1,4 +1,4 @@
-import { AlphaType, ColorType, FontWeight, Skia } from '@shopify/react-native-skia';
+import type * as SkiaPackage from '@shopify/react-native-skia';
 
 import {
   fittedFontSize,
@@ -12,8 +12,22 @@ const FONT_SHARE = 0.8;
 /** Wide enough that one line never wraps while it is measured. */
 const LAYOUT_WIDTH = 100_000;
 
+type SkiaApi = Pick<typeof SkiaPackage, 'Skia' | 'AlphaType' | 'ColorType' | 'FontWeight'>;
+
+/**
+ * The imperative API alone, loaded with the first label. The package's main entry also carries
+ * its React renderer with a reconciler of its own, a tenth of the app's bundle that the app
+ * never draws with. As in that entry (its src/index.ts), the module NativeSetup comes first: it
+ * installs the JSI bindings, the global SkiaApi that `Skia` is.
+ */
+function skia(): SkiaApi {
+  require('@shopify/react-native-skia/src/skia/NativeSetup');
+  return require('@shopify/react-native-skia/src/skia') as SkiaApi;
+}
+
 /** Paragraphs use the system fonts with fallback, which brings the Hangul font on Android. */
 function paragraph(text: string, fontSize: number, bold: boolean) {
+  const { Skia, FontWeight } = skia();
   const p = Skia.ParagraphBuilder.Make({
     maxLines: 1,
     textStyle: {
@@ -29,6 +43,7 @@ function paragraph(text: string, fontSize: number, bold: boolean) {
 }
 
 function rasterize(text: string, style: TextRasterStyle): MonoBitmap {
+  const { Skia, AlphaType, ColorType } = skia();
   const bold = style.bold ?? false;
   const height = style.heightPx;
   let size = height * FONT_SHARE;

@@ -1,13 +1,12 @@
 import { isElecCardPageProvider, processVars } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import { BluetoothConnectSheet } from '@/views/bluetooth/scanner/bluetooth_connect_sheet';
 import { bridgeCommandTable, type CommandBody } from '@/views/common/zel_javascript_bridge_methods';
-import { filePicker } from '@/views/file_upload/file_picker';
-import { GpsAdjustmentSheet } from '@/views/gps_adjustment_sheet';
-import { runScanner } from '@/views/scanner/action/on_smart_scan';
-import { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';
+
+/** The flows these commands open, loaded with the first of them (see feature_flows). */
+const featureFlows = () => import('./feature_flows');
 
 const scanner: CommandBody<'scanner'> = async ({ message, display }, { context, ref }) => {
+  const { displayScanProvider, runScanner } = await featureFlows();
   if (display) {
     const { shelfNo, shelfLevelNo } = display;
     // A store without shelves sends neither; the remembered values are then none ("").
@@ -38,15 +37,18 @@ export const bridgeCommands = bridgeCommandTable({
   scanner,
   storeLocation: async ({ accessToken, bizplCd }) => {
     processVars.currentAccessToken = accessToken;
+    const { GpsAdjustmentSheet } = await featureFlows();
     await GpsAdjustmentSheet.up(bizplCd);
   },
   bluetoothScan: async (_args, { context, ref }) => {
+    const { BluetoothConnectSheet } = await featureFlows();
     await BluetoothConnectSheet.up(context, ref);
   },
   upload: async (
     { multiple, maxLength, maxFileMbSize, compressFileMbSize, accept },
     { context },
   ) => {
+    const { filePicker } = await featureFlows();
     await filePicker(multiple, maxLength, maxFileMbSize, compressFileMbSize, accept, context);
   },
 });

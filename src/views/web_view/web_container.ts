@@ -5,7 +5,6 @@ import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { installWebViewSlots, runJavascript, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { sendConnectedCount } from '@/views/bluetooth/scanner/scanner_link';
-import { androidFilePicker } from '@/views/file_upload/android_file_picker';
 import type { ScreenContext } from '../common/screen_context';
 import { ZelJavascriptBridgeMethods } from '../common/zel_javascript_bridge_methods';
 import { BackPress } from './back_press';
@@ -45,7 +44,11 @@ export class WebContainer implements ScreenContext {
     onResourceError: (error) => this.page.resourceError.emit(error),
     onChannelMessage: (channel, text, sourceUrl) =>
       this.page.channelMessage.emit({ channel, text, sourceUrl }),
-    onFileChooser: (request) => androidFilePicker(request, this),
+    // The picker loads with the first chooser, among the feature flows.
+    onFileChooser: async (request) => {
+      const { androidFilePicker } = await import('./feature_flows');
+      return androidFilePicker(request, this);
+    },
   };
 
   constructor(

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { ko } from 'date-fns/locale/ko';
+import { formatDate } from '@/utils/common_functions';
 
 import { roundUpToNearestFive } from './discount_rules';
 import { DAY_PICKER_VALUES, DayPickerValue, getSelectedDate } from './qr_payload';
@@ -46,7 +45,7 @@ export interface DayEntry {
 export function dayEntries(openedAt: Date): DayEntry[] {
   return DAY_PICKER_VALUES.map((value) => ({
     value,
-    label: format(getSelectedDate(openedAt, value), 'yy.MM.dd (E)', { locale: ko }),
+    label: formatDate(getSelectedDate(openedAt, value), 'yy.MM.dd (E)'),
   }));
 }
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/utils/common_functions';
 
 /** The end day of a closing discount, as an offset in days from the sheet's opening. */
 export enum DayPickerValue {
@@ -28,7 +28,7 @@ export function getSelectedDate(openedAt: Date, day: DayPickerValue): Date {
 
 /** The local date as "yyyyMMdd". */
 export function setExpireDateText(date: Date): string {
-  return format(date, 'yyyyMMdd');
+  return formatDate(date, 'yyyyMMdd');
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

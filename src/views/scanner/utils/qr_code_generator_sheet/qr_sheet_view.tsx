@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 
 import type { PromotionTag } from '@/api/requests/api_calls';
@@ -21,6 +20,7 @@ import { ZelButton } from '@/views/common/zel_button';
 import { containsDiscount, fieldNumber } from './discount_rules';
 import { dayEntries, hourEntries, hourLabel, minuteEntries, minuteLabel } from './end_time';
 import { pickEntry, type PickerEntry } from './picker_dialog';
+import { QrCodeImage } from './qr_code_image';
 import { FIELD_ORDER, type DiscountField, type QrSheetModel } from './sheet_model';
 import { goodsMasterPrmtTags } from './tag_row';
 import { ZelDragHandle } from '@/views/common/zel_drag_handle';
@@ -163,13 +163,7 @@ export function QrSheetView({
         >
           <View style={styles.header}>
             <View testID="qr-sheet-qr" style={styles.qr}>
-              <QRCode
-                value={state.qrText}
-                ecl="L"
-                size={112}
-                color={theme.onSurface}
-                quietZone={0}
-              />
+              <QrCodeImage value={state.qrText} level="L" size={112} color={theme.onSurface} />
             </View>
             <View style={styles.headerText}>
               {tags.length > 0 && containsDiscount(tags) && goodsMasterPrmtTags(tags)}

@@ -1,7 +1,5 @@
-import { format as formatDate } from 'date-fns';
-import { ko } from 'date-fns/locale/ko';
-
 import type { InspectionGoodsRecord } from '@/api/requests/api_calls';
+import { formatDate } from '@/utils/common_functions';
 
 /** The received quantity is a whole number the field can hold: three digits at most. */
 export const MAX_INSPECT_QTY = 999;
@@ -22,7 +20,7 @@ export function formatStoreArriveTime(text: string): string {
   const [, year, month, day, hour, minute] = match;
   const date = new Date(Number(year), Number(month) - 1, Number(day));
   if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) return '';
-  const weekday = formatDate(date, 'E', { locale: ko });
+  const weekday = formatDate(date, 'E');
   return `${year.slice(2)}.${month}.${day}(${weekday}) ${hour}:${minute}`;
 }
 
