@@ -91,6 +91,12 @@ export interface BluetoothPort {
   onAdapterState(listener: (state: AdapterState) => void): Unsubscribe;
 
   isScanning(): boolean;
+  /**
+   * How long from now until a scan start stays within the platform's start limit (see
+   * `SCAN_STARTS_PER_WINDOW`); 0 when a start now does. A start beyond the limit settles like any
+   * other but its scan finds nothing.
+   */
+  scanStartWaitMs(): number;
   /** Replaces a scan that is already running. Rejects when the adapter is off or scanning is refused. */
   startScan(options?: BleScanOptions): Promise<void>;
   stopScan(): Promise<void>;
@@ -125,6 +131,38 @@ export interface BluetoothPort {
     value: Uint8Array,
     options?: BleWriteOptions,
   ): Promise<void>;
+}
+
+/**
+ * From Android 7 on, an app gets at most five scan starts in any 30 s: the system drops a further
+ * start, logging "App … is scanning too frequently", and that scan finds nothing.
+ */
+export const SCAN_STARTS_PER_WINDOW = 5;
+export const SCAN_START_WINDOW_MS = 30_000;
+/**
+ * The app counts its starts by its own clock, the system by the time each start reaches it,
+ * which comes later by a varying round trip; waiting this much longer keeps the two apart.
+ */
+export const SCAN_START_MARGIN_MS = 1000;
+
+/**
+ * The times of the latest scan starts (at most `SCAN_STARTS_PER_WINDOW`, oldest first), as the
+ * system keeps them: a start is counted only when it was let through.
+ */
+export class ScanStartLog {
+  private starts: readonly number[] = [];
+
+  constructor(private readonly windowMs: number) {}
+
+  /** 0 when a start at `now` is within the limit, else how long until it would be. */
+  waitMs(now: number): number {
+    if (this.starts.length < SCAN_STARTS_PER_WINDOW) return 0;
+    return Math.max(0, this.starts[0] + this.windowMs - now);
+  }
+
+  record(now: number): void {
+    this.starts = [...this.starts, now].slice(-SCAN_STARTS_PER_WINDOW);
+  }
 }
 
 /** The smallest MTU every BLE link has; a write carries at most MTU - 3 bytes. */

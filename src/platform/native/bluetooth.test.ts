@@ -1,6 +1,6 @@
 import { State, type BleError, type Characteristic, type Device } from 'react-native-ble-plx';
 
-import type { BleScanResult } from '../bluetooth';
+import { SCAN_START_MARGIN_MS, SCAN_START_WINDOW_MS, type BleScanResult } from '../bluetooth';
 import { createNativeBluetooth, type BleManagerLike } from './bluetooth';
 import { fromBase64, toBase64 } from './bluetooth_base64';
 
@@ -180,6 +180,25 @@ describe('scanning on Android, which reports every advertisement', () => {
     fake.scanListener?.({ message: 'Cannot start scanning operation' } as BleError, null);
     expect(errors).toEqual(['Cannot start scanning operation']);
     expect(ble.isScanning()).toBe(false);
+  });
+});
+
+describe('the scan start limit of Android 7 and later', () => {
+  it('counts every start asked for, also one stopped before it reached the library', async () => {
+    const ble = port();
+    for (let i = 0; i < 4; i++) {
+      await settled(ble.startScan());
+      await settled(ble.stopScan());
+    }
+    expect(ble.scanStartWaitMs()).toBe(0);
+    // The type bar's start and stop, which the library never sees.
+    void ble.startScan();
+    void ble.stopScan();
+    const elapsed = 8 * BRIDGE_MS;
+
+    expect(ble.scanStartWaitMs()).toBe(SCAN_START_WINDOW_MS + SCAN_START_MARGIN_MS - elapsed);
+    await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS + SCAN_START_MARGIN_MS - elapsed);
+    expect(ble.scanStartWaitMs()).toBe(0);
   });
 });
 

@@ -2,6 +2,9 @@ import { BleManager, ScanMode, State, type Device, type Subscription } from 'rea
 
 import {
   DEFAULT_MTU,
+  SCAN_START_MARGIN_MS,
+  SCAN_START_WINDOW_MS,
+  ScanStartLog,
   fullUuid,
   shortUuid,
   type AdapterState,
@@ -100,6 +103,15 @@ export function createNativeBluetooth(
    * module, so a stop must never overtake the start it is meant to end.
    */
   let libraryCalls: Promise<unknown> = Promise.resolve();
+  /**
+   * Every start asked of this adapter, counted from the call on, so never fewer than the library
+   * counts: its scan client (rxandroidble2 1.17.2, the version in the library's build.gradle)
+   * refuses a sixth start within 30 s from Android 7 on (ScanPreconditionsVerifierApi24/31,
+   * UNDOCUMENTED_SCAN_THROTTLE), which BleModule's ErrorConverter reports on the scan listener as
+   * ScanStartFailed after `startDeviceScan` has already resolved; below it the system's
+   * AppScanStats drops such a start without a word.
+   */
+  const starts = new ScanStartLog(SCAN_START_WINDOW_MS + SCAN_START_MARGIN_MS);
   const connections = new Map<string, Connection>();
   const monitors = new Map<string, Subscription>();
   const scanBatches = new Emitter<readonly BleScanResult[]>();
@@ -185,7 +197,9 @@ export function createNativeBluetooth(
     },
 
     isScanning: () => scan !== null,
+    scanStartWaitMs: () => starts.waitMs(Date.now()),
     startScan: (options = {}) => {
+      starts.record(Date.now());
       if (scan) endScan(scan);
       const current: Scan = { options, results: [], advertisements: new Map(), onComplete: [] };
       // Taken at once, so that a stop arriving before the library has started still finds it.

@@ -1,4 +1,10 @@
-import type { BleConnectionEvent, BleScanResult, BluetoothPort } from '../bluetooth';
+import {
+  SCAN_START_MARGIN_MS,
+  SCAN_START_WINDOW_MS,
+  type BleConnectionEvent,
+  type BleScanResult,
+  type BluetoothPort,
+} from '../bluetooth';
 import { createSimDevice, type SimDevice } from '.';
 import { ADVERTISING_INTERVAL_MS, SCAN_START_MS } from './bluetooth';
 
@@ -143,6 +149,70 @@ describe('a scan start, which settles later as on a phone', () => {
     expect(sim.deviceSim.ble.state().scanning).toBe(false);
     expect(tied).toHaveBeenCalledTimes(1);
     expect(batches).toEqual([]);
+  });
+});
+
+describe('scan starts beyond the system limit of Android 7 and later', () => {
+  /** Starts a scan at each of the times (ms from the first) and tells which ones were dropped. */
+  async function startsAt(times: readonly number[]): Promise<boolean[]> {
+    let now = 0;
+    const dropped: boolean[] = [];
+    for (const at of times) {
+      await jest.advanceTimersByTimeAsync(at - now);
+      await settled(ble.startScan());
+      now = at + SCAN_START_MS;
+      dropped.push(sim.deviceSim.ble.state().throttled);
+    }
+    return dropped;
+  }
+
+  it.each([
+    [
+      'a sixth start within 30 s',
+      [0, 5e3, 10e3, 15e3, 20e3, 25e3],
+      [false, false, false, false, false, true],
+    ],
+    [
+      'a sixth start 30 s after the first',
+      [0, 5e3, 10e3, 15e3, 20e3, 30e3],
+      [false, false, false, false, false, false],
+    ],
+    [
+      'a start after a dropped one, 30 s after the first (a dropped start is not counted)',
+      [0, 1e3, 2e3, 3e3, 4e3, 5e3, 30e3],
+      [false, false, false, false, false, true, false],
+    ],
+  ])('drops %s', async (_, times, dropped) => {
+    expect(await startsAt(times)).toEqual(dropped);
+  });
+
+  it('runs a dropped scan that finds nothing, also after the window, until a new start', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    await startsAt([0, 1e3, 2e3, 3e3, 4e3]);
+    const batches = collectBatches();
+
+    await settled(ble.startScan());
+    await jest.advanceTimersByTimeAsync(40e3);
+    expect(ble.isScanning()).toBe(true);
+    expect(batches).toEqual([]);
+
+    await settled(ble.startScan());
+    await jest.advanceTimersByTimeAsync(ADVERTISING_INTERVAL_MS);
+    expect(batches.at(-1)?.map((r) => r.advertisedName)).toEqual(['NT-1']);
+  });
+
+  it('tells how long until a start stays within the limit, with room for the round trip', async () => {
+    await startsAt([0, 1e3, 2e3, 3e3]);
+    expect(ble.scanStartWaitMs()).toBe(0);
+    await startsAt([1e3 - SCAN_START_MS]);
+
+    const wait = ble.scanStartWaitMs();
+    expect(wait).toBe(SCAN_START_WINDOW_MS + SCAN_START_MARGIN_MS - 4e3 - SCAN_START_MS);
+    await jest.advanceTimersByTimeAsync(wait - 1);
+    expect(ble.scanStartWaitMs()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ble.scanStartWaitMs()).toBe(0);
+    expect(await startsAt([0])).toEqual([false]);
   });
 });
 

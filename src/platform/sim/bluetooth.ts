@@ -1,6 +1,9 @@
 import {
   ATT_HEADER_BYTES,
   DEFAULT_MTU,
+  SCAN_START_MARGIN_MS,
+  SCAN_START_WINDOW_MS,
+  ScanStartLog,
   type AdapterState,
   type BleCharacteristic,
   type BleConnectionEvent,
@@ -28,6 +31,8 @@ interface RunningScan {
   advertisements: Map<string, number>;
   /** Set once the start has settled and the radio listens. */
   ticker?: ReturnType<typeof setInterval>;
+  /** The system dropped the start for coming too often: the scan runs but never listens. */
+  throttled: boolean;
   deadline?: ReturnType<typeof setTimeout>;
   onComplete: Unsubscribe[];
 }
@@ -75,6 +80,10 @@ export class SimBluetooth {
   private readonly inRange = new Map<string, SimPeripheral>();
   private readonly connections = new Map<string, Connection>();
   private scan: RunningScan | null = null;
+  /** The system's count of this app's scan starts, taken as each start reaches it. */
+  private readonly systemStarts = new ScanStartLog(SCAN_START_WINDOW_MS);
+  /** The adapter's own count of every start asked of it, as the native adapter keeps. */
+  private readonly appStarts = new ScanStartLog(SCAN_START_WINDOW_MS + SCAN_START_MARGIN_MS);
   private readonly adapterChanges = new Listeners<AdapterState>();
   private readonly scanBatches = new Listeners<readonly BleScanResult[]>();
   private readonly scanErrors = new Listeners<Error>();
@@ -123,6 +132,11 @@ export class SimBluetooth {
 
   get scanning(): boolean {
     return this.scan !== null;
+  }
+
+  /** A scan runs that the system dropped for starting too often; it finds nothing until stopped. */
+  get throttled(): boolean {
+    return this.scan?.throttled ?? false;
   }
 
   connectedIds(): string[] {
@@ -232,7 +246,9 @@ export class SimBluetooth {
       },
 
       isScanning: () => this.scanning,
+      scanStartWaitMs: () => this.appStarts.waitMs(Date.now()),
       startScan: async (options = {}) => {
+        this.appStarts.record(Date.now());
         this.endScan();
         this.requireOn();
         if (!this.allowed('scan')) throw new Error('Bluetooth scan permission denied');
@@ -241,12 +257,20 @@ export class SimBluetooth {
           results: [],
           advertisements: new Map(),
           onComplete: [],
+          throttled: false,
         };
         // The scan is the app's at once, so a stop before the start has settled still ends it.
         this.scan = scan;
         await wait(SCAN_START_MS);
         if (this.scan !== scan) return;
-        scan.ticker = setInterval(() => this.tick(), ADVERTISING_INTERVAL_MS);
+        // As Android's AppScanStats from 7 on: a dropped start is neither counted nor ever run,
+        // also once the window has passed; only a new start can scan again.
+        if (this.systemStarts.waitMs(Date.now()) > 0) {
+          scan.throttled = true;
+        } else {
+          this.systemStarts.record(Date.now());
+          scan.ticker = setInterval(() => this.tick(), ADVERTISING_INTERVAL_MS);
+        }
         if (options.timeoutMs !== undefined) {
           scan.deadline = setTimeout(() => this.endScan(), options.timeoutMs);
         }

@@ -64,6 +64,7 @@ export function simBluetoothControls(radio: SimBluetooth, log: SimLabelLog) {
         supported: radio.supported,
         adapter: radio.adapter,
         scanning: radio.scanning,
+        throttled: radio.throttled,
       }),
     },
     printer: {

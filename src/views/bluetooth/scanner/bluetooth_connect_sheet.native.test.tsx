@@ -163,6 +163,44 @@ describe('the scan', () => {
     expect(scanStarts()).toHaveLength(3);
   });
 
+  it('never asks for a start the system would drop, however long it stays open', async () => {
+    await openSheet();
+    for (let second = 0; second < 120; second++) {
+      await settle(1000);
+      expect(ble().state()).toMatchObject({ scanning: true, throttled: false });
+    }
+  });
+
+  it.each([12_500, 26_000, 57_000])(
+    'lists a scanner that comes into range %i ms after the opening at once',
+    async (arrival) => {
+      await openSheet();
+      await settle(arrival - 250);
+      act(() => void ble().addDevice(NETUM));
+      await settle(300);
+      expect(sheet().getByTestId(`bluetooth-device-${NETUM.id}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('opens at once after scans that used up the allowed starts, and scans once allowed', async () => {
+    ble().addDevice(NETUM);
+    const radio = app.sim.platform.bluetooth;
+    for (let i = 0; i < 5; i++) {
+      const started = radio.startScan();
+      await settle(10);
+      await started;
+      await radio.stopScan();
+    }
+    await openSheet();
+    expect(sheet().getByText('주변에 등록/연결 가능한 스캐너가 없습니다.')).toBeOnTheScreen();
+
+    for (let second = 0; second < 32; second++) {
+      await settle(1000);
+      expect(ble().state().throttled).toBe(false);
+    }
+    expect(sheet().getByTestId(`bluetooth-device-${NETUM.id}`)).toBeOnTheScreen();
+  });
+
   it('tells the page the connected count when the sheet closes', async () => {
     ble().addDevice(NETUM);
     await openSheet();

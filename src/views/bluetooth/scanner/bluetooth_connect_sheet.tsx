@@ -26,7 +26,10 @@ import {
   sendConnectedCount,
 } from './scanner_link';
 
-/** The scan has no time limit; it is started afresh this often while the sheet is open. */
+/**
+ * The scan has no time limit; it is started afresh this often while the sheet is open, unless
+ * that start would exceed the platform's start limit: the running scan then goes on.
+ */
 export const SCAN_RESTART_MS = 5000;
 /** Of a device's repeated advertisements, only every eighth reaches the list. */
 const CONTINUOUS_DIVISOR = 8;
@@ -46,6 +49,8 @@ class ScanSession {
   /** Devices the sheet's own switch is disconnecting: they are still in range. */
   private readonly releasing = new Set<string>();
   private restart: ReturnType<typeof setInterval> | null = null;
+  /** The first start, put off while scans just before the opening used up the allowed starts. */
+  private deferredStart: ReturnType<typeof setTimeout> | null = null;
   private ended = false;
 
   constructor(private readonly ref: StateRef) {}
@@ -78,6 +83,16 @@ class ScanSession {
     ble.cancelWhenScanComplete(results);
   }
 
+  /**
+   * The first scan, now or as soon as the platform allows another start: a start beyond its
+   * limit would find nothing until the next restart.
+   */
+  async begin(): Promise<void> {
+    const wait = platform().bluetooth.scanStartWaitMs();
+    if (wait === 0) return this.startSequence();
+    this.deferredStart = setTimeout(() => this.restartScan(), wait);
+  }
+
   watch(): void {
     const ble = platform().bluetooth;
     this.adapter = ble.onAdapterState((state) =>
@@ -92,14 +107,14 @@ class ScanSession {
       );
     });
     this.restart = setInterval(() => {
-      this.cancelResults();
-      void this.startSequence();
+      if (platform().bluetooth.scanStartWaitMs() === 0) this.restartScan();
     }, SCAN_RESTART_MS);
   }
 
   async end(): Promise<void> {
     this.ended = true;
     if (this.restart) clearInterval(this.restart);
+    if (this.deferredStart) clearTimeout(this.deferredStart);
     try {
       await platform().bluetooth.stopScan();
     } catch (e) {
@@ -119,6 +134,13 @@ class ScanSession {
     } finally {
       this.releasing.delete(device.id);
     }
+  }
+
+  private restartScan(): void {
+    if (this.deferredStart) clearTimeout(this.deferredStart);
+    this.deferredStart = null;
+    this.cancelResults();
+    void this.startSequence();
   }
 
   private cancelResults(): void {
@@ -148,7 +170,7 @@ async function up(context: ScreenContext, ref: StateRef): Promise<void> {
   const permissionGranted = await bluetoothPermission(context);
   ref.set(scanResultsProvider, []);
   const session = new ScanSession(ref);
-  await session.startSequence();
+  await session.begin();
   session.watch();
   if (!context.mounted) {
     await session.end();
