@@ -64,11 +64,11 @@ export function AppRoot({ startUrl }: { startUrl: string }) {
   );
 }
 
-function Root() {
+function Root({ started }: { started: Promise<string> }) {
   const [startUrl, setStartUrl] = useState<string | null>(null);
   useEffect(() => {
-    startUp().then(setStartUrl, (e) => debugLog('@@ start-up failed :: ' + String(e)));
-  }, []);
+    started.then(setStartUrl, (e) => debugLog('@@ start-up failed :: ' + String(e)));
+  }, [started]);
   return startUrl === null ? null : <AppRoot startUrl={startUrl} />;
 }
 
@@ -79,5 +79,10 @@ export function initUiBinding(): void {
 
 export function main(): void {
   initUiBinding();
-  registerRootComponent(Root);
+  // The sequence runs from here, not from the root's first effect, so it does not wait for the
+  // empty first frame to be drawn.
+  const started = startUp();
+  registerRootComponent(function StartedRoot() {
+    return <Root started={started} />;
+  });
 }

@@ -1,9 +1,9 @@
 // @ts-check
+import { appFrame as frame, appUrl } from './app_frame.js';
 import { createPanel } from './panel/panel.js';
 import { sections } from './panel/sections.js';
 import { byTestId as $ } from './page_elements.js';
 
-const frame = $('app-frame', HTMLIFrameElement);
 const device = $('device');
 const phone = $('phone-frame');
 const ended = $('app-ended');
@@ -19,10 +19,6 @@ const panel = createPanel({
     frame.inert = state === 'ended';
   },
 });
-
-// The app reads its start-up options (for example ?network=none) from its own address.
-const appUrl = `/app/${window.location.search}`;
-frame.src = appUrl;
 
 function restartApp() {
   frame.src = appUrl;

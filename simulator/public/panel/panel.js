@@ -56,6 +56,13 @@ import { el } from './ui.js';
 const TICK_MS = 400;
 
 /**
+ * The cards' controls are drawn once the app shows its first page (its splash is released) or
+ * has ended, and at the latest this long after the panel started: the panel shares the app's
+ * main thread, and a phone starts its app without a panel drawing beside it.
+ */
+const DRAW_AT_THE_LATEST_MS = 3000;
+
+/**
  * Looks up a dotted member path ("network.set") on an object; an empty answer when a step is
  * missing.
  * @param {unknown} root
@@ -109,6 +116,8 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
   let boundSim = null;
   /** @type {AppState | null} */
   let appState = null;
+  let drawn = false;
+  let startedAt = 0;
 
   /** @param {string} text */
   const showNotice = (text) => {
@@ -189,7 +198,7 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
   function reset() {
     resetListeners = [];
     showNotice('');
-    for (const card of cards) build(card);
+    if (drawn) for (const card of cards) build(card);
   }
 
   /** @param {SectionShape} section */
@@ -209,8 +218,16 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
     );
     container.append(card);
     const entry = { section, card, missing, body };
-    build(entry);
+    if (drawn) build(entry);
     cards.push(entry);
+  }
+
+  /** @param {AppState} state */
+  function drawWhenAppShown(state) {
+    const shown = state === 'ended' || ctx.read('app.splash') === 'released';
+    if (drawn || !(shown || Date.now() - startedAt >= DRAW_AT_THE_LATEST_MS)) return;
+    drawn = true;
+    for (const card of cards) build(card);
   }
 
   function tick() {
@@ -228,6 +245,8 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
       status.classList.toggle('ended', state === 'ended');
       onAppState(state);
     }
+    drawWhenAppShown(state);
+    if (!drawn) return;
     for (const { section, card, missing } of cards) {
       const needs = section.needs ?? [];
       const available =
@@ -248,6 +267,7 @@ export function createPanel({ frame, container, notice, status, onAppState = () 
     mount,
     reset,
     start() {
+      startedAt = Date.now();
       tick();
       setInterval(tick, TICK_MS);
     },

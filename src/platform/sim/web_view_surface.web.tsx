@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import type { WebViewSurfaceProps } from '../web_view';
 import type { SimWebViewController } from './web_view';
@@ -12,7 +12,9 @@ declare global {
 /** The simulated web view: an iframe whose documents attach to the controller as they start. */
 export function WebViewSurface({ controller }: WebViewSurfaceProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
+  // The frame is handed over as soon as it exists, as a phone's web view starts its load when
+  // the view is attached, not a drawn frame later.
+  useLayoutEffect(() => {
     const sim = controller as SimWebViewController;
     window.__simWebViewHost = sim;
     sim.bindFrame(frame.current);

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,7 +36,8 @@ export function WebView({ startUrl }: WebViewProps) {
   const { fontScale } = useWindowDimensions();
   const setTextScale = useSetAtom(textScaleProvider, { store });
 
-  useEffect(() => container.mount(), [container]);
+  // Before the first frame is drawn, so the page's load is not held back by a paint.
+  useLayoutEffect(() => container.mount(), [container]);
 
   useEffect(() => {
     if (!controller) return;
