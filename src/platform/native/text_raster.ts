@@ -16,13 +16,16 @@ type SkiaApi = Pick<typeof SkiaPackage, 'Skia' | 'AlphaType' | 'ColorType' | 'Fo
 
 /**
  * The imperative API alone, loaded with the first label. The package's main entry also carries
- * its React renderer with a reconciler of its own, a tenth of the app's bundle that the app
- * never draws with. As in that entry (its src/index.ts), the module NativeSetup comes first: it
- * installs the JSI bindings, the global SkiaApi that `Skia` is.
+ * its React renderer with a reconciler of its own and the hooks around it, a tenth of the app's
+ * bundle that the app never draws with. As in that entry (its src/index.ts), the module
+ * NativeSetup comes first: it installs the JSI bindings, the global SkiaApi that `Skia` is
+ * (src/skia/Skia.ts); the enums are plain values of src/skia/types.
  */
 function skia(): SkiaApi {
   require('@shopify/react-native-skia/src/skia/NativeSetup');
-  return require('@shopify/react-native-skia/src/skia') as SkiaApi;
+  const { Skia } = require('@shopify/react-native-skia/src/skia/Skia');
+  const { AlphaType, ColorType, FontWeight } = require('@shopify/react-native-skia/src/skia/types');
+  return { Skia, AlphaType, ColorType, FontWeight };
 }
 
 /** Paragraphs use the system fonts with fallback, which brings the Hangul font on Android. */

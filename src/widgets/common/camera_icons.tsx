@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/views/common/svg';
 
 import { ZelTheme } from '@/constants/zel_theme';
 

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/views/common/svg';
 
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';

@@ -1,4 +1,4 @@
-import Svg, { ClipPath, G, Rect } from 'react-native-svg';
+import Svg, { ClipPath, G, Rect } from '@/views/common/svg';
 
 import { paintBorder, type Size } from './overlay_geometry';
 import { useSvgId } from './svg_id';

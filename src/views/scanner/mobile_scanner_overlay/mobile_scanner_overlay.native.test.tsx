@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '@/views/common/svg';
 
 import { appStore, resetAppState } from '@/utils/global_providers';
 import { ScanType } from '@/data/scan_type';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/views/common/svg';
 
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';

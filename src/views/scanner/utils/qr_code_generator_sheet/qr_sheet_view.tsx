@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/views/common/svg';
 
 import type { PromotionTag } from '@/api/requests/api_calls';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
