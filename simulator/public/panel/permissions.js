@@ -20,6 +20,11 @@ const SETTINGS = [
   { value: 'denied', label: '거부' },
   { value: 'permanentlyDenied', label: '다시 묻지 않음' },
 ];
+/** Only location has a weaker grant: the approximate position, whose upgrade the person refuses. */
+const LOCATION_SETTINGS = [
+  ...SETTINGS,
+  { value: 'approximate', label: '대략적 위치만 (정확한 위치 거부)' },
+];
 
 /** @param {string} name */
 const labelOf = (name) => NAMES.find((n) => n.name === name)?.label ?? name;
@@ -41,7 +46,9 @@ export default {
       const picker = el(
         'select',
         { class: 'select', testid: `permissions-${name}`, 'aria-label': label },
-        ...SETTINGS.map(({ value, label: text }) => el('option', { value }, text)),
+        ...(name === 'location' ? LOCATION_SETTINGS : SETTINGS).map(({ value, label: text }) =>
+          el('option', { value }, text),
+        ),
       );
       picker.addEventListener('change', () => ctx.call('permissions.set', name, picker.value));
       this.pickers.set(name, picker);

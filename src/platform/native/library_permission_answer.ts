@@ -27,11 +27,16 @@ function accuracyOf(response: LibraryPermissionResponse): unknown {
     : undefined;
 }
 
+/** expo-location's answer when the person allowed only the approximate position. */
+export function grantsOnlyCoarseLocation(response: LibraryPermissionResponse): boolean {
+  return response.granted && accuracyOf(response) !== 'fine';
+}
+
 export function fromLibraryResponse(
   name: PermissionName,
   response: LibraryPermissionResponse,
 ): PermissionStatus {
-  if (name === 'location' && response.granted && accuracyOf(response) !== 'fine') return 'denied';
+  if (name === 'location' && grantsOnlyCoarseLocation(response)) return 'denied';
   if (name === 'notification' && response.granted && response.status === 'denied')
     return 'permanentlyDenied';
   if (response.granted) return 'granted';

@@ -26,4 +26,25 @@ describe('SimPermissions', () => {
       expect(permissions.requested).toEqual(['camera']);
     },
   );
+
+  it('an approximate location: each upgrade prompt refused, the second one for good', async () => {
+    const permissions = new SimPermissions();
+    const port = permissions.port();
+    permissions.set('location', 'approximate');
+
+    const answers = [];
+    for (let i = 0; i < 3; i++) {
+      answers.push([await port.request('location'), await port.check('location')]);
+    }
+    expect(answers).toEqual([
+      ['denied', 'denied'],
+      ['permanentlyDenied', 'permanentlyDenied'],
+      ['permanentlyDenied', 'permanentlyDenied'],
+    ]);
+    // The system shows no prompt once the refusal is for good.
+    expect(permissions.requested).toEqual(['location', 'location']);
+
+    permissions.set('location', 'granted');
+    expect(await port.check('location')).toBe('granted');
+  });
 });

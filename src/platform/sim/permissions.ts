@@ -5,8 +5,15 @@ import {
   type PermissionsPort,
 } from '../permissions';
 
-/** "ask": a fresh install's permission, not granted until the app asks and the user says yes. */
-export type SimPermissionSetting = PermissionStatus | 'ask';
+/**
+ * "ask": a fresh install's permission, not granted until the app asks and the user says yes.
+ * "approximate" (location): the person allowed only the approximate position and keeps it at
+ * every prompt to upgrade to the precise one, which the app needs.
+ */
+export type SimPermissionSetting = PermissionStatus | 'ask' | 'approximate';
+
+/** From Android 11 on, the second refusal of a permission's prompt is for good. */
+const REFUSALS_FOR_GOOD = 2;
 
 /**
  * Permissions as the person at the simulator sets them: a request answers the status set here,
@@ -16,9 +23,20 @@ export class SimPermissions {
   private readonly settings = new Map<PermissionName, SimPermissionSetting>();
   readonly requested: PermissionName[] = [];
   settingsOpened = 0;
+  /** Refused prompts to upgrade an approximate location to the precise one. */
+  private upgradeRefusals = 0;
+  /**
+   * What the app's adapter learnt from its last location request: the library reports an
+   * approximate grant the same whether the upgrade may be asked again or not, so a check repeats it.
+   */
+  private upgradeRefusedForGood = false;
 
   set(name: PermissionName, setting: SimPermissionSetting): void {
     this.settings.set(name, setting);
+    if (name === 'location') {
+      this.upgradeRefusals = 0;
+      this.upgradeRefusedForGood = false;
+    }
   }
 
   /** Every permission as set here, "ask" included, for the simulator's panel. */
@@ -30,13 +48,29 @@ export class SimPermissions {
 
   status(name: PermissionName): PermissionStatus {
     const setting = this.settings.get(name) ?? 'granted';
-    return setting === 'ask' ? 'denied' : setting;
+    return setting === 'ask' || setting === 'approximate' ? 'denied' : setting;
+  }
+
+  private requestUpgrade(): PermissionStatus {
+    if (this.upgradeRefusals < REFUSALS_FOR_GOOD) {
+      this.requested.push('location');
+      this.upgradeRefusals += 1;
+    }
+    this.upgradeRefusedForGood = this.upgradeRefusals >= REFUSALS_FOR_GOOD;
+    return this.upgradeRefusedForGood ? 'permanentlyDenied' : 'denied';
   }
 
   port(): PermissionsPort {
     return {
-      check: async (name) => this.status(name),
+      check: async (name) =>
+        name === 'location' &&
+        this.settings.get(name) === 'approximate' &&
+        this.upgradeRefusedForGood
+          ? 'permanentlyDenied'
+          : this.status(name),
       request: async (name) => {
+        if (name === 'location' && this.settings.get(name) === 'approximate')
+          return this.requestUpgrade();
         this.requested.push(name);
         if (this.settings.get(name) === 'ask') this.settings.set(name, 'granted');
         return this.status(name);

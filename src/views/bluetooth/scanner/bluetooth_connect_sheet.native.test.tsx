@@ -313,6 +313,24 @@ describe('before the sheet', () => {
     expect(sheet().getByText('앱 권한 설정 이동')).toBeOnTheScreen();
   });
 
+  it('a location kept approximate asks with the denied dialog once the upgrade is refused for good', async () => {
+    app.sim.deviceSim.permissions.set('location', 'approximate');
+    await openSheet();
+    expect(screen.queryByTestId('zel-confirm-dialog')).toBeNull();
+    expect(sheet().getByText('앱 권한 설정 이동')).toBeOnTheScreen();
+    act(() => {
+      app.sim.deviceSim.webView.back();
+    });
+    await settle(50);
+
+    await openSheet();
+    expect(screen.getByTestId('zel-confirm-dialog')).toBeOnTheScreen();
+    expect(app.sim.deviceSim.permissions.requests().filter((n) => n === 'location')).toEqual([
+      'location',
+      'location',
+    ]);
+  });
+
   it('after the denied dialog, a permission granted in the settings meanwhile counts', async () => {
     app.sim.deviceSim.permissions.set('bluetoothScan', 'permanentlyDenied');
     ble().addDevice(NETUM);
