@@ -12,6 +12,28 @@ module.exports = defineConfig([
       // The @/ alias (and @assets/, @modules/, @simulator/) reaches any folder from anywhere.
       'no-restricted-imports': [
         'error',
+        {
+          patterns: [{ group: ['../../*'], message: 'Import through an alias such as @/.' }],
+          // Package entries that would bring whole libraries into the bundles for a few parts.
+          paths: [
+            {
+              name: 'date-fns',
+              message: 'Import each function from its own module, as date-fns/lightFormat.',
+            },
+            {
+              name: 'react-native-svg',
+              message: 'Import the drawing elements from @/views/common/svg.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/views/common/svg.ts', 'src/views/common/svg.native.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         { patterns: [{ group: ['../../*'], message: 'Import through an alias such as @/.' }] },
       ],
     },
