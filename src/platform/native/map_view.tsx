@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import type * as Maps from 'react-native-maps';
 
 import {
   anchorFraction,
@@ -11,6 +11,16 @@ import {
   type MapViewProps,
 } from '../map_view';
 import { levelOfZoom, zoomOfLevel } from './map_zoom';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The map view and its marker only, each from its own module of react-native-maps, as the
+// package's entry (src/index.ts) takes them: the entry also brings every overlay, shape and tile
+// layer, the animated region and the GeoJSON reader, none of them used here.
+const MapView: typeof Maps.default = require('react-native-maps/src/MapView').default;
+type MapViewInstance = Maps.default;
+const Marker: typeof Maps.Marker = require('react-native-maps/src/MapMarker').default;
+const { PROVIDER_GOOGLE }: typeof Maps = require('react-native-maps/src/ProviderConstants');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const START = { center: { latitude: 37.5666, longitude: 126.9784 }, level: 3 };
 const CAMERA_MS = 300;
@@ -41,7 +51,7 @@ function PictureMarker({ marker }: { marker: MapMarker }) {
 }
 
 function NativeMapView({ onCreated }: MapViewProps) {
-  const map = useRef<MapView>(null);
+  const map = useRef<MapViewInstance>(null);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const controller: MapController = {
     level: async () => levelOfZoom((await map.current?.getCamera())?.zoom ?? START.level),
