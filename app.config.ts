@@ -93,7 +93,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WAKE_LOCK',
     ],
     // expo-camera asks for the microphone for video; the app takes barcodes and stills only.
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Expo's template asks to draw over other apps, which the app never does. expo-media-library's
+    // plugin asks for videos and audio; the app asks that library for photos only, and the
+    // uploads pick videos with expo-document-picker, whose system picker (ACTION_OPEN_DOCUMENT)
+    // grants each picked file without any media permission.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+    ],
     intentFilters: [
       {
         action: 'VIEW',

@@ -4,6 +4,7 @@ import {
   manifestFacts,
   manifestProblems,
   parseManifest,
+  UNUSED_PERMISSIONS,
 } from './android_manifest_check';
 
 const BT = 'android.permission.BLUETOOTH';
@@ -11,6 +12,13 @@ const CAMERA = 'android.permission.CAMERA';
 const MIC = 'android.permission.RECORD_AUDIO';
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
 const SCAN_DECLARED = `<uses-permission android:name="${SCAN}" tools:remove="android:usesPermissionFlags"/>`;
+const OVERLAY = 'android.permission.SYSTEM_ALERT_WINDOW';
+const VIDEO = 'android.permission.READ_MEDIA_VIDEO';
+const removal = (name: string) => `<uses-permission android:name="${name}" tools:node="remove"/>`;
+/** What the config's blocked list writes for the unused permissions besides the microphone. */
+const UNUSED_REMOVED = UNUSED_PERMISSIONS.filter((name) => name !== MIC)
+  .map(removal)
+  .join('');
 
 const ROUTE_FILTER = `
   <intent-filter android:autoVerify="true">
@@ -22,6 +30,7 @@ const ROUTE_FILTER = `
 
 interface Parts {
   permissions?: string;
+  removed?: string;
   filters?: string;
   application?: string;
 }
@@ -32,11 +41,13 @@ function manifestXml({
   <uses-permission android:name="${BT}" android:maxSdkVersion="30" tools:replace="android:maxSdkVersion"/>
   <uses-permission android:name="${MIC}" tools:node="remove"/>
   ${SCAN_DECLARED}`,
+  removed = UNUSED_REMOVED,
   filters = ROUTE_FILTER,
   application = 'android:usesCleartextTraffic="true"',
 }: Parts = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
+  ${removed}
   <application android:name=".MainApplication" ${application}>
     <activity android:name=".MainActivity">
       <intent-filter>
@@ -91,6 +102,21 @@ describe('manifestProblems', () => {
         permissions: `<uses-permission android:name="${CAMERA}"/><uses-permission android:name="${BT}" android:maxSdkVersion="30"/>${SCAN_DECLARED}`,
       },
       `blocked permission ${MIC} not removed from the libraries' manifests`,
+    ],
+    [
+      "the template's overlay permission is back",
+      {
+        removed: UNUSED_REMOVED.replace(
+          removal(OVERLAY),
+          `<uses-permission android:name="${OVERLAY}"/>`,
+        ),
+      },
+      `blocked permission ${OVERLAY} declared`,
+    ],
+    [
+      'an unused media permission is no longer removed, as after leaving the blocked list',
+      { removed: UNUSED_REMOVED.replace(removal(VIDEO), '') },
+      `blocked permission ${VIDEO} not removed from the libraries' manifests`,
     ],
     [
       'an API-level limit is missing',

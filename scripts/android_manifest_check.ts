@@ -29,6 +29,18 @@ export interface FlavourExpectation {
   strippedAttributes: Record<string, string[]>;
 }
 
+/**
+ * Permissions the app does not use that Expo's template or a library's plugin or manifest brings
+ * in. Fixed here, apart from the config's blocked list that removes them, so that one dropped from
+ * that list and so back in the manifest is reported.
+ */
+export const UNUSED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+] as const;
+
 /** The application ids are fixed per flavour here, apart from the config that produces them. */
 export function applicationIdFor(flavor: Flavor): string {
   return flavor === 'prod' ? 'com.storeapp.staff' : `com.storeapp.staff.${flavor}`;
@@ -101,7 +113,7 @@ export function manifestProblems(
   const problems: string[] = [];
   for (const name of expected.permissions)
     if (!facts.permissions.has(name)) problems.push(`permission ${name} missing`);
-  for (const name of expected.blockedPermissions) {
+  for (const name of new Set([...expected.blockedPermissions, ...UNUSED_PERMISSIONS])) {
     if (facts.permissions.has(name)) problems.push(`blocked permission ${name} declared`);
     else if (!facts.removedPermissions.has(name))
       problems.push(`blocked permission ${name} not removed from the libraries' manifests`);
