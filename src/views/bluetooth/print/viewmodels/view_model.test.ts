@@ -70,6 +70,19 @@ describe('findG6BluetoothPrinter', () => {
     expect(notifier().isScanning).toBe(false);
   });
 
+  it('a search refreshed beyond the scan start limit waits for it and still finds the printer', async () => {
+    for (let i = 0; i < 5; i++) expect((await find()).names).toEqual([]);
+    sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
+
+    const pending = notifier().findG6BluetoothPrinter(() => {});
+    await jest.advanceTimersByTimeAsync(2100);
+    expect(notifier().isScanning).toBe(true);
+    await jest.advanceTimersByTimeAsync(30_000);
+
+    expect(await pending).toEqual(['G6-1']);
+    expect(sim.deviceSim.ble.state().throttled).toBe(false);
+  });
+
   it('shows the scan under way and takes no results once it ended', async () => {
     sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
     const pending = notifier().findG6BluetoothPrinter(() => {});

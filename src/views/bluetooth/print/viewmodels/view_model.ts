@@ -104,6 +104,10 @@ export class NewBluetoothLabelNotifier {
       return;
     }
     if (ble.isScanning()) await ble.stopScan();
+    // A search started beyond the platform's start limit (five in 30 s) would find nothing, so
+    // repeated refreshes wait for it, the search still shown as under way.
+    const startAllowedIn = ble.scanStartWaitMs();
+    if (startAllowedIn > 0) await wait(startAllowedIn);
     debugLog('블루투스 기기 스캔 시작...');
     this.scanSubscription = ble.onScanResults((results) => {
       const names: string[] = [];
