@@ -120,17 +120,18 @@ export function readout({ testid, placeholder = '없음' } = {}) {
 }
 
 /**
- * A scrolling list of lines that keeps following the end unless the reader scrolled up.
+ * A scrolling list of lines that keeps following the end unless the reader scrolled up. Only the
+ * last `limit` lines are drawn and kept: a readout of a list that grows as long as the app runs
+ * must not grow the page with it.
  * @param {{ testid?: string, placeholder?: string, limit?: number }} [options]
  */
 export function lineList({ testid, placeholder = '없음', limit = 300 } = {}) {
   const list = el('ol', { class: 'lines', testid });
   /** @type {unknown[]} */
   let shown = [];
-  /** @param {unknown[]} lines */
-  const render = (lines) => {
+  /** @param {unknown[]} tail */
+  const render = (tail) => {
     const follow = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
-    const tail = lines.slice(-limit);
     list.replaceChildren(
       ...(tail.length
         ? tail.map((line) => el('li', {}, String(line)))
@@ -143,9 +144,9 @@ export function lineList({ testid, placeholder = '없음', limit = 300 } = {}) {
     root: list,
     /** @param {unknown[] | null | undefined} lines */
     set(lines) {
-      const next = lines ?? [];
-      if (next.length === shown.length && next.every((line, i) => line === shown[i])) return;
-      shown = [...next];
+      const tail = (lines ?? []).slice(-limit);
+      if (tail.length === shown.length && tail.every((line, i) => line === shown[i])) return;
+      shown = tail;
       render(shown);
     },
   };
