@@ -21,10 +21,7 @@ const SETTINGS = [
   { value: 'permanentlyDenied', label: '다시 묻지 않음' },
 ];
 /** Only location has a weaker grant: the approximate position, whose upgrade the person refuses. */
-const LOCATION_SETTINGS = [
-  ...SETTINGS,
-  { value: 'approximate', label: '대략적 위치만 (정확한 위치 거부)' },
-];
+const LOCATION_SETTINGS = [...SETTINGS, { value: 'approximate', label: '대략적 위치만' }];
 
 /** @param {string} name */
 const labelOf = (name) => NAMES.find((n) => n.name === name)?.label ?? name;
