@@ -11,7 +11,7 @@
  *   counted, nor are fonts and pictures. The simulator's own panel and page are no part of it.
  *
  * The sizes of a build are the same in every round, so each side is built once.
- * Run: npx tsx bench/bundle_sizes.ts (about two minutes here)
+ * Run: npx tsx bench/bundle_sizes.ts
  */
 import fs from 'node:fs';
 import os from 'node:os';

@@ -95,13 +95,19 @@ describe('summarise', () => {
   it.each([
     ['every goal met', [run('a.ts', [met]), run('b.ts', [met, met])], true, 'all 3 goals met'],
     ['a missed goal', [run('a.ts', [met, missed])], false, '1 goal missed, 0 benches failed'],
+    ['a bench that printed no figure', [run('a.ts', [])], false, '0 goals missed, 1 bench failed'],
     [
-      'a bench that crashed after a figure',
+      'a bench whose only fault is its missed goal',
+      [run('a.ts', [missed], 'exit 1')],
+      false,
+      '1 goal missed, 0 benches failed',
+    ],
+    [
+      'a bench that met its goal and then ended badly',
       [run('a.ts', [met], 'exit 1')],
       false,
       '0 goals missed, 1 bench failed',
     ],
-    ['a bench that printed no figure', [run('a.ts', [])], false, '0 goals missed, 1 bench failed'],
   ])('with %s', (_case, runs, ok, last) => {
     const summary = summarise(runs);
     expect(summary.ok).toBe(ok);

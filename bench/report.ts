@@ -101,8 +101,10 @@ export function summarise(runs: readonly BenchRun[]): { lines: string[]; ok: boo
   const lines = figures.map(formatFigure);
   const missed = figures.filter((figure) => !figure.ok).length;
   const failed = runs.flatMap((run) => {
+    // Exit status 1 is what `reportFigure` leaves after a missed goal, already counted above.
+    const explained = run.failure === 'exit 1' && run.figures.some((figure) => !figure.ok);
     const reasons = [
-      ...(run.failure === null ? [] : [run.failure]),
+      ...(run.failure === null || explained ? [] : [run.failure]),
       ...(run.figures.length === 0 ? ['printed no figure'] : []),
     ];
     return reasons.length === 0 ? [] : [`${run.file}: ${reasons.join(', ')}`];
