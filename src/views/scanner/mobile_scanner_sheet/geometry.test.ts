@@ -1,10 +1,4 @@
-import {
-  initialScannerArguments,
-  scannerGeometry,
-  sliderValueAt,
-  sliderZoom,
-  zoomIn,
-} from './geometry';
+import { initialScannerArguments, scannerGeometry, sliderZoom, zoomIn } from './geometry';
 
 describe('scannerGeometry', () => {
   it.each([
@@ -61,16 +55,5 @@ describe('zoom', () => {
     [-0.2, 0.0],
   ])('the slider at %f sets %f', (value, zoom) => {
     expect(sliderZoom(value)).toBe(zoom);
-  });
-
-  it.each([
-    [0, 100, 1],
-    [100, 100, 0],
-    [25, 100, 0.75],
-    [-10, 100, 1],
-    [130, 100, 0],
-    [10, 0, 0],
-  ])('a finger %f down a track of %f reads %f', (y, height, value) => {
-    expect(sliderValueAt(y, height)).toBe(value);
   });
 });

@@ -58,9 +58,3 @@ export function sliderZoom(value: number): number {
 export function zoomIn(zoomLevel: number): number {
   return zoomLevel < 1.0 ? Math.min(1, round1(round1(zoomLevel) + 0.1)) : 0.0;
 }
-
-/** The slider's value at a point `y` down a vertical track of `trackHeight`: 1 at the top. */
-export function sliderValueAt(y: number, trackHeight: number): number {
-  if (trackHeight <= 0) return 0;
-  return Math.min(1, Math.max(0, 1 - y / trackHeight));
-}

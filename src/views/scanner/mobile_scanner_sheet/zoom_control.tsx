@@ -1,78 +1,25 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import {
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme } from '@/constants/zel_theme';
 import { appStore } from '@/utils/global_providers';
-import { sliderValueAt } from './geometry';
+import { ZelVerticalSlider } from '@/views/common/zel_vertical_slider';
 import { TorchOffIcon, TorchOnIcon, ZoomInIcon } from './sheet_icons';
 import type { SheetSession } from './sheet_session';
 
 export const SLIDER_HEIGHT = 140;
-const THUMB = 18;
-/** How far the thumb's centre moves from no zoom to the full zoom. */
-const TRAVEL = SLIDER_HEIGHT - THUMB;
-
-/** Follows a finger along the track; the track's height is known from its layout. */
-class SliderDrag {
-  private height = SLIDER_HEIGHT;
-  private startY = 0;
-  readonly responder;
-
-  constructor(onValue: (value: number) => void) {
-    this.responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (e) => {
-        this.startY = e.nativeEvent.locationY;
-        onValue(this.valueAt(this.startY));
-      },
-      onPanResponderMove: (_, g) => onValue(this.valueAt(this.startY + g.dy)),
-    });
-  }
-
-  /** The thumb's centre travels between half a thumb from either end. */
-  private valueAt(y: number): number {
-    return sliderValueAt(y - THUMB / 2, this.height - THUMB);
-  }
-
-  onLayout = (e: LayoutChangeEvent): void => {
-    this.height = e.nativeEvent.layout.height;
-  };
-}
 
 function ZoomSlider({ session }: { session: SheetSession }) {
   const zoom = useAtomValue(session.zoomLevelAtom, { store: appStore() });
-  const [drag] = useState(() => new SliderDrag((v) => void session.slideZoom(v)));
-  const step = (e: AccessibilityActionEvent) => {
-    const change = e.nativeEvent.actionName === 'increment' ? 0.1 : -0.1;
-    void session.slideZoom(zoom + change);
-  };
   return (
-    <View
+    <ZelVerticalSlider
       testID="zoom-slider"
-      accessible
-      accessibilityRole="adjustable"
+      value={zoom}
+      onValue={(v) => void session.slideZoom(v)}
+      height={SLIDER_HEIGHT}
       accessibilityLabel="확대"
-      accessibilityValue={{ min: 0, max: 10, now: Math.round(zoom * 10) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={step}
       style={styles.slider}
-      onLayout={drag.onLayout}
-      {...drag.responder.panHandlers}
-    >
-      <View style={styles.track} pointerEvents="none">
-        <View style={[styles.filled, { height: zoom * TRAVEL }]} />
-      </View>
-      <View pointerEvents="none" style={[styles.thumb, { bottom: zoom * TRAVEL }]} />
-    </View>
+    />
   );
 }
 
@@ -123,23 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slider: { width: 40, height: SLIDER_HEIGHT, marginTop: ZelSpacing[2.5], alignItems: 'center' },
-  track: {
-    position: 'absolute',
-    top: THUMB / 2,
-    bottom: THUMB / 2,
-    width: 4,
-    borderRadius: 2,
-    backgroundColor: camera.sliderTrack,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  filled: { width: 4, backgroundColor: ZelTheme.primary },
-  thumb: {
-    position: 'absolute',
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: camera.onCamera,
-  },
+  slider: { marginTop: ZelSpacing[2.5] },
 });
