@@ -1,10 +1,11 @@
 /**
  * JavaScript heap growth over 1,000 scan cycles in the simulator: the page opens the price
  * scanner, the camera takes a goods code, the goods card shows and closes itself, the system
- * back closes the scanner. The heap is weighed after a forced collection once the warm-up has
- * filled what is meant to fill (the timeline keeps its last entries only) and again after the
- * cycles; the figure is after / before − 1. The app's clock is held by the bench, so no cycle
- * waits for the card's 4.5 s or a detection delay on the wall clock.
+ * back closes the scanner. The heap is weighed after forced collections, as the page data it
+ * keeps alive (support/heap_weight.ts), once the warm-up has filled what is meant to fill (the
+ * timeline keeps its last entries only) and again after the cycles; the figure is after /
+ * before − 1. The app's clock is held by the bench, so no cycle waits for the card's 4.5 s or a
+ * detection delay on the wall clock; the fixed count bounds the run (about 6 minutes here).
  * Run: npx tsx bench/heap_growth.ts
  */
 import type { CDPSession, Frame } from 'playwright-core';
