@@ -21,12 +21,14 @@ type SkiaApi = Pick<typeof SkiaPackage, 'Skia' | 'AlphaType' | 'ColorType' | 'Fo
  * NativeSetup comes first: it installs the JSI bindings, the global SkiaApi that `Skia` is
  * (src/skia/Skia.ts); the enums are plain values of src/skia/types.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
 function skia(): SkiaApi {
   require('@shopify/react-native-skia/src/skia/NativeSetup');
   const { Skia } = require('@shopify/react-native-skia/src/skia/Skia');
   const { AlphaType, ColorType, FontWeight } = require('@shopify/react-native-skia/src/skia/types');
   return { Skia, AlphaType, ColorType, FontWeight };
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Paragraphs use the system fonts with fallback, which brings the Hangul font on Android. */
 function paragraph(text: string, fontSize: number, bold: boolean) {
