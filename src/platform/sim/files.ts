@@ -1,8 +1,10 @@
 import type { FilePickerPort, FilePickRequest, LocalFile } from '../file_picker';
 import type { GallerySaverPort } from '../gallery_saver';
 import type { ImageCodecPort } from '../image_codec';
-import { decodePicture, encodeJpeg, pictureSize, rotateImage } from './pictures';
-import { samplePicture } from './sample_pictures';
+
+type PictureKit = typeof import('./picture_kit');
+
+const pictureKit = (): Promise<PictureKit> => import('./picture_kit');
 
 /** A file the simulated pickers hand over: described, or a data URL with its real bytes. */
 export type SimFileSource = { name: string; mime: string; sizeBytes: number } | string;
@@ -83,11 +85,12 @@ export class SimFiles {
    * The photo a camera writes now, a JPEG in the app's cache named as the camera names its
    * pictures; null when the user cancels.
    */
-  takeCaptured(): LocalFile | null {
+  async takeCaptured(): Promise<LocalFile | null> {
+    const kit = await pictureKit();
     if (!this.nextCapture) return null;
     this.captures += 1;
     const name = `${String(this.captures).padStart(8, '0')}.jpg`;
-    return this.store(TEMPORARY + 'Camera/' + name, name, this.sourceBytes(this.nextCapture));
+    return this.store(TEMPORARY + 'Camera/' + name, name, this.sourceBytes(kit, this.nextCapture));
   }
 
   private store(uri: string, name: string, bytes: Uint8Array): LocalFile {
@@ -103,25 +106,25 @@ export class SimFiles {
   }
 
   /** A described picture too small to be one is a damaged file of that size. */
-  private sourceBytes(source: SimFileSource): Uint8Array {
+  private sourceBytes(kit: PictureKit, source: SimFileSource): Uint8Array {
     if (typeof source === 'string') return bytesOfDataUrl(source);
     const key = `${source.mime}:${source.sizeBytes}`;
     const known = this.samples.get(key);
     if (known) return known;
     const picture = source.mime.startsWith('image/')
-      ? samplePicture(source.mime === 'image/png' ? 'png' : 'jpeg', source.sizeBytes)
+      ? kit.samplePicture(source.mime === 'image/png' ? 'png' : 'jpeg', source.sizeBytes)
       : null;
     const bytes = picture ?? new Uint8Array(source.sizeBytes).fill(0x25);
     this.samples.set(key, bytes);
     return bytes;
   }
 
-  private materialise(source: SimFileSource, index: number): LocalFile {
+  private materialise(kit: PictureKit, source: SimFileSource, index: number): LocalFile {
     const name =
       typeof source === 'string'
         ? `picked_${index + 1}.${extensionOf(/^data:([^;,]*)/.exec(source)?.[1] || '') || 'bin'}`
         : source.name;
-    return this.store(this.copyUri(name), name, this.sourceBytes(source));
+    return this.store(this.copyUri(name), name, this.sourceBytes(kit, source));
   }
 
   bytes(file: LocalFile): Uint8Array {
@@ -134,9 +137,10 @@ export class SimFiles {
     return {
       pick: async (request) => {
         this.requests.push({ ...request, extensions: [...request.extensions] });
+        const kit = await pictureKit();
         if (!this.nextPick) return [];
         const chosen = request.multiple ? this.nextPick : this.nextPick.slice(0, 1);
-        return chosen.map((source, i) => this.materialise(source, i));
+        return chosen.map((source, i) => this.materialise(kit, source, i));
       },
       readBase64: async (file) => base64Of(this.bytes(file)),
       captureWithSystemCamera: async () => this.takeCaptured(),
@@ -144,18 +148,21 @@ export class SimFiles {
   }
 
   codecPort(): ImageCodecPort {
-    const encode = (file: LocalFile, quality: number, rotation: number) =>
-      encodeJpeg(rotateImage(decodePicture(this.bytes(file)), rotation), quality);
+    const encode = async (file: LocalFile, quality: number, rotation: number) => {
+      const { decodePicture, encodeJpeg, rotateImage } = await pictureKit();
+      return encodeJpeg(rotateImage(decodePicture(this.bytes(file)), rotation), quality);
+    };
     return {
       size: async (file) => {
+        const { pictureSize } = await pictureKit();
         const size = pictureSize(this.bytes(file));
         if (!size) throw new Error(`cannot decode ${file.name}`);
         return size;
       },
       encodeJpeg: async (file, { quality, rotation = 0, name }) =>
-        this.store(TEMPORARY + name, name, encode(file, quality, rotation)),
+        this.store(TEMPORARY + name, name, await encode(file, quality, rotation)),
       rewriteJpeg: async (file, { quality, rotation }) =>
-        this.store(file.uri, file.name, encode(file, quality, rotation)),
+        this.store(file.uri, file.name, await encode(file, quality, rotation)),
     };
   }
 

@@ -16,7 +16,7 @@ async function opened(camera: SimPhotoCamera) {
 
 describe('the simulated photo camera', () => {
   it('holds the zoom within its reach and counts the shutter sounds it played', async () => {
-    const camera = new SimPhotoCamera(() => picture);
+    const camera = new SimPhotoCamera(async () => picture);
     const { controller } = await opened(camera);
     await controller.setZoomLevel(9.5);
     expect(camera.state().zoomLevel).toBe(await controller.maxZoomLevel());
@@ -27,14 +27,14 @@ describe('the simulated photo camera', () => {
   });
 
   it('a capture without a picture fails as the camera does', async () => {
-    const { controller } = await opened(new SimPhotoCamera(() => null));
+    const { controller } = await opened(new SimPhotoCamera(async () => null));
     await expect(controller.takePicture({ shutterSound: true })).rejects.toThrow(
       SIM_CAPTURE_FAILED,
     );
   });
 
   it('without a torch, and once closed, the controller changes nothing', async () => {
-    const camera = new SimPhotoCamera(() => picture, false);
+    const camera = new SimPhotoCamera(async () => picture, false);
     const { controller, close } = await opened(camera);
     await controller.setTorch(true);
     expect(camera.state().torch).toBe(false);

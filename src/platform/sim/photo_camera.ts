@@ -44,7 +44,7 @@ export class SimPhotoCamera {
   readonly changes = new Listeners<void>();
 
   constructor(
-    private readonly capture: () => LocalFile | null,
+    private readonly capture: () => Promise<LocalFile | null>,
     private readonly torchFitted = true,
     readonly maxZoom = SIM_PHOTO_MAX_ZOOM,
   ) {}
@@ -103,7 +103,7 @@ export class SimPhotoCamera {
         if (!live()) throw new Error('camera closed');
         if (shutterSound) this.sounds += 1;
         await Promise.resolve();
-        const picture = this.capture();
+        const picture = await this.capture();
         if (!picture) throw new Error(SIM_CAPTURE_FAILED);
         return picture;
       },
