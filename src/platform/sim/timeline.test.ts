@@ -45,6 +45,20 @@ describe('the timeline buffer', () => {
     expect(before[0].texts).toEqual(['changed by a reader']);
     expect(timeline.entries()[0].texts).toEqual(['인터넷 연결 실패']);
   });
+
+  it('copies nested members as JSON would, without the members left undefined', () => {
+    const timeline = new SimTimeline();
+    timeline.add({
+      kind: 'request',
+      detail: { status: 200, body: [1, undefined] },
+      error: undefined,
+    });
+    const copy = timeline.entries()[0];
+    (copy.detail as { status: number }).status = 500;
+
+    expect(Object.keys(copy)).not.toContain('error');
+    expect(timeline.entries()[0].detail).toEqual({ status: 200, body: [1, null] });
+  });
 });
 
 describe('secrets', () => {

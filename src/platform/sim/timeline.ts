@@ -44,6 +44,17 @@ function redacted(value: unknown): unknown {
   );
 }
 
+/** A copy as a JSON round trip makes it (members left undefined dropped), sharing the texts. */
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : copyOf(item)));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, member]) => member !== undefined)
+      .map(([key, member]) => [key, copyOf(member)]),
+  );
+}
+
 /**
  * Everything that crossed the app's edges, oldest first, in a bounded buffer. Entries hold plain
  * JSON data only, so an export is the entries as they are; the page hands the app its tokens,
@@ -72,8 +83,12 @@ export class SimTimeline {
     Object.assign(entry, redacted(fields), { at: entry.at, kind: entry.kind });
   }
 
-  /** Copies, so a reader cannot change the record and later patches do not change a copy. */
+  /**
+   * Copies, so a reader cannot change the record and later patches do not change a copy. Texts
+   * are shared rather than copied: they cannot change, and an upload's entry holds megabytes the
+   * panel would otherwise copy on every refresh.
+   */
   entries(): TimelineEntry[] {
-    return this.items.map((e) => JSON.parse(JSON.stringify(e)) as TimelineEntry);
+    return this.items.map((e) => copyOf(e) as TimelineEntry);
   }
 }
