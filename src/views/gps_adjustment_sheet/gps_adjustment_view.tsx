@@ -1,20 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import { appStore } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import { USE_NATIVE_DRIVER } from '@/views/common/navigator';
+import { FadeIn } from '@/views/common/fade_in';
 import { ZelButton } from '@/views/common/zel_button';
 import {
   AnnouncementIcon,
@@ -40,20 +32,6 @@ export const GUIDE_STEPS = [
     text: '‘내 위치로 변경’ 버튼을 선택한 뒤 변경된 점포 위치를 확인하신 후 ‘저장’ 버튼을 선택해주세요.',
   },
 ];
-
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
-}
 
 /** Runs a flow from a press; its failures end in the log, never in the view. */
 const run = (name: string, flow: () => Promise<void> | void) => () => {
@@ -118,7 +96,7 @@ export function GpsAdjustmentView({ session }: { session: GpsSession }) {
   const { changed, locating, current } = useAtomValue(session.stateAtom, { store: appStore() });
   const { View: MapView } = platform().map;
   return (
-    <FadeIn>
+    <FadeIn durationMs={FADE_IN_MS}>
       <View
         testID="gps-adjustment-sheet"
         style={[styles.sheet, { paddingTop: StatusBar.currentHeight ?? 0 }]}

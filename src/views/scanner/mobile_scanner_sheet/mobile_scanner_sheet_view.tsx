@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { platform } from '@/platform';
@@ -19,7 +19,7 @@ import { ZelButtonBar, scanTypeBarEntries } from '@/widgets/common/zel_button_ba
 
 import { onTapButtonBarEntry } from '../action/switch_scan_type';
 import { printerSearchStateProvider } from '@/views/bluetooth/print/viewmodels/view_model';
-import { USE_NATIVE_DRIVER } from '@/views/common/navigator';
+import { FadeIn } from '@/views/common/fade_in';
 import type { ScreenContext } from '@/views/common/screen_context';
 import { WaveSpinner } from '@/views/common/wave_spinner';
 import { MobileScannerOverlay } from '../mobile_scanner_overlay';
@@ -47,20 +47,6 @@ import { TorchButton, ZoomControl } from './zoom_control';
 const FADE_IN_MS = 400;
 /** The intro line's distance from the bottom while the type bar is hidden. */
 const ELEC_CARD_PAGE_INTRO_BOTTOM = 250;
-
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
-}
 
 function CameraArea({ session, geometry }: { session: SheetSession; geometry: ScannerGeometry }) {
   const previewReady = useAtomValue(session.previewReadyAtom, { store: appStore() });
@@ -130,7 +116,7 @@ export function MobileScannerSheetView({
   );
 
   return (
-    <FadeIn>
+    <FadeIn durationMs={FADE_IN_MS}>
       <View testID="mobile-scanner-sheet" style={styles.sheet}>
         <CameraArea session={session} geometry={geometry} />
         {shelfPending && <View testID="shelf-pending-veil" style={styles.veil} />}
