@@ -7,7 +7,12 @@ import { LifeCycleManager } from '@/utils/life_cycle_manager';
 import { rootNavigator } from '@/views/common/navigator';
 import { ZelAlertDialog } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
-import { drawAppHosts, settle, track } from '@/views/common/zel_dialog/kit_test_support';
+import {
+  drawAppHosts,
+  simAppPerTest,
+  settle,
+  track,
+} from '@/views/common/zel_dialog/kit_test_support';
 import type { FileInputAttributes } from '@/platform/sim/web_view_file_inputs';
 import { UNREADABLE_FILE_MESSAGE } from '@/utils/file/upload_functions';
 import { CAMERA_DENIED_MESSAGE, MEDIA_DENIED_MESSAGE } from './permission_dialogs';
@@ -33,16 +38,7 @@ warmUpDrawing(async () => {
   return () => app.unmount();
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  app = await startSimApp();
-  drawAppHosts();
-});
-
-afterEach(() => {
-  app.unmount();
-  jest.useRealTimers();
-});
+simAppPerTest((started) => (app = started));
 
 /** The page's file input is tapped; its answer, once the app has given one. */
 async function tapInput(attributes: FileInputAttributes) {

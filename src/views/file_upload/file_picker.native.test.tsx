@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
-import { drawAppHosts, settle } from '@/views/common/zel_dialog/kit_test_support';
+import { drawAppHosts, simAppPerTest, settle } from '@/views/common/zel_dialog/kit_test_support';
 import { MEDIA_DENIED_MESSAGE } from './permission_dialogs';
 
 const MB = 1024 * 1024;
@@ -18,16 +18,7 @@ warmUpDrawing(async () => {
   return () => app.unmount();
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  app = await startSimApp();
-  drawAppHosts();
-});
-
-afterEach(() => {
-  app.unmount();
-  jest.useRealTimers();
-});
+simAppPerTest((started) => (app = started));
 
 /** The page sends "upload"; the user taps "앨범" in the menu. */
 async function uploadFromAlbum(message: Record<string, unknown>) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { decodePicture, pictureFormat } from '@/platform/sim/pictures';
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
-import { drawAppHosts, settle } from '@/views/common/zel_dialog/kit_test_support';
+import { drawAppHosts, simAppPerTest, settle } from '@/views/common/zel_dialog/kit_test_support';
 import { CAMERA_DENIED_MESSAGE } from './permission_dialogs';
 
 const KB = 1024;
@@ -39,16 +39,7 @@ warmUpDrawing(async () => {
   return () => app.unmount();
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  app = await startSimApp();
-  drawAppHosts();
-});
-
-afterEach(() => {
-  app.unmount();
-  jest.useRealTimers();
-});
+simAppPerTest((started) => (app = started));
 
 describe('the camera entry', () => {
   it('the shutter sends the one photo as a fresh JPEG and keeps a copy in the gallery', async () => {

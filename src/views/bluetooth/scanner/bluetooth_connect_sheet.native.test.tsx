@@ -5,7 +5,7 @@ import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
-import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
+import { drawAppHosts, simAppPerTest } from '@/views/common/zel_dialog/kit_test_support';
 import { SCAN_RESTART_MS } from './bluetooth_connect_sheet';
 
 const NETUM = { id: 'AA:BB:CC:DD:EE:01', name: 'NETUM-123', kind: 'scanner' } as const;
@@ -20,18 +20,8 @@ warmUpDrawing(async () => {
   return () => app.unmount();
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  app = await startSimApp();
-  drawAppHosts();
-  await settle();
-});
-
-afterEach(() => {
-  webContainerNavigator.pop();
-  app.unmount();
-  jest.useRealTimers();
-});
+simAppPerTest((started) => (app = started), { beforeUnmount: () => webContainerNavigator.pop() });
+beforeEach(() => settle());
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimOptions } from '@/platform/sim';
+import { startSimApp, type SimApp } from '@/test_support/sim_app';
 import { resetAppState } from '@/utils/global_providers';
 import { NavigatorHost, rootNavigator, webContainerNavigator } from '../navigator';
 import { SnackbarHost } from './zel_snackbar';
@@ -25,6 +26,30 @@ export function drawAppHosts() {
       <SnackbarHost />
     </View>,
   );
+}
+
+/**
+ * Gives every test of the file fake timers and a fresh simulated device with the app started on
+ * it and its hosts drawn, handed to `use`; after the test, `beforeUnmount` runs while the app is
+ * still up, then the app is unmounted and real timers come back.
+ */
+export function simAppPerTest(
+  use: (app: SimApp) => void,
+  { beforeUnmount }: { beforeUnmount?: () => void } = {},
+) {
+  let app: SimApp | undefined;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    app = await startSimApp();
+    drawAppHosts();
+    use(app);
+  });
+  afterEach(() => {
+    beforeUnmount?.();
+    app?.unmount();
+    app = undefined;
+    jest.useRealTimers();
+  });
 }
 
 /** Opens a dialog inside act; the promise completes when it closes. */
