@@ -50,7 +50,8 @@ export class SimDownloads {
   port(): DownloadsPort {
     return {
       directories: async () => ({
-        external: '/storage/emulated/0/Android/data/com.storeapp/files',
+        // As on the phone: expo-file-system offers no external storage folder.
+        external: null,
         documents: '/data/user/0/com.storeapp/files',
         temporary: '/data/user/0/com.storeapp/cache',
       }),
