@@ -1,16 +1,10 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
-import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  NO_GOODS,
-  type GoodsDetail,
-  type GoodsRecord,
-  type PromotionTag,
-} from '@/api/requests/api_calls';
+import { NO_GOODS, type GoodsDetail, type GoodsRecord } from '@/api/requests/api_calls';
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
-import { getCurrencyPrc, getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
+import { getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
 import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
 import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
 import { ZelButton } from '@/views/common/zel_button';
@@ -22,7 +16,7 @@ import type { FlagHolder } from '@/data/holders';
 import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
 import { deleteGoodsPrice } from './price_card_removal';
-import { GoodsPicture } from './components/goods_picture';
+import { GoodsSummaryRow, PromotionTagRow } from '../goods_summary_row';
 import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** The card closes itself this long after opening (its line rounds it to five seconds). */
@@ -68,56 +62,7 @@ export function isFreshFood(record: Pick<GoodsRecord, 'departCd' | 'lineCd'>): b
   return record.departCd === '01' && record.lineCd !== '05' && record.lineCd !== '06';
 }
 
-export const TAG_COLORS = ZelTheme.of().promotionTag;
-
-/** A rank that is not a whole decimal number is treated like any unlisted rank. */
-export function prmtTagColor(rank: string | null): string {
-  const text = rank ?? '';
-  const value = /^\d+$/.test(text.trim()) ? Number(text) : NaN;
-  switch (value) {
-    case 1:
-    case 2:
-      return TAG_COLORS.blue;
-    case 3:
-      return TAG_COLORS.yellow;
-    case 5:
-    case 11:
-      return TAG_COLORS.orange;
-    case 12:
-    case 13:
-      return TAG_COLORS.red;
-    case 14:
-      return TAG_COLORS.black;
-    default:
-      return TAG_COLORS.green;
-  }
-}
-
-const SHOWN_TAGS = 4;
-
-/** The first four tags as chips; from five tags on, the count of the others. */
-export function goodsMasterPrmtTags(tags: readonly PromotionTag[]): ReactElement | null {
-  if (tags.length === 0) return null;
-  return (
-    <View testID="goods-card-tags" style={styles.tagRow}>
-      {tags.slice(0, SHOWN_TAGS).map((tag, i) => {
-        const color = prmtTagColor(tag.prmtLabelRank);
-        return (
-          <View key={i} style={[styles.tag, { backgroundColor: color + '1F' }]}>
-            <Text testID="goods-card-tag" style={[styles.tagLabel, { color }]}>
-              {tag.prmtLabelNm}
-            </Text>
-          </View>
-        );
-      })}
-      {tags.length > SHOWN_TAGS && (
-        <Text testID="goods-card-tag-count" style={styles.tagCount}>
-          {`+ ${tags.length - SHOWN_TAGS}건`}
-        </Text>
-      )}
-    </View>
-  );
-}
+export { prmtTagColor, TAG_COLORS } from '../goods_summary_row';
 
 /**
  * Opens the short-lived card of goods just added to a list, over the scanner sheet, and returns
@@ -193,27 +138,13 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
           {texts.confirmation}
         </Text>
       )}
-      <View style={styles.goodsRow}>
-        <GoodsPicture name={record.imageFileNm} style={styles.picture} testID="goods-card" />
-        <View style={styles.goodsText}>
-          {goodsMasterPrmtTags(tags)}
-          <Text testID="goods-card-code" style={styles.goodsCode}>
-            {goodsCd}
-          </Text>
-          <Text
-            testID="goods-card-name"
-            style={styles.goodsName}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            adjustsFontSizeToFit
-          >
-            {record.goodsNm}
-          </Text>
-          <Text testID="goods-card-price" style={styles.price}>
-            {`${getCurrencyPrc(record.prc)}원`}
-          </Text>
-        </View>
-      </View>
+      <GoodsSummaryRow
+        goods={record}
+        pictureSize="small"
+        pictureTestID="goods-card"
+        testID="goods-card"
+        tags={<PromotionTagRow tags={tags} testID="goods-card" style={styles.tagRow} />}
+      />
       {card.scanType === ScanType.goods && <GoodsTypePanel record={record} />}
       <View style={styles.buttons}>
         <ZelButton
@@ -335,43 +266,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: theme.onSurface,
   },
-  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: ZelSpacing[4] },
-  picture: {
-    width: 88,
-    height: 88,
-    borderRadius: 8,
-    backgroundColor: theme.surfaceDim,
-    overflow: 'hidden',
-  },
-  goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
-  tagRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    marginBottom: ZelSpacing[1],
-  },
-  tag: {
-    paddingHorizontal: ZelSpacing[1.5],
-    paddingVertical: ZelSpacing[0.5],
-    borderRadius: 4,
-    marginRight: ZelSpacing[1],
-    marginBottom: ZelSpacing[0.5],
-  },
-  tagLabel: { fontSize: size.xxs, fontWeight: weight.bold },
-  tagCount: { fontSize: size.xxs, color: theme.onSurfaceVariant },
-  goodsCode: { fontSize: size.xs, color: theme.onSurfaceVariant },
-  goodsName: {
-    fontSize: size.xl,
-    fontWeight: weight.semibold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[0.5],
-  },
-  price: {
-    fontSize: size.xl,
-    fontWeight: weight.bold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[1],
-  },
+  tagRow: { marginBottom: ZelSpacing[1] },
   panel: {
     marginTop: ZelSpacing[4],
     borderRadius: 8,

@@ -7,7 +7,7 @@ import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import type { FlagHolder } from '@/data/holders';
 import type { BarcodeScannerController } from '@/platform/camera_scanner';
-import { getCurrencyPrc, initScan } from '@/utils/common_functions';
+import { initScan } from '@/utils/common_functions';
 import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
@@ -17,13 +17,13 @@ import {
   RESULT_CLOSE_DETECTION_DELAY_MS,
   restartScanning,
 } from '@/views/scanner/action/on_scan_result_steps';
+import { GoodsSummaryRow } from '@/views/scanner/goods_summary_row';
 import type { ScannerSession } from '@/views/scanner/scanner_session';
 import { deleteShelfLevelGoodsItem } from '@/views/scanner/type/shelf_goods_removal';
 import {
   displayScanStateProvider,
   moveShelfGoodsDataProvider,
 } from '@/views/scanner/type/view_model/display/display_scan_notifier';
-import { GoodsPicture } from '../goods_picture';
 import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** A result sheet still open this long after it opened closes itself. */
@@ -145,26 +145,12 @@ function DisplayResultSheet({
             </Text>
             {TITLE_TAIL[kind]}
           </Text>
-          <View style={styles.goodsRow}>
-            <GoodsPicture name={goods.imageFileNm} style={styles.picture} testID="display-result" />
-            <View style={styles.goodsText}>
-              <Text testID="display-result-code" style={styles.goodsCode}>
-                {goods.goodsCd}
-              </Text>
-              <Text
-                testID="display-result-name"
-                style={styles.goodsName}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                adjustsFontSizeToFit
-              >
-                {goods.goodsNm ?? '로딩중'}
-              </Text>
-              <Text testID="display-result-price" style={styles.price}>
-                {`${getCurrencyPrc(goods.prc)}원`}
-              </Text>
-            </View>
-          </View>
+          <GoodsSummaryRow
+            goods={{ ...goods, goodsNm: goods.goodsNm ?? '로딩중' }}
+            pictureSize="large"
+            pictureTestID="display-result"
+            testID="display-result"
+          />
           <View style={styles.buttons}>
             <ZelButton
               preset="secondary"
@@ -212,27 +198,5 @@ const styles = StyleSheet.create({
     color: theme.onSurface,
   },
   titleShelf: { color: theme.primary },
-  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: ZelSpacing[4] },
-  picture: {
-    width: 100,
-    height: 100,
-    borderRadius: 8,
-    backgroundColor: theme.surfaceDim,
-    overflow: 'hidden',
-  },
-  goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
-  goodsCode: { fontSize: size.xs, color: theme.onSurfaceVariant },
-  goodsName: {
-    fontSize: size.xl,
-    fontWeight: weight.semibold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[0.5],
-  },
-  price: {
-    fontSize: size.xl,
-    fontWeight: weight.bold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[1],
-  },
   buttons: { flexDirection: 'row', marginTop: ZelSpacing[5], gap: ZelConstants.buttonGap },
 });

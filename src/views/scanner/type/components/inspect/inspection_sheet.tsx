@@ -13,10 +13,9 @@ import {
 } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
-import { getCurrencyPrc } from '@/utils/common_functions';
 import { ZelButton } from '@/views/common/zel_button';
 import { useKeyboardInset } from '@/views/scanner/utils/qr_code_generator_sheet/keyboard_inset';
-import { GoodsPicture } from '../goods_picture';
+import { GoodsSummaryRow } from '@/views/scanner/goods_summary_row';
 import { ErrorShipReasonRow } from './error_ship_reason_row';
 import {
   inspectionListAction,
@@ -56,25 +55,12 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
       ) : (
         <CountsHeader model={model} />
       )}
-      <View style={styles.goodsRow}>
-        <GoodsPicture name={record.imageFileNm} style={styles.picture} testID="inspection" />
-        <View style={styles.goodsText}>
-          <Text testID="inspection-goods-code" style={styles.goodsCode}>
-            {record.goodsCd}
-          </Text>
-          <Text
-            testID="inspection-goods-name"
-            style={styles.goodsName}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {record.goodsNm}
-          </Text>
-          <Text testID="inspection-goods-price" style={styles.price}>
-            {`${getCurrencyPrc(record.prc)}원`}
-          </Text>
-        </View>
-      </View>
+      <GoodsSummaryRow
+        goods={record}
+        pictureSize="large"
+        pictureTestID="inspection"
+        testID="inspection-goods"
+      />
       <View style={styles.dashed} />
       <View style={styles.qtyRow}>
         <Text testID="inspection-shipped-label" style={styles.rowLabel}>
@@ -274,28 +260,6 @@ const styles = StyleSheet.create({
   },
   timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },
   bandText: { fontSize: size.sm, color: theme.onSurfaceVariant },
-  goodsRow: { flexDirection: 'row', alignItems: 'center', marginTop: ZelSpacing[4] },
-  picture: {
-    width: 100,
-    height: 100,
-    borderRadius: 8,
-    backgroundColor: theme.surfaceDim,
-    overflow: 'hidden',
-  },
-  goodsText: { flex: 1, marginLeft: ZelSpacing[3.5] },
-  goodsCode: { fontSize: size.xs, color: theme.onSurfaceVariant },
-  goodsName: {
-    fontSize: size.xl,
-    fontWeight: weight.semibold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[0.5],
-  },
-  price: {
-    fontSize: size.xl,
-    fontWeight: weight.bold,
-    color: theme.onSurface,
-    marginTop: ZelSpacing[1],
-  },
   dashed: {
     marginTop: ZelSpacing[4],
     borderTopWidth: 1,
