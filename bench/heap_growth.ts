@@ -10,7 +10,7 @@
  */
 import type { CDPSession, Frame } from 'playwright-core';
 
-import { Simulator } from '../e2e/harness';
+import { scannerCommand, Simulator } from '../e2e/harness';
 import { reportFigure } from './report';
 import { retainedData, type HeapSnapshot } from './support/heap_weight';
 
@@ -28,21 +28,10 @@ const PAST_DETECTION_DELAY_MS = 400;
 const PAST_SHEET_FADE_MS = 500;
 /** How far the app's clock moves while the bench waits for the app to get somewhere. */
 const CLOCK_STEP_MS = 100;
-const STORE = 'A001';
 const GOODS = '8801000000012';
 const TIMEOUT_MS = 10_000;
 
-const priceScanner = {
-  id: 'scanner',
-  message: {
-    type: 'goods',
-    data: {
-      bizplCd: STORE,
-      accessToken: 'sim-token-store01',
-      pageUrl: '/store/goods/pricePrintList',
-    },
-  },
-};
+const priceScanner = scannerCommand('goods', { pageUrl: '/store/goods/pricePrintList' });
 
 type CameraWindow = Window & {
   deviceSim: {
@@ -127,15 +116,10 @@ async function weigh(cdp: CDPSession): Promise<Weight> {
 }
 
 async function main(): Promise<void> {
-  const sim = await Simulator.start();
+  // The clock is in place from the app's first script on, so its timers all run on it.
+  const { sim, app } = await Simulator.startSignedIn({ heldClock: true, freshBackend: true });
   try {
-    // The clock is in place from the app's first script on, so its timers all run on it.
-    await sim.page.clock.install();
-    await sim.open();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor({ timeout: TIMEOUT_MS });
-    const frames = { store, app: await sim.appFrame() };
+    const frames = { store: await sim.storeFrame(TIMEOUT_MS), app };
     // From here on the app's time moves only when the bench moves it.
     await sim.page.clock.pauseAt(Date.now() + PAST_DETECTION_DELAY_MS);
     const cdp = await sim.context.newCDPSession(sim.page);

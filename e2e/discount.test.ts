@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 import { qrTexts } from './qr_decode';
 
 /** Eligible, no promotion tags (limit 50 %), selling price 1,250. */
@@ -12,13 +12,7 @@ const PRINTER = { id: 'AA:BB:CC:00:13:01', name: 'G6-1301', kind: 'printer' as c
 /** The printer search listens 2 s and shows the printing view 1 s; two labels may take 16 s. */
 const PRINT_WAIT_MS = 25_000;
 
-const scanner = {
-  id: 'scanner',
-  message: {
-    type: 'goods',
-    data: { bizplCd: 'A001', accessToken: 'sim-token-store01', pageUrl: '/' },
-  },
-};
+const scanner = scannerCommand('goods');
 
 interface Label {
   qr: string | null;
@@ -32,20 +26,14 @@ describe('closing-discount QR labels', () => {
   let app: Frame;
 
   before(async () => {
-    sim = await Simulator.start();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    ({ sim, app } = await Simulator.startSignedIn({ freshBackend: true }));
     await sim.deviceSim((ds, spec) => ds.ble.addDevice(spec), PRINTER);
     await sim.postFromPage(scanner);
     await app.getByTestId('mobile-scanner-sheet').waitFor();
     await app.getByTestId('scan-type-discount').click();
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   const sheet = () => app.getByTestId('qr-code-generator-sheet');
   const field = (name: string) => app.getByTestId(`qr-sheet-${name}`);

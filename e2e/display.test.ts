@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 /** Stands on no shelf in the seed. */
@@ -15,13 +15,7 @@ const SHEET_SELF_CLOSE_MS = 5000;
 /** Longer than the detection delay scanning restarts with after a sheet or a dialog. */
 const PAST_DETECTION_DELAY_MS = 400;
 
-const displayScanner = (shelf: Record<string, string> = {}) => ({
-  id: 'scanner',
-  message: {
-    type: 'display',
-    data: { bizplCd: STORE, accessToken: 'sim-token-store01', pageUrl: '/', ...shelf },
-  },
-});
+const displayScanner = (shelf: Record<string, string> = {}) => scannerCommand('display', shelf);
 
 /** Where the goods stand now, as "shelf-level", by the backend's data; null when on no level. */
 async function placeOf(sim: Simulator, goodsCd: string): Promise<string | null> {
@@ -52,21 +46,12 @@ describe('shelf display', () => {
   const phone = () => sim.page.getByTestId('phone-frame');
 
   before(async () => {
-    sim = await Simulator.start();
     // The app's timers run on a clock the journey holds while a self-closing sheet is up, so
-    // no step races the sheet; the page is opened again for the clock to be in place from the
-    // app's first script on.
-    await sim.page.clock.install();
-    await sim.open();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    // no step races the sheet.
+    ({ sim, app } = await Simulator.startSignedIn({ heldClock: true, freshBackend: true }));
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('a shelf and a level are picked and saved before the first scan', async () => {
     await sim.postFromPage(displayScanner());
@@ -89,12 +74,7 @@ describe('shelf display', () => {
     await app.getByTestId('shelf-save').click();
     await app.getByTestId('display-confirmed-shelf').getByText('12매대 3단').waitFor();
     await app.getByTestId('display-picker').waitFor({ state: 'detached' });
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-        ).deviceSim.camera.state().running,
-    );
+    await sim.cameraRunning();
     await sim.screenshot('display-confirmed', phone());
   });
 

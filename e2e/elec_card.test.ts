@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 const TAG = 'T00000001';
@@ -17,13 +17,7 @@ const SNACKBAR_SLIDE_IN_MS = 600;
 /** The registration snackbars stay 1800 ms after sliding in for 500 ms, and slide out as long. */
 const SNACKBAR_GONE_MS = 3000;
 
-const elecCardScanner = {
-  id: 'scanner',
-  message: {
-    type: 'elecCard',
-    data: { bizplCd: STORE, accessToken: 'sim-token-store01', pageUrl: '/' },
-  },
-};
+const elecCardScanner = scannerCommand('elecCard');
 
 interface StateTag {
   tagMac: string;
@@ -40,31 +34,17 @@ describe('electronic shelf label pairing', () => {
   let app: Frame;
 
   before(async () => {
-    sim = await Simulator.start();
-    // The app's timers run on a clock the journey holds, so no step races the snackbars; the
-    // page is opened again for the clock to be in place from the app's first script on.
-    await sim.page.clock.install();
-    await sim.open();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    // The app's timers run on a clock the journey holds, so no step races the snackbars.
+    ({ sim, app } = await Simulator.startSignedIn({ heldClock: true, freshBackend: true }));
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('a tag and then goods make a pair that "등록" binds at the backend', async () => {
     await sim.postFromPage({ id: 'eslTagAvailable', message: 'true' });
     await sim.postFromPage(elecCardScanner);
     await app.getByTestId('mobile-scanner-sheet').waitFor();
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-        ).deviceSim.camera.state().running,
-    );
+    await sim.cameraRunning();
     // From here on the app's time moves only when the journey moves it.
     await sim.page.clock.pauseAt(Date.now() + PAST_DETECTION_DELAY_MS);
 

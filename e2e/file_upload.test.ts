@@ -18,16 +18,9 @@ describe('photo and file upload', () => {
   let sim: Simulator;
   let app: Frame;
 
-  before(async () => {
-    sim = await Simulator.start();
-    app = await sim.appFrame();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-  });
+  before(async () => ({ sim, app } = await Simulator.startSignedIn()));
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   const uploadFromAlbum = async () => {
     await sim.postFromPage({

@@ -4,6 +4,10 @@
 //   let sim: Simulator;
 //   before(async () => (sim = await Simulator.start()));   // { query: '?network=none' } to start offline
 //   after(() => sim.close());
+//   before(async () => ({ sim, app } = await Simulator.startSignedIn({ freshBackend: true })));
+//
+//   await sim.postFromPage(scannerCommand('goods'));       // the scanner of the demo store
+//   await sim.cameraRunning();
 //
 //   await sim.deviceSim((ds, code) => ds.camera.show(code), '8801000000012');
 //   const event = await sim.expectPageEvent('setLocation', () => sim.page.getByText('확인').click());
@@ -43,6 +47,11 @@ export interface StartOptions {
   /** Query of the simulator page, handed on to the app (for example "?network=none"). */
   query?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Installs a clock the test holds through `page.clock`, in place from the app's first script
+   * on, so none of the app's timers runs on the wall clock; it flows until paused.
+   */
+  heldClock?: boolean;
 }
 
 export interface WaitOptions {
@@ -62,6 +71,17 @@ const LAUNCH_ARGS = [
 ];
 
 const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** The demo store's staff, as the store page signs them in. */
+export const DEMO_STORE = { bizplCd: 'A001', accessToken: 'sim-token-store01' };
+
+/**
+ * The page's "scanner" command of that type for the demo store, sent from the start page unless
+ * `data` says otherwise; `data` adds to or overrides the command's data.
+ */
+export function scannerCommand(type: string, data: Record<string, unknown> = {}) {
+  return { id: 'scanner', message: { type, data: { ...DEMO_STORE, pageUrl: '/', ...data } } };
+}
 
 /**
  * Runs in every document of every frame before its scripts. It records the app's events on any
@@ -127,12 +147,31 @@ export class Simulator {
       });
       await context.addInitScript(pageInitScript, PAGE_EVENT_NAMES);
       const page = await context.newPage();
+      if (options.heldClock) await page.clock.install();
       const sim = new Simulator(`http://localhost:${port}/`, server, browser, context, page);
       await sim.open(options.query);
       return sim;
     } catch (error) {
       await browser?.close();
       await server.close();
+      throw error;
+    }
+  }
+
+  /**
+   * As `start`, up to the app's frame once the store page has signed the staff in; with
+   * `freshBackend`, the backend's seed data is restored first. A failed start closes what it
+   * opened.
+   */
+  static async startSignedIn(
+    options: StartOptions & { freshBackend?: boolean } = {},
+  ): Promise<{ sim: Simulator; app: Frame }> {
+    const sim = await Simulator.start(options);
+    try {
+      if (options.freshBackend) await sim.resetBackend();
+      return { sim, app: await sim.signedIn() };
+    } catch (error) {
+      await sim.close();
       throw error;
     }
   }
@@ -150,6 +189,13 @@ export class Simulator {
     if (!frame) throw new Error('the phone frame holds no document');
     await frame.waitForFunction(() => 'deviceSim' in window, undefined, { timeout: timeoutMs });
     return frame;
+  }
+
+  /** The app's frame, once the demo store page in its web view has signed the staff in. */
+  async signedIn(timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Frame> {
+    const store = await this.storeFrame(timeoutMs);
+    await store.locator('#app[data-signed-in="true"]').waitFor({ timeout: timeoutMs });
+    return this.appFrame(timeoutMs);
   }
 
   /** The frame of the app's web view, once its document has its "NativeApp" channel. */
@@ -242,6 +288,17 @@ export class Simulator {
       if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+
+  /** Waits until the camera is reporting codes. */
+  async cameraRunning(): Promise<void> {
+    const app = await this.appFrame();
+    await app.waitForFunction(
+      () =>
+        (
+          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
+        ).deviceSim.camera.state().running,
+    );
   }
 
   /** Whether the camera is reporting codes now. */

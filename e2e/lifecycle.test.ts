@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
-const STORE = 'A001';
-const TOKEN = 'sim-token-store01';
 const UNKNOWN_CODE = '0000000000000';
 
-const goodsScanner = {
-  id: 'scanner',
-  message: { type: 'goods', data: { bizplCd: STORE, accessToken: TOKEN, pageUrl: '/' } },
-};
+const goodsScanner = scannerCommand('goods');
 
 describe('lifecycle, keyboard insets and wedge scanners', () => {
   let sim: Simulator;
 
-  before(async () => {
-    sim = await Simulator.start();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-  });
+  before(async () => ({ sim } = await Simulator.startSignedIn()));
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('a code typed by a wedge scanner reaches the page as "setScannerBarcode"', async () => {
     const event = await sim.expectPageEvent('setScannerBarcode', () =>
@@ -107,9 +96,7 @@ describe('a rooted device', () => {
     sim = await Simulator.start({ query: '?rooted=1' });
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('is told it may not use the app, which ends on "확인"', async () => {
     const app = await sim.appFrame();

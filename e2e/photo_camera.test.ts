@@ -9,16 +9,9 @@ describe('photo from the app camera', () => {
   let sim: Simulator;
   let app: Frame;
 
-  before(async () => {
-    sim = await Simulator.start();
-    app = await sim.appFrame();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-  });
+  before(async () => ({ sim, app } = await Simulator.startSignedIn()));
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('"카메라" opens the camera; the shutter sends one JPEG, which the page draws', async () => {
     const card = sim.page.getByTestId('panel-files');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 const GOODS = '8801000000012';
@@ -12,17 +12,7 @@ const CARD_SELF_CLOSE_MS = 4500;
 /** Longer than the detection delay scanning restarts with after a card or an alert. */
 const PAST_DETECTION_DELAY_MS = 400;
 
-const priceScanner = {
-  id: 'scanner',
-  message: {
-    type: 'goods',
-    data: {
-      bizplCd: STORE,
-      accessToken: 'sim-token-store01',
-      pageUrl: '/store/goods/pricePrintList',
-    },
-  },
-};
+const priceScanner = scannerCommand('goods', { pageUrl: '/store/goods/pricePrintList' });
 
 async function priceCards(sim: Simulator): Promise<string[]> {
   const store = await sim.storeState<{ priceCards: string[] }>(STORE);
@@ -34,30 +24,16 @@ describe('price-card list', () => {
   let app: Frame;
 
   before(async () => {
-    sim = await Simulator.start();
     // The app's timers run on a clock the journey holds while a self-closing card is up, so no
-    // step races the card; the page is opened again for the clock to be in place from the app's
-    // first script on.
-    await sim.page.clock.install();
-    await sim.open();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    // step races the card.
+    ({ sim, app } = await Simulator.startSignedIn({ heldClock: true, freshBackend: true }));
     // The page address decides the type, whatever the command says.
     await sim.postFromPage(priceScanner);
     await app.getByTestId('mobile-scanner-sheet').waitFor();
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-        ).deviceSim.camera.state().running,
-    );
+    await sim.cameraRunning();
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('a scanned goods is added and shown on the card, whose undo takes it off again', async () => {
     // From here on the app's time moves only when the journey moves it.

@@ -1,45 +1,30 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 interface SeedGoods {
   goodsCd: string;
   simNote?: string;
 }
 
-const STORE = 'A001';
-const TOKEN = 'sim-token-store01';
 const GOODS_INTRO = '바코드를 인식해서 상품정보를 확인해보세요.';
 
-const scanner = (type: string, pageUrl = '/', extra: Record<string, unknown> = {}) => ({
-  id: 'scanner',
-  message: { type, data: { bizplCd: STORE, accessToken: TOKEN, pageUrl, ...extra } },
-});
+const scanner = (type: string, pageUrl = '/', extra: Record<string, unknown> = {}) =>
+  scannerCommand(type, { pageUrl, ...extra });
 
 async function sheetShown(sim: Simulator): Promise<void> {
   const app = await sim.appFrame();
   await app.getByTestId('camera-preview').waitFor();
-  await app.waitForFunction(
-    () =>
-      (
-        window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-      ).deviceSim.camera.state().running,
-  );
+  await sim.cameraRunning();
 }
 
 describe('the camera scanner', () => {
   let sim: Simulator;
 
-  before(async () => {
-    sim = await Simulator.start();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-  });
+  before(async () => ({ sim } = await Simulator.startSignedIn()));
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it('goods search: a seeded code opens the goods inquiry and the sheet closes', async () => {
     const seed = await sim.seed<{ goods: SeedGoods[] }>();
@@ -193,9 +178,7 @@ describe('the display scanner of a store without shelves', () => {
     await sim.open();
   });
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it("the demo page's display button opens the camera with the shelf still to choose", async () => {
     const store = await sim.storeFrame();

@@ -23,11 +23,7 @@ describe('store location', () => {
   let app: Frame;
 
   before(async () => {
-    sim = await Simulator.start();
-    await sim.resetBackend();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    ({ sim, app } = await Simulator.startSignedIn({ freshBackend: true }));
     await sim.deviceSim((ds, p) => ds.location.set(p.latitude, p.longitude), PHONE);
   });
 

@@ -120,15 +120,9 @@ function raiseInPage(batch: number[][]): BatchResult {
 describe('texts through the outbound bridge call', () => {
   let sim: Simulator;
 
-  before(async () => {
-    sim = await Simulator.start();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-  });
+  before(async () => ({ sim } = await Simulator.startSignedIn()));
 
-  after(async () => {
-    await sim?.close();
-  });
+  after(() => sim?.close());
 
   it(`${TEXTS} seeded texts arrive at the page's handler code unit for code unit`, async () => {
     const random = new Random(SEED);
