@@ -9,6 +9,7 @@ import {
   BRIDGE_NAMES_PATH,
   createSimulatorServer,
   injectWebViewPreload,
+  simulatorPage,
   WEB_VIEW_PRELOAD,
   WEB_VIEW_PRELOAD_PATH,
 } from './server';
@@ -71,15 +72,39 @@ describe('web view preload', () => {
   });
 });
 
+const START_BUNDLE = '/app/_expo/static/js/web/index-0a1b2c.js';
+
+describe('simulatorPage', () => {
+  it('writes the query and the bundle address as attribute text, whatever they hold', () => {
+    const page = simulatorPage(
+      '<head><!-- app start bundle --></head><iframe id="app-frame" src="/app/"></iframe>',
+      '?x="><script>&y=1',
+      '/app/a.js?"',
+    );
+    expect(page).toBe(
+      '<head><link rel="preload" as="script" href="/app/a.js?&quot;" /></head>' +
+        '<iframe id="app-frame" src="/app/?x=&quot;>&lt;script>&amp;y=1"></iframe>',
+    );
+  });
+
+  it('leaves the bundle out when the app page names none', () => {
+    expect(simulatorPage('<head><!-- app start bundle --></head>', '', null)).toBe('<head></head>');
+  });
+});
+
 describe('simulator server', () => {
   let app: FastifyInstance;
   let webDir: string;
 
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sim-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body>app</body></html>');
-    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<html><head></head><body>app<script src="${START_BUNDLE}" defer></script></body></html>`,
+    );
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, START_BUNDLE.replace('/app/', '')), 'console.log(2)');
     app = await createSimulatorServer({ webDir });
   });
 
@@ -131,7 +156,7 @@ describe('simulator server', () => {
   it.each(['/app', '/app/', '/app/?network=none'])('answers %s with the app', async (url) => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<body>app</body>');
+    expect(response.body).toContain('<body>app<script');
     expect(response.body).not.toContain(PRELOAD_TAG);
   });
 
@@ -140,6 +165,32 @@ describe('simulator server', () => {
     const page = await get('/');
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('id="app-frame"');
+  });
+
+  const appFrameSrc = (html: string) =>
+    /<iframe\b[^>]*\bid="app-frame"[^>]*\bsrc="([^"]*)"/.exec(html)?.[1];
+
+  it.each([
+    ['/', '/app/'],
+    ['/?network=none', '/app/?network=none'],
+    ['/index.html?rooted=1&network=mobile', '/app/?rooted=1&amp;network=mobile'],
+    ['/?x=%22%3Cb%3E', '/app/?x=%22%3Cb%3E'],
+  ])('serves %s with the phone frame already on the app at %s', async (url, src) => {
+    const page = await get(url);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(appFrameSrc(page.body)).toBe(src);
+    expect(page.body.match(/<iframe\b/g)).toHaveLength(1);
+  });
+
+  it("has the simulator page fetch the app's start bundle, which the app then finds cached", async () => {
+    const page = await get('/');
+    expect(page.body).toContain(`<link rel="preload" as="script" href="${START_BUNDLE}" />`);
+    const bundle = await get(START_BUNDLE);
+    expect(bundle.body).toBe('console.log(2)');
+    expect(bundle.headers['cache-control']).toMatch(/immutable/);
+    // Names without a content hash are asked for afresh.
+    expect((await get('/app/_expo/bundle.js')).headers['cache-control']).not.toMatch(/immutable/);
+    expect((await get('/app/')).headers['cache-control']).toBe('no-store');
   });
 
   it('answers an unknown backend address with the backend failure body', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { PAGE_COMMAND_IDS, PAGE_EVENT_NAMES } from '@/data/bridge_names';
 import { registerBackend } from './backend';
@@ -45,6 +45,34 @@ export function injectWebViewPreload(html: string): string {
   return `${html.slice(0, end)}<head>${PRELOAD_TAG}</head>${html.slice(end)}`;
 }
 
+const APP_FRAME_SRC = 'src="/app/"';
+const START_BUNDLE_MARK = '<!-- app start bundle -->';
+/** Where the web export keeps its content-hashed scripts and assets. */
+const HASHED_EXPORT_DIR = '_expo/static/';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The script the app's web export starts from, named in its page. */
+export function startBundleOf(appHtml: string): string | null {
+  return /<script\b[^>]*\bsrc="([^"]+)"/i.exec(appHtml)?.[1] ?? null;
+}
+
+/**
+ * The simulator page, made to start the app as soon as its markup arrives: the phone frame
+ * already points at the app with the page's own query (the app reads its start-up options from
+ * its address), and the app's start bundle is fetched beside the page instead of after the app's
+ * own page. A phone reads that bundle from its package; only the simulator has to fetch it.
+ */
+export function simulatorPage(html: string, query: string, startBundle: string | null): string {
+  const preload = startBundle
+    ? `<link rel="preload" as="script" href="${escapeAttribute(startBundle)}" />`
+    : '';
+  return html
+    .replace(START_BUNDLE_MARK, preload)
+    .replace(APP_FRAME_SRC, `src="${escapeAttribute(`/app/${query}`)}"`);
+}
+
 /** Sends a page of the web view from `dir`, or answers 404 when it is not there. */
 async function sendWebViewPage(reply: FastifyReply, dir: string, file: string) {
   const full = path.resolve(dir, file);
@@ -77,8 +105,23 @@ export async function createSimulatorServer({
   const app = Fastify({ logger: false });
   registerBackend(app);
 
-  // The simulator page, its panel modules and the goods pictures (/img/ lives in the same folder).
-  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/' });
+  const simulatorIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    const [html, appHtml] = await Promise.all([
+      fs.readFile(path.join(PUBLIC_DIR, 'index.html'), 'utf8'),
+      fs.readFile(path.join(webDir, 'index.html'), 'utf8').catch(() => ''),
+    ]);
+    const queryAt = request.url.indexOf('?');
+    const query = queryAt < 0 ? '' : request.url.slice(queryAt);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(simulatorPage(html, query, startBundleOf(appHtml)));
+  };
+  app.get('/', simulatorIndex);
+  app.get('/index.html', simulatorIndex);
+
+  // The panel modules and the goods pictures (/img/ lives in the same folder).
+  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/', index: false });
 
   app.get(WEB_VIEW_PRELOAD_PATH, (_request, reply) =>
     reply
@@ -109,12 +152,19 @@ export async function createSimulatorServer({
   );
 
   const appIndex = (_request: unknown, reply: FastifyReply) =>
-    reply.header('cache-control', 'no-store').sendFile('index.html', webDir);
+    reply
+      .header('cache-control', 'no-store')
+      .sendFile('index.html', webDir, { cacheControl: false });
   app.get('/app', appIndex);
   app.get('/app/', appIndex);
-  app.get<{ Params: { '*': string } }>('/app/*', (request, reply) =>
-    reply.sendFile(request.params['*'], webDir),
-  );
+  app.get<{ Params: { '*': string } }>('/app/*', (request, reply) => {
+    const file = request.params['*'];
+    // A hashed name changes with its content, so the start bundle fetched beside the simulator
+    // page serves the app's own request for it.
+    return file.startsWith(HASHED_EXPORT_DIR)
+      ? reply.sendFile(file, webDir, { immutable: true, maxAge: '365d' })
+      : reply.sendFile(file, webDir);
+  });
 
   return app;
 }

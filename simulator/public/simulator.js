@@ -1,33 +1,68 @@
 // @ts-check
-import { appFrame as frame, appUrl } from './app_frame.js';
-import { createPanel } from './panel/panel.js';
-import { sections } from './panel/sections.js';
 import { byTestId as $ } from './page_elements.js';
+
+/** @typedef {ReturnType<import('./panel/panel.js').createPanel>} Panel */
 
 const device = $('device');
 const phone = $('phone-frame');
 const ended = $('app-ended');
+const frame = /** @type {HTMLIFrameElement} */ ($('app-frame'));
+// The server has pointed the frame at the app already, so the app starts without waiting for
+// anything of the simulator, as a phone starts it.
+const appUrl = frame.getAttribute('src') ?? '/app/';
 
-const panel = createPanel({
-  frame,
-  container: $('panel-sections'),
-  notice: $('panel-notice'),
-  status: $('app-status'),
-  onAppState(state) {
-    // An app whose process has ended takes no more touches, as on a phone.
-    ended.hidden = state !== 'ended';
-    frame.inert = state === 'ended';
+/** The panel's modules load once the app has shown its first page, so they take none of its start. */
+const PANEL_AT_THE_LATEST_MS = 3000;
+/** @type {Panel | null} */
+let panel = null;
+/** @type {Promise<void> | null} */
+let panelLoading = null;
+
+function loadPanel() {
+  panelLoading ??= (async () => {
+    const [{ createPanel }, { sections }] = await Promise.all([
+      import('./panel/panel.js'),
+      import('./panel/sections.js'),
+    ]);
+    panel = createPanel({
+      frame,
+      container: $('panel-sections'),
+      notice: $('panel-notice'),
+      status: $('app-status'),
+      onAppState(state) {
+        // An app whose process has ended takes no more touches, as on a phone.
+        ended.hidden = state !== 'ended';
+        frame.inert = state === 'ended';
+      },
+    });
+    for (const section of sections) panel.mount(section);
+    panel.start();
+  })();
+}
+/** @param {Event} event */
+function loadPanelAfterPage(event) {
+  const target = /** @type {Element | null} */ (event.target);
+  if (target?.tagName === 'IFRAME') loadPanel();
+}
+frame.addEventListener(
+  'load',
+  () => {
+    // The web view's first page loads after the app's own document; its load event reaches the
+    // app's document (not its window) in the capture phase.
+    frame.contentDocument?.addEventListener('load', loadPanelAfterPage, { capture: true });
   },
-});
+  { once: true },
+);
+setTimeout(loadPanel, PANEL_AT_THE_LATEST_MS);
 
 function restartApp() {
   frame.src = appUrl;
-  panel.reset();
+  panel?.reset();
 }
 
 $('panel-restart-app').addEventListener('click', restartApp);
 $('app-ended-restart').addEventListener('click', restartApp);
-$('panel-reset-backend').addEventListener('click', () => panel.ctx.resetBackend());
+$('panel-reset-backend').addEventListener('click', () => panel?.ctx.resetBackend());
 
 const LAYOUT_PADDING_PX = 12;
 
@@ -48,7 +83,7 @@ function fitPhone() {
 function drawSystemBars() {
   const now = new Date();
   $('phone-clock').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
-  const bars = panel.ctx.read('app.systemBars');
+  const bars = panel?.ctx.read('app.systemBars');
   const status = $('phone-status-bar');
   const navigation = $('phone-navigation-bar');
   status.classList.toggle('styled', Boolean(bars));
@@ -62,6 +97,3 @@ window.addEventListener('resize', fitPhone);
 fitPhone();
 drawSystemBars();
 setInterval(drawSystemBars, 1000);
-
-for (const section of sections) panel.mount(section);
-panel.start();
