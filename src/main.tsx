@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { Provider, useAtomValue } from 'jotai';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { platform } from './platform';
 import { handleDeepLink } from './utils/deep_link_handler';
 import { DeviceInfoUtility } from './utils/device_info_utility';
 import { FileDownload } from './utils/file/download_functions';
-import { appStore, mapReadyProvider } from './utils/global_providers';
+import { appStore, mapReadyProvider, startUrlProvider } from './utils/global_providers';
 import { debugLog } from './utils/logger';
 import { capTextScale } from './utils/text_scale_cap';
 import { updateStatusBar } from './utils/update_status_bar';
@@ -51,7 +50,7 @@ export async function startUp(): Promise<string> {
 export function AppRoot({ startUrl }: { startUrl: string }) {
   return (
     <Provider store={appStore()}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={platform().systemBars.initialWindowMetrics()}>
         <View style={{ flex: 1 }}>
           <RootLifeCycle>
             <WebView startUrl={startUrl} />
@@ -64,11 +63,9 @@ export function AppRoot({ startUrl }: { startUrl: string }) {
   );
 }
 
-function Root({ started }: { started: Promise<string> }) {
-  const [startUrl, setStartUrl] = useState<string | null>(null);
-  useEffect(() => {
-    started.then(setStartUrl, (e) => debugLog('@@ start-up failed :: ' + String(e)));
-  }, [started]);
+/** Draws the app once start-up has finished, in the very first frame when it finished before it. */
+function Root() {
+  const startUrl = useAtomValue(startUrlProvider, { store: appStore() });
   return startUrl === null ? null : <AppRoot startUrl={startUrl} />;
 }
 
@@ -81,8 +78,9 @@ export function main(): void {
   initUiBinding();
   // The sequence runs from here, not from the root's first effect, so it does not wait for the
   // empty first frame to be drawn.
-  const started = startUp();
-  registerRootComponent(function StartedRoot() {
-    return <Root started={started} />;
-  });
+  startUp().then(
+    (startUrl) => appStore().set(startUrlProvider, startUrl),
+    (e) => debugLog('@@ start-up failed :: ' + String(e)),
+  );
+  registerRootComponent(Root);
 }

@@ -1,5 +1,6 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { SystemBarsPort } from '../system_bars';
 
@@ -14,4 +15,6 @@ export const nativeSystemBars = {
     // The navigation bar's style names the bar, not its icons: a light bar has dark icons.
     NavigationBar.setStyle(style.navigationBarIcons === 'dark' ? 'light' : 'dark');
   },
+  // Read by the library's native module when it loads.
+  initialWindowMetrics: () => initialWindowMetrics,
 } satisfies SystemBarsPort;

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { AppLinksPort } from '../app_links';
 import type { ClipboardPort } from '../clipboard';
 import type { ExternalLaunchPort } from '../external_launch';
@@ -92,6 +94,14 @@ export class SimApp {
     return {
       apply: async (style) => {
         this.systemBars = style;
+      },
+      // The simulator draws the status and navigation bars around the app's window, not over it.
+      initialWindowMetrics: () => {
+        const { width, height } = Dimensions.get('window');
+        return {
+          frame: { x: 0, y: 0, width, height },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        };
       },
     };
   }

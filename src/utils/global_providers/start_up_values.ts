@@ -25,6 +25,9 @@ export const deviceFactsProvider = atom<KnownDeviceFacts>({
 /** The build flavour the native side reported; null before start-up. */
 export const flavorProvider = atom<string | null>(null);
 
+/** Where the web container starts, once start-up has finished; null before. */
+export const startUrlProvider = atom<string | null>(null);
+
 /** The flavour's settings file. */
 export const settingsProvider = atom<Readonly<Record<string, string>>>({});
 

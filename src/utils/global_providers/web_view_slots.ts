@@ -13,7 +13,6 @@ export interface WebViewSlots {
   runJavascript?: RunJavascript;
 }
 
-/** The screen draws the page once the controller is here. */
 export const webViewSlotsProvider = atom<WebViewSlots>({});
 
 export function installWebViewSlots(slots: Required<WebViewSlots>): void {

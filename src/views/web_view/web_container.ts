@@ -1,6 +1,6 @@
 import { isProductionFlavor } from '@/constants/env';
 import { platform } from '@/platform';
-import type { WebViewEvents } from '@/platform/web_view';
+import type { WebViewController, WebViewEvents } from '@/platform/web_view';
 import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { installWebViewSlots, runJavascript, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
@@ -51,24 +51,16 @@ export class WebContainer implements ScreenContext {
     },
   };
 
+  /** Made with the container, so the screen draws the page in its first frame. */
+  readonly controller: WebViewController;
+
   constructor(
     readonly startUrl: string,
     private readonly ref: StateRef,
   ) {
     this.trust = new BridgeTrust(startUrl);
     this.connection = new ConnectionPolicy(startUrl, ref);
-  }
-
-  get mounted(): boolean {
-    return this.isMounted;
-  }
-
-  /** Runs once after the first build; the returned function releases everything it started. */
-  mount(): () => void {
-    this.isMounted = true;
-    setCurrentPageUrl(this.ref, this.startUrl);
-    debugLog('@@ on _drawWebView:: ');
-    const controller = platform().webView.createController(
+    this.controller = platform().webView.createController(
       {
         channels: [PAGE_CHANNEL],
         channelOrigins: [...this.trust.channelOrigins],
@@ -80,6 +72,18 @@ export class WebContainer implements ScreenContext {
       },
       this.events,
     );
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Runs once after the first build; the returned function releases everything it started. */
+  mount(): () => void {
+    this.isMounted = true;
+    setCurrentPageUrl(this.ref, this.startUrl);
+    debugLog('@@ on _drawWebView:: ');
+    const controller = this.controller;
     // Installed before the first load: a load can fail, and its error handling needs the controller.
     installWebViewSlots({
       webViewController: controller,

@@ -10,7 +10,6 @@ import {
   flavorProvider,
   runJavascript,
   textScaleProvider,
-  webViewSlotsProvider,
 } from '@/utils/global_providers';
 import { RawInputListener } from '@/utils/raw_input_listener';
 import { LoadingOverlay } from '../common/loading_overlay';
@@ -29,18 +28,17 @@ export interface WebViewProps {
 export function WebView({ startUrl }: WebViewProps) {
   const store = appStore();
   const container = useMemo(() => new WebContainer(startUrl, store), [startUrl, store]);
-  // The page is drawn once the container has made the controller.
-  const controller = useAtomValue(webViewSlotsProvider, { store }).webViewController ?? null;
   const appVersion = useAtomValue(appVersionProvider, { store });
   const flavor = useAtomValue(flavorProvider, { store });
   const { fontScale } = useWindowDimensions();
   const setTextScale = useSetAtom(textScaleProvider, { store });
 
-  // Before the first frame is drawn, so the page's load is not held back by a paint.
+  // Before the first frame is drawn, so the page's load is not held back by a paint. The page's
+  // surface, drawn in the same pass, has handed its frame over by then.
   useLayoutEffect(() => container.mount(), [container]);
+  const { controller } = container;
 
   useEffect(() => {
-    if (!controller) return;
     setTextScale(cappedTextScale(fontScale));
     controller.setTextZoom(textZoomPercent(fontScale));
   }, [controller, fontScale, setTextScale]);
@@ -59,7 +57,7 @@ export function WebView({ startUrl }: WebViewProps) {
               if (code !== '') runJavascript('setScannerBarcode', code);
             }}
           >
-            {controller && <Surface controller={controller} />}
+            <Surface controller={controller} />
           </RawInputListener>
           {badge !== null && (
             <View style={styles.badge} testID="development-badge">
