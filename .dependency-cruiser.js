@@ -69,9 +69,9 @@ module.exports = {
     {
       name: 'adapters-only-from-entries',
       comment:
-        'The native and simulated adapters are installed once, by index.ts and index.web.ts; everything else reaches the device through platform().',
+        'The native and simulated adapters are installed once, by index.ts and the web entry (web_start.ts); everything else reaches the device through platform().',
       severity: 'error',
-      from: { pathNot: [ADAPTERS, TESTS, '^index(\\.web)?\\.ts$'] },
+      from: { pathNot: [ADAPTERS, TESTS, '^(index|web_start)\\.ts$'] },
       to: { path: ADAPTERS },
     },
   ],

@@ -30,6 +30,7 @@ describe('newestSourceMtime', () => {
     'src/utils/deep/nested/file.ts',
     'assets/html/index.html',
     'index.web.ts',
+    'web_start.ts',
     'index.ts',
     'app.config.ts',
     '.env.sim',

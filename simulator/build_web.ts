@@ -20,7 +20,7 @@ function buildPaths(root: string) {
 /** Everything the web bundle is made from; a change to any of them calls for a new build. */
 const SOURCE_DIRS = ['src', 'assets'];
 const SOURCE_FILES =
-  /^(index(\..+)?\.tsx?|app\.config\.ts|package\.json|metro\.config\.js|babel\.config\.js|\.env\..+)$/;
+  /^(index(\..+)?\.tsx?|web_start\.ts|app\.config\.ts|package\.json|metro\.config\.js|babel\.config\.js|\.env\..+)$/;
 
 function newestMtime(dir: string): number {
   let newest = 0;
