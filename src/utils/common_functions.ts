@@ -4,16 +4,20 @@ import { ko } from 'date-fns/locale/ko';
 import type { FlagHolder } from '@/data/holders';
 import type { StateRef } from './global_providers';
 
-/** Thousands separated by ",", no fraction digits: the "###,###,###,###" pattern of prices. */
-const currencyFormat = new Intl.NumberFormat('ko-KR', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
+/**
+ * Thousands separated by ",", no fraction digits: the "###,###,###,###" pattern of prices. Made
+ * at the first price, as loading the locale's number data takes a noticeable part of start-up.
+ */
+let currencyFormat: Intl.NumberFormat | null = null;
 
 /** A decimal number as the backend writes stock quantities: integer or with a fraction. */
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 export function getFormattedCurrencyUnitString(value: number): string {
+  currencyFormat ??= new Intl.NumberFormat('ko-KR', {
+    maximumFractionDigits: 0,
+    useGrouping: true,
+  });
   return currencyFormat.format(value);
 }
 
