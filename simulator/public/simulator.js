@@ -41,8 +41,9 @@ function loadPanel() {
 }
 /** @param {Event} event */
 function loadPanelAfterPage(event) {
-  const target = /** @type {Element | null} */ (event.target);
-  if (target?.tagName === 'IFRAME') loadPanel();
+  const target = /** @type {HTMLIFrameElement | null} */ (event.target);
+  // A frame made without an address loads an empty document first.
+  if (target?.tagName === 'IFRAME' && target.contentDocument?.URL !== 'about:blank') loadPanel();
 }
 frame.addEventListener(
   'load',
