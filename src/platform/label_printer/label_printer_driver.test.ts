@@ -1,4 +1,8 @@
-import type { BluetoothPort } from '@/platform/bluetooth';
+import {
+  SCAN_START_WINDOW_MS,
+  SCAN_STARTS_PER_WINDOW,
+  type BluetoothPort,
+} from '@/platform/bluetooth';
 import type { PermissionsPort } from '@/platform/permissions';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
 import { SimPrinter } from '@/platform/sim/printer';
@@ -187,6 +191,50 @@ describe('a permission prompt', () => {
     const printed = driver.printLabel(map);
     await jest.advanceTimersByTimeAsync(10_000);
     await driver.close();
+
+    expect(await settle(printed)).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
+  });
+});
+
+describe('the scan start limit', () => {
+  /** The printer search's refreshes: five starts in quick succession, the platform's limit. */
+  async function useUpScanStarts() {
+    const ble = sim.platform.bluetooth;
+    for (let i = 0; i < SCAN_STARTS_PER_WINDOW; i++) {
+      const started = ble.startScan();
+      await jest.advanceTimersByTimeAsync(1000);
+      await started;
+      await ble.stopScan();
+    }
+  }
+
+  it('holds the printer scan until a start counts, then prints', async () => {
+    sim.deviceSim.ble.addDevice(printerSpec);
+    await useUpScanStarts();
+    const waitMs = sim.platform.bluetooth.scanStartWaitMs();
+    expect(waitMs).toBeGreaterThan(20_000);
+
+    const printed = driverOn(sim.platform.bluetooth).printLabel(map);
+    await jest.advanceTimersByTimeAsync(waitMs - 1);
+    expect(sim.deviceSim.ble.connected()).toEqual([]);
+
+    expect(await settle(printed)).toBe(true);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(1);
+  });
+
+  it('ends a print closed while it waits without scanning', async () => {
+    sim.deviceSim.ble.addDevice(printerSpec);
+    await useUpScanStarts();
+    const driver = driverOn(sim.platform.bluetooth);
+    const heard = jest.fn();
+    sim.platform.bluetooth.onScanResults(heard);
+
+    const printed = driver.printLabel(map);
+    await jest.advanceTimersByTimeAsync(5000);
+    await driver.close();
+    await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS);
 
     expect(await settle(printed)).toBe(false);
     expect(heard).not.toHaveBeenCalled();

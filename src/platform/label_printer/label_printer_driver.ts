@@ -200,6 +200,7 @@ export class LabelPrinterDriver {
     let device = this.connectedPrinterNamed(name);
     if (!device) {
       await this.requirePermissions(SCAN_PERMISSIONS, 'scanning', cancelled);
+      await this.waitForScanStart(cancelled);
       device = await this.findPrinter(name);
     }
     await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting', cancelled);
@@ -258,6 +259,18 @@ export class LabelPrinterDriver {
       .connectedDevices()
       .filter((d) => (name === '' ? isLabelPrinterName(d.platformName) : d.platformName === name));
     return printers.length === 1 || (name !== '' && printers.length > 0) ? printers[0] : null;
+  }
+
+  /**
+   * A scan started beyond the platform's start limit (five in 30 s, which the printer search's
+   * refreshes may have used up) finds nothing, so the print waits until a start counts.
+   */
+  private async waitForScanStart(cancelled: () => boolean): Promise<void> {
+    const waitMs = this.ble.scanStartWaitMs();
+    if (waitMs <= 0) return;
+    debugLog(`@@ printer scan waits ${waitMs} ms for the platform's scan limit`);
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    if (cancelled()) throw new Error('print cancelled');
   }
 
   /** The printer with that name, or with an empty name the only printer in range. */

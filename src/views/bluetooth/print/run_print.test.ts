@@ -1,4 +1,5 @@
 import { installPlatform } from '@/platform';
+import { SCAN_STARTS_PER_WINDOW } from '@/platform/bluetooth';
 import type { WebViewController } from '@/platform/web_view';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
 import { installWebViewSlots, resetAppState } from '@/utils/global_providers';
@@ -160,6 +161,29 @@ describe('runPrint', () => {
     const options = jest.mocked(ZelAlertDialog.show).mock.calls[0][1];
     options?.onTap?.({} as never);
     expect(steps.redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the printer the platform's scan wait on top of the label's time", async () => {
+    const ble = sim.platform.bluetooth;
+    for (let i = 0; i < SCAN_STARTS_PER_WINDOW; i++) {
+      const started = ble.startScan();
+      await jest.advanceTimersByTimeAsync(1000);
+      await started;
+    }
+    await ble.stopScan();
+    const scanWaitMs = ble.scanStartWaitMs();
+    expect(scanWaitMs).toBeGreaterThan(0);
+    let reply: (value: boolean) => void = () => undefined;
+    printerAnswers(() => new Promise((resolve) => (reply = resolve)));
+    const { req, steps } = request({ printCount: 1 });
+
+    const printing = runPrint(req);
+    await jest.advanceTimersByTimeAsync(10_000 + scanWaitMs - 1);
+    expect(steps.failure).not.toHaveBeenCalled();
+    reply(true);
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(printing).resolves.toBe(true);
+    expect(steps.done).toHaveBeenCalledTimes(1);
   });
 
   it.each([

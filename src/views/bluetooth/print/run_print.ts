@@ -75,7 +75,9 @@ export async function runPrint(request: PrintRequest): Promise<boolean> {
   };
   let reply: unknown;
   try {
-    reply = await printLabel(map, printTimeoutMs(request.printCount));
+    // A printer found by a scan first waits for the platform's scan limit, which is not its time.
+    const scanWaitMs = platform().bluetooth.scanStartWaitMs();
+    reply = await printLabel(map, printTimeoutMs(request.printCount) + scanWaitMs);
   } catch (e) {
     debugLog(`## printLabel -> CATCH ERROR: ${String(e)} `);
     return failed(request);
