@@ -258,6 +258,22 @@ describe('buttons', () => {
 });
 
 describe('leaving', () => {
+  it('a second "storeLocation" while the first is handled opens no second sheet', async () => {
+    let second!: Promise<void>;
+    const { closed } = await act(async () => {
+      const first = open();
+      second = GpsAdjustmentSheet.up(STORE);
+      return first;
+    });
+    await act(() => second);
+    expect(webContainerNavigator.routes()).toHaveLength(1);
+
+    await act(async () => sim.deviceSim.webView.back());
+    await act(() => closed);
+    await openPrepared();
+    expect(webContainerNavigator.routes()).toHaveLength(1);
+  });
+
   it('without changes back closes the sheet at once', async () => {
     const { closed } = await openPrepared();
     await act(async () => sim.deviceSim.webView.back());

@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
+
 import { platform } from '@/platform';
-import { appStore, mapReadyProvider } from '@/utils/global_providers';
+import { appStore, mapReadyProvider, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import { webContainerNavigator } from '@/views/common/navigator';
@@ -10,6 +12,12 @@ import { GpsSession } from './gps_session';
 
 export const MAP_UNAVAILABLE_MESSAGE = '지도를 불러올 수 없습니다.';
 
+/**
+ * Whether a "storeLocation" is being handled: a second one meanwhile (the page's button tapped
+ * twice while the checks run) would stack a second sheet over the first.
+ */
+const isSheetUpProvider = atom(false);
+
 /** The map sheet on which the manager checks the phone's position and saves it as the store's. */
 export class GpsAdjustmentSheet {
   /**
@@ -18,29 +26,39 @@ export class GpsAdjustmentSheet {
    */
   static async up(bizplCd: string): Promise<void> {
     const ref = appStore();
-    if (!ref.get(mapReadyProvider)) {
-      debugLog('@@ store location sheet :: no map in this build');
-      void ZelAlertDialog.show(MAP_UNAVAILABLE_MESSAGE);
-      return;
+    if (ref.get(isSheetUpProvider)) return;
+    ref.set(isSheetUpProvider, true);
+    try {
+      await up(bizplCd, ref);
+    } finally {
+      ref.set(isSheetUpProvider, false);
     }
-    if (!(await platform().location.isServiceEnabled())) {
-      void openServiceDialog();
-      return;
-    }
-    if (!(await PermissionUtility.requestLocationPermission())) {
-      void openPermissionDialog();
-      return;
-    }
-    const session = new GpsSession(bizplCd, ref);
-    const { handle, result } = webContainerNavigator.push<unknown>({
-      kind: 'fullScreenDialog',
-      onBack: () => {
-        void session.leave();
-      },
-      render: () => <GpsAdjustmentView session={session} />,
-    });
-    session.bind(handle);
-    await result;
-    session.release();
   }
+}
+
+async function up(bizplCd: string, ref: StateRef): Promise<void> {
+  if (!ref.get(mapReadyProvider)) {
+    debugLog('@@ store location sheet :: no map in this build');
+    void ZelAlertDialog.show(MAP_UNAVAILABLE_MESSAGE);
+    return;
+  }
+  if (!(await platform().location.isServiceEnabled())) {
+    void openServiceDialog();
+    return;
+  }
+  if (!(await PermissionUtility.requestLocationPermission())) {
+    void openPermissionDialog();
+    return;
+  }
+  const session = new GpsSession(bizplCd, ref);
+  const { handle, result } = webContainerNavigator.push<unknown>({
+    kind: 'fullScreenDialog',
+    onBack: () => {
+      void session.leave();
+    },
+    render: () => <GpsAdjustmentView session={session} />,
+  });
+  session.bind(handle);
+  await result;
+  session.release();
 }
