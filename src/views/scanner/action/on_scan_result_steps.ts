@@ -3,6 +3,9 @@ import { RefusedRequestValueError, type ApiCallResponse } from '@/api/requests/a
 import { platform } from '@/platform';
 import { debugLog } from '@/utils/logger';
 import type { BarcodeScannerController } from '@/platform/camera_scanner';
+import type { FlagHolder } from '@/data/holders';
+import { initScan } from '@/utils/common_functions';
+import type { StateRef } from '@/utils/global_providers';
 import type { ScannerSession } from '../scanner_session';
 
 /** Shown when a scanner flow's backend call never got an answer. */
@@ -95,6 +98,18 @@ export function restartScanning(
     .cancel()
     .then(() => controller.start(detectionDelayMs))
     .catch((e: unknown) => debugLog(`@@ scanner restart :: ${String(e)}`));
+}
+
+/** However a result card closed, the next code may be reported and handled again. */
+export function rearmAfterResultCard(
+  controller: BarcodeScannerController | null,
+  resultReady: FlagHolder,
+  scanReady: FlagHolder,
+  ref: StateRef,
+): void {
+  restartScanning(controller, RESULT_CLOSE_DETECTION_DELAY_MS);
+  resultReady.value = true;
+  initScan(ref, scanReady);
 }
 
 export function lightHaptic(): void {

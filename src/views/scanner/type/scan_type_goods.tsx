@@ -1,15 +1,18 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NO_GOODS, type GoodsDetail, type GoodsRecord } from '@/api/requests/api_calls';
-import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
-import { getGoodsStockQtyFormat, initScan } from '@/utils/common_functions';
+import { getGoodsStockQtyFormat } from '@/utils/common_functions';
 import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
-import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
-import { ZelButton } from '@/views/common/zel_button';
+import type { RouteHandle } from '@/views/common/navigator';
+import { SelfClosingCard, showSelfClosingCard } from '@/views/common/self_closing_card';
 import { ZelSnackbar } from '@/views/common/zel_dialog';
-import { RESULT_CLOSE_DETECTION_DELAY_MS, restartScanning } from '../action/on_scan_result_steps';
+import {
+  RESULT_CLOSE_DETECTION_DELAY_MS,
+  rearmAfterResultCard,
+  restartScanning,
+} from '../action/on_scan_result_steps';
 import { ScanType } from '@/data/scan_type';
 import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import type { FlagHolder } from '@/data/holders';
@@ -17,7 +20,6 @@ import type { ScannerSession } from '../scanner_session';
 import { deleteShelfLevelGoodsItem } from './scan_type_display';
 import { deleteGoodsPrice } from './price_card_removal';
 import { GoodsSummaryRow, PromotionTagRow } from '../goods_summary_row';
-import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** The card closes itself this long after opening (its line rounds it to five seconds). */
 export const GOODS_CARD_SELF_CLOSE_MS = 4500;
@@ -90,21 +92,11 @@ export function showGoodsTimerModal(
     ref,
     scanType,
   };
-  const { handle, result } = webContainerNavigator.push<void>({
-    kind: 'bottomSheet',
-    draggable: true,
-    dismissibleByBack: true,
-    barrierColor: 'transparent',
-    render: (h) => <GoodsTimerCard handle={h} {...card} />,
-  });
-  const selfClose = setTimeout(() => handle.close(), GOODS_CARD_SELF_CLOSE_MS);
-  void result.then(() => {
-    clearTimeout(selfClose);
-    restartScanning(controller, RESULT_CLOSE_DETECTION_DELAY_MS);
-    resultReady.value = true;
-    initScan(ref, scanReady);
-  });
-  return handle;
+  return showSelfClosingCard(
+    GOODS_CARD_SELF_CLOSE_MS,
+    (h) => <GoodsTimerCard handle={h} {...card} />,
+    () => rearmAfterResultCard(controller, resultReady, scanReady, ref),
+  );
 }
 
 interface CardProps {
@@ -127,17 +119,19 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
   const actions = cardActions(card, handle, record, goodsCd, shelfInfo);
 
   return (
-    <View testID="goods-card" style={styles.card}>
-      <ZelDragHandle />
-      <View style={styles.timerRow}>
-        <Image source={TIMER_ICON} style={styles.timerIcon} />
-        <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
-      </View>
-      {texts.confirmation !== '' && (
-        <Text testID="goods-card-confirmation" style={styles.confirmation}>
-          {texts.confirmation}
-        </Text>
-      )}
+    <SelfClosingCard
+      testID="goods-card"
+      closeAfterMs={GOODS_CARD_SELF_CLOSE_MS}
+      title={
+        texts.confirmation === ''
+          ? null
+          : { testID: 'goods-card-confirmation', content: texts.confirmation }
+      }
+      actions={{
+        secondary: { label: texts.left, testID: 'goods-card-left', onPress: actions.left },
+        primary: { label: texts.right, testID: 'goods-card-right', onPress: actions.right },
+      }}
+    >
       <GoodsSummaryRow
         goods={record}
         pictureSize="small"
@@ -146,23 +140,7 @@ function GoodsTimerCard({ handle, ...card }: CardProps & { handle: RouteHandle<v
         tags={<PromotionTagRow tags={tags} testID="goods-card" style={styles.tagRow} />}
       />
       {card.scanType === ScanType.goods && <GoodsTypePanel record={record} />}
-      <View style={styles.buttons}>
-        <ZelButton
-          preset="secondary"
-          size="compact"
-          label={texts.left}
-          testID="goods-card-left"
-          onPress={actions.left}
-        />
-        <ZelButton
-          preset="primary"
-          size="compact"
-          label={texts.right}
-          testID="goods-card-right"
-          onPress={actions.right}
-        />
-      </View>
-    </View>
+    </SelfClosingCard>
   );
 }
 
@@ -243,29 +221,10 @@ function GoodsTypePanel({ record }: { record: GoodsRecord }) {
   );
 }
 
-const TIMER_ICON = require('@assets/icons/ic_timer.png');
-
 const theme = ZelTheme.of();
 const { size, weight } = ZelTypography;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: ZelSpacing[5],
-    paddingBottom: ZelSpacing[6],
-  },
-  timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },
-  timerText: { fontSize: size.sm, color: theme.onSurfaceVariant },
-  confirmation: {
-    marginTop: ZelSpacing[3],
-    fontSize: size.xxl,
-    fontWeight: weight.bold,
-    textAlign: 'center',
-    color: theme.onSurface,
-  },
   tagRow: { marginBottom: ZelSpacing[1] },
   panel: {
     marginTop: ZelSpacing[4],
@@ -281,5 +240,4 @@ const styles = StyleSheet.create({
   },
   panelLabel: { fontSize: size.md, color: theme.onSurfaceVariant },
   panelValue: { fontSize: size.md, fontWeight: weight.semibold, color: theme.onSurface },
-  buttons: { flexDirection: 'row', marginTop: ZelSpacing[5], gap: ZelConstants.buttonGap },
 });

@@ -1,20 +1,19 @@
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import type { ShelfGoods } from '@/api/requests/api_calls';
-import { ZelConstants } from '@/constants/zel_constants';
-import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
+import { ZelSpacing, ZelTheme } from '@/constants/zel_theme';
 import type { FlagHolder } from '@/data/holders';
 import type { BarcodeScannerController } from '@/platform/camera_scanner';
-import { initScan } from '@/utils/common_functions';
 import { runJavascript, type ShelfInfo, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
-import { ZelButton } from '@/views/common/zel_button';
+import type { RouteHandle } from '@/views/common/navigator';
+import { SelfClosingCard, showSelfClosingCard } from '@/views/common/self_closing_card';
 import { ZelSnackbar } from '@/views/common/zel_dialog';
 import {
   RESULT_CLOSE_DETECTION_DELAY_MS,
+  rearmAfterResultCard,
   restartScanning,
 } from '@/views/scanner/action/on_scan_result_steps';
 import { GoodsSummaryRow } from '@/views/scanner/goods_summary_row';
@@ -24,7 +23,6 @@ import {
   displayScanStateProvider,
   moveShelfGoodsDataProvider,
 } from '@/views/scanner/type/view_model/display/display_scan_notifier';
-import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 
 /** A result sheet still open this long after it opened closes itself. */
 export const DISPLAY_SHEET_SELF_CLOSE_MS = 5000;
@@ -57,21 +55,11 @@ export function showDisplayResultSheet(
   kind: DisplaySheetKind,
   args: DisplaySheetArguments,
 ): RouteHandle<void> {
-  const { handle, result } = webContainerNavigator.push<void>({
-    kind: 'bottomSheet',
-    draggable: true,
-    dismissibleByBack: true,
-    barrierColor: 'transparent',
-    render: (h) => <DisplayResultSheet handle={h} kind={kind} args={args} />,
-  });
-  const selfClose = setTimeout(() => handle.close(), DISPLAY_SHEET_SELF_CLOSE_MS);
-  void result.then(() => {
-    clearTimeout(selfClose);
-    restartScanning(args.controller, RESULT_CLOSE_DETECTION_DELAY_MS);
-    args.resultReady.value = true;
-    initScan(args.ref, args.scanReady);
-  });
-  return handle;
+  return showSelfClosingCard(
+    DISPLAY_SHEET_SELF_CLOSE_MS,
+    (h) => <DisplayResultSheet handle={h} kind={kind} args={args} />,
+    () => rearmAfterResultCard(args.controller, args.resultReady, args.scanReady, args.ref),
+  );
 }
 
 function sheetActions(
@@ -128,75 +116,44 @@ function DisplayResultSheet({
 
   const { undo, openList } = sheetActions(args, handle, goods, shelfInfo);
 
-  return (
-    <View testID={`${kind}-result-sheet`} style={styles.sheet}>
-      <ZelDragHandle />
-      <View style={styles.timerRow}>
-        <Image source={TIMER_ICON} style={styles.timerIcon} />
-        <Text style={styles.timerText}>5초 뒤 화면 닫힘</Text>
-      </View>
-      {goods === null ? (
+  const sheet = { testID: `${kind}-result-sheet`, closeAfterMs: DISPLAY_SHEET_SELF_CLOSE_MS };
+  if (goods === null) {
+    return (
+      <SelfClosingCard {...sheet}>
         <ActivityIndicator testID="display-result-loading" style={styles.loading} />
-      ) : (
-        <>
-          <Text testID="display-result-title" style={styles.title}>
+      </SelfClosingCard>
+    );
+  }
+  return (
+    <SelfClosingCard
+      {...sheet}
+      title={{
+        testID: 'display-result-title',
+        content: (
+          <>
             <Text style={styles.titleShelf}>
               {`${shelfNo}매대 ${shelfInfo.shelfLevelNo ?? ''}단`}
             </Text>
             {TITLE_TAIL[kind]}
-          </Text>
-          <GoodsSummaryRow
-            goods={{ ...goods, goodsNm: goods.goodsNm ?? '로딩중' }}
-            pictureSize="large"
-            pictureTestID="display-result"
-            testID="display-result"
-          />
-          <View style={styles.buttons}>
-            <ZelButton
-              preset="secondary"
-              size="compact"
-              label="상품 진열 취소"
-              testID="display-result-undo"
-              onPress={undo}
-            />
-            <ZelButton
-              preset="primary"
-              size="compact"
-              label="매대 진열 관리 목록"
-              testID="display-result-list"
-              onPress={openList}
-            />
-          </View>
-        </>
-      )}
-    </View>
+          </>
+        ),
+      }}
+      actions={{
+        secondary: { label: '상품 진열 취소', testID: 'display-result-undo', onPress: undo },
+        primary: { label: '매대 진열 관리 목록', testID: 'display-result-list', onPress: openList },
+      }}
+    >
+      <GoodsSummaryRow
+        goods={{ ...goods, goodsNm: goods.goodsNm ?? '로딩중' }}
+        pictureSize="large"
+        pictureTestID="display-result"
+        testID="display-result"
+      />
+    </SelfClosingCard>
   );
 }
 
-const TIMER_ICON = require('@assets/icons/ic_timer.png');
-
-const theme = ZelTheme.of();
-const { size, weight } = ZelTypography;
-
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: theme.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: ZelSpacing[5],
-    paddingBottom: ZelSpacing[6],
-  },
-  timerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  timerIcon: { width: 16, height: 16, marginRight: ZelSpacing[1] },
-  timerText: { fontSize: size.sm, color: theme.onSurfaceVariant },
   loading: { marginVertical: ZelSpacing[6] },
-  title: {
-    marginTop: ZelSpacing[3],
-    fontSize: size.xxl,
-    fontWeight: weight.bold,
-    textAlign: 'center',
-    color: theme.onSurface,
-  },
-  titleShelf: { color: theme.primary },
-  buttons: { flexDirection: 'row', marginTop: ZelSpacing[5], gap: ZelConstants.buttonGap },
+  titleShelf: { color: ZelTheme.of().primary },
 });
