@@ -37,6 +37,7 @@ function loadPanel() {
     });
     for (const section of sections) panel.mount(section);
     panel.start();
+    drawSystemBars();
   })();
 }
 /** @param {Event} event */
