@@ -10,9 +10,7 @@ const OTHER = { id: '5A:1E:00:00:01:25', name: 'Galaxy Buds', kind: 'other' } as
 describe('a Bluetooth barcode scanner', () => {
   let sim: Simulator;
 
-  before(async () => {
-    sim = await Simulator.start();
-  });
+  before(async () => ({ sim } = await Simulator.startSignedIn()));
 
   after(async () => {
     await sim?.close();
@@ -20,7 +18,6 @@ describe('a Bluetooth barcode scanner', () => {
 
   it('is connected from the sheet, sends its codes to the page, and the page follows the count', async () => {
     const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
     await sim.deviceSim(
       (ds, devices) => {
         for (const d of devices) ds.ble.addDevice(d);

@@ -129,9 +129,7 @@ describe('shelf display', () => {
     await sim.page.clock.resume();
     // A new app process: no choice saved, no shelves loaded.
     await sim.open();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    app = await sim.signedIn();
 
     await sim.postFromPage(displayScanner({ shelfNo: '12', shelfName: '음료', shelfLevelNo: '3' }));
     await app.getByTestId('display-confirmed-shelf').getByText('12매대 3단').waitFor();

@@ -45,6 +45,14 @@ describe('file download and the update check', () => {
     }
   };
 
+  /** A new app signed in, whose downloads take no time; answers the store page in it. */
+  const freshStoreWithInstantDownloads = async () => {
+    await sim.open();
+    await sim.signedIn();
+    await sim.deviceSim((ds) => ds.downloads.setStepMs(0));
+    return sim.storeFrame();
+  };
+
   it('offers an optional update once, and "업데이트" downloads it to 100 % and opens the installer', async () => {
     await setRelease('1.1.0', '0.9.0');
     await sim.open();
@@ -85,10 +93,7 @@ describe('file download and the update check', () => {
   });
 
   it('saves the file the page downloads and lists it in the panel, without opening anything', async () => {
-    await sim.open();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    await sim.deviceSim((ds) => ds.downloads.setStepMs(0));
+    const store = await freshStoreWithInstantDownloads();
     await store.getByTestId('store-cmd-download').click();
     const [file] = await until(
       'the saved file',
@@ -105,10 +110,7 @@ describe('file download and the update check', () => {
   });
 
   it('gives up on a download that keeps failing after three retries and says so', async () => {
-    await sim.open();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    await sim.deviceSim((ds) => ds.downloads.setStepMs(0));
+    const store = await freshStoreWithInstantDownloads();
     await sim.page.getByTestId('panel-downloads').getByTestId('downloads-fail-always').click();
     await store.getByTestId('store-cmd-download').click();
     const snackbars = await until(

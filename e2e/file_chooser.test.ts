@@ -22,10 +22,8 @@ describe("the page's own file inputs", () => {
   let store: Frame;
 
   before(async () => {
-    sim = await Simulator.start();
-    app = await sim.appFrame();
+    ({ sim, app } = await Simulator.startSignedIn());
     store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
   });
 
   after(async () => {

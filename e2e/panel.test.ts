@@ -9,9 +9,8 @@ const INFO_PREFIX = '/api/store/api/mobile/goods/v1/masters/info/biz-place/A001/
 
 /** The store page inside the app, once it has signed in. */
 async function signedInStore(sim: Simulator): Promise<Frame> {
-  const store = await sim.storeFrame();
-  await store.locator('#app[data-signed-in="true"]').waitFor();
-  return store;
+  await sim.signedIn();
+  return sim.storeFrame();
 }
 
 /** Makes the store page route itself, as the app's "setLocation" does. */
@@ -82,7 +81,7 @@ describe('the panel', () => {
   });
 
   it('shows an ended app as ended, and starts a fresh one with fresh readouts', async () => {
-    await signedInStore(sim);
+    await sim.signedIn();
     await sim.page.getByTestId('camera-code').fill('8801000000012');
     await sim.page.getByTestId('camera-show').click();
     await sim.page.getByTestId('camera-outcome').getByText('8801000000012: 무시됨').waitFor();
@@ -102,7 +101,7 @@ describe('the panel', () => {
 
     await ended.getByTestId('app-ended-restart').click();
     await ended.waitFor({ state: 'hidden' });
-    await signedInStore(sim);
+    await sim.signedIn();
     await sim.page.getByTestId('app-status').getByText('앱 실행 중').waitFor();
     assert.equal(await sim.deviceSim('app.exited()'), false);
     assert.equal(
@@ -114,12 +113,12 @@ describe('the panel', () => {
   });
 
   it('resets the readouts from the header button too', async () => {
-    await signedInStore(sim);
+    await sim.signedIn();
     await sim.page.getByTestId('lifecycle-hidden').click();
     await sim.page.getByTestId('lifecycle-last').getByText('숨김').waitFor();
     await sim.page.getByTestId('panel-restart-app').click();
     assert.equal(await sim.page.getByTestId('lifecycle-last').textContent(), '실행');
-    await signedInStore(sim);
+    await sim.signedIn();
   });
 
   it('follows every navigation of the page in the web view address, hash routes included', async () => {

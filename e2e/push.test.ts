@@ -13,9 +13,7 @@ interface Registration {
 describe('push notifications', () => {
   let sim: Simulator;
 
-  before(async () => {
-    sim = await Simulator.start();
-  });
+  before(async () => ({ sim } = await Simulator.startSignedIn()));
 
   after(async () => {
     await sim?.close();
@@ -41,7 +39,6 @@ describe('push notifications', () => {
   it('registers at sign-in, shows a foreground push, hands a tap to the page, unregisters at logout', async () => {
     const card = sim.page.getByTestId('panel-push');
     const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
 
     const [device] = await registrationsUntil((devices) => devices.length === 1);
     assert.equal(device.osType, 'A');

@@ -181,8 +181,8 @@ describe('the display scanner of a store without shelves', () => {
   after(() => sim?.close());
 
   it("the demo page's display button opens the camera with the shelf still to choose", async () => {
+    await sim.signedIn();
     const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
     await store.getByTestId('store-cmd-scanner-display').click();
     await sheetShown(sim);
     const app = await sim.appFrame();

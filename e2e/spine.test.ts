@@ -17,9 +17,7 @@ describe('the store page inside the app', () => {
   });
 
   it('shows the demo store page with the development badge', async () => {
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    const app = await sim.appFrame();
+    const app = await sim.signedIn();
     await app.getByTestId('development-badge').getByText('sim_1.0.0').waitFor();
     await sim.screenshot('spine-store-page');
     assert.deepEqual(sim.errors, []);
