@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SimPermissionSetting } from '../src/platform/sim/permissions';
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
-const STORE = 'A001';
-const TOKEN = 'sim-token-store01';
 const DISCOUNT_INTRO = '바코드를 인식해서 마감할인 QR을 인쇄해 보세요.';
 const DENIED_MESSAGE = '블루투스 기능을 켜지 않으면 해당 기능을 사용할 수 없습니다.';
-
-const goodsScanner = {
-  id: 'scanner',
-  message: { type: 'goods', data: { bizplCd: STORE, accessToken: TOKEN, pageUrl: '/' } },
-};
 
 interface TimelineEntry {
   kind: string;
@@ -29,8 +22,7 @@ async function freshDevice(
   connect: SimPermissionSetting,
 ): Promise<void> {
   await sim.open();
-  const store = await sim.storeFrame();
-  await store.locator('#app[data-signed-in="true"]').waitFor();
+  await sim.signedIn();
   await sim.deviceSim(
     (ds, [s, c]) => {
       ds.permissions.set('bluetoothScan', s);
@@ -43,7 +35,7 @@ async function freshDevice(
 
 /** Opens the scanner and taps the discount entry; answers what was asked and logged before the tap. */
 async function tapDiscount(sim: Simulator): Promise<{ requests: number; timeline: number }> {
-  await sim.postFromPage(goodsScanner);
+  await sim.postFromPage(scannerCommand('goods'));
   const app = await sim.appFrame();
   await app.getByTestId('mobile-scanner-sheet').waitFor();
   const before = await sim.deviceSim((ds) => ({

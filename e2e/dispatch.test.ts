@@ -3,25 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const GOODS = '8801000000012';
-
-const scanner = (type: string) => ({
-  id: 'scanner',
-  message: { type, data: { bizplCd: 'A001', accessToken: 'sim-token-store01', pageUrl: '/' } },
-});
 
 describe('scan result dispatch', () => {
   let sim: Simulator;
   let app: Frame;
 
-  before(async () => {
-    sim = await Simulator.start();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
-  });
+  before(async () => ({ sim, app } = await Simulator.startSignedIn()));
 
   beforeEach(() => sim.resetBackend());
 
@@ -30,7 +20,7 @@ describe('scan result dispatch', () => {
   });
 
   it('goodsCode hands the normalised code to the page and closes the sheet', async () => {
-    await sim.postFromPage(scanner('goodsCode'));
+    await sim.postFromPage(scannerCommand('goodsCode'));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
     const event = await sim.expectPageEvent('setBarcode', () => sim.scan(`]E0${GOODS}`));
     assert.equal(event.message, GOODS);
@@ -38,7 +28,7 @@ describe('scan result dispatch', () => {
   });
 
   it('a lookup whose connection drops ends in the network alert, whose confirmation re-arms', async () => {
-    await sim.postFromPage(scanner('goods'));
+    await sim.postFromPage(scannerCommand('goods'));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
     await sim.server.inject({
       method: 'POST',
@@ -67,7 +57,7 @@ describe('scan result dispatch', () => {
   for (const type of ['goodsCode', 'price', 'discount', 'inspect']) {
     it(`with the backend unreachable the ${type} scan ends in the network alert, then scans again`, async () => {
       // The page never opens the discount type itself; staff switch to it on the type bar.
-      await sim.postFromPage(scanner(type === 'discount' ? 'goods' : type));
+      await sim.postFromPage(scannerCommand(type === 'discount' ? 'goods' : type));
       const sheet = app.getByTestId('mobile-scanner-sheet');
       await sheet.waitFor();
       if (type === 'discount') await app.getByTestId('scan-type-discount').click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 /** On today's receipt: 3 of 10 shipped, nothing saved yet. */
@@ -21,14 +21,6 @@ const KEYBOARD_HEIGHT = 300;
 const SNACKBAR_GONE_MS = 3000;
 /** Before the page's clock is held, the app has this long to start and open the scanner. */
 const STARTING_MS = 120_000;
-
-const inspectScanner = {
-  id: 'scanner',
-  message: {
-    type: 'inspect',
-    data: { bizplCd: STORE, accessToken: 'sim-token-store01', pageUrl: '/' },
-  },
-};
 
 interface StateReceipt {
   buyDt: string;
@@ -81,9 +73,7 @@ describe('receipt inspection', () => {
     );
     await sim.page.clock.install({ time: clockStart });
     await sim.open();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    app = await sim.signedIn();
   });
 
   after(async () => {
@@ -91,14 +81,9 @@ describe('receipt inspection', () => {
   });
 
   it('a counted goods is saved with its mis-shipment reason', async () => {
-    await sim.postFromPage(inspectScanner);
+    await sim.postFromPage(scannerCommand('inspect'));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-        ).deviceSim.camera.state().running,
-    );
+    await sim.cameraRunning();
     await sim.page.clock.pauseAt(clockStart + STARTING_MS);
 
     const date = app.getByTestId('inspection-date');

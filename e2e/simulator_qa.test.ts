@@ -3,17 +3,12 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { TimelineEntry } from '../src/platform/sim/timeline';
-import { Simulator } from './harness';
+import { scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 const TOKEN = 'sim-token-store01';
 const NETWORK_ALERT = '네트워크 접속이 원할하지 않습니다. 인터넷 연결을 확인해 주세요.';
 const SUMMARY_PREFIX = '/api/store/api/mobile/goods/v1/masters/summary/';
-
-const goodsScanner = {
-  id: 'scanner',
-  message: { type: 'goods', data: { bizplCd: STORE, accessToken: TOKEN, pageUrl: '/' } },
-};
 
 type Check = [label: string, test: (entry: TimelineEntry) => boolean];
 
@@ -78,21 +73,11 @@ async function timelineHolds(sim: Simulator, checks: Check[], timeoutMs = 10_000
   }
 }
 
-async function signedIn(sim: Simulator) {
-  const store = await sim.storeFrame();
-  await store.locator('#app[data-signed-in="true"]').waitFor();
-}
-
 async function openScanner(sim: Simulator) {
-  await sim.postFromPage(goodsScanner);
+  await sim.postFromPage(scannerCommand('goods'));
   const app = await sim.appFrame();
   await app.getByTestId('camera-preview').waitFor();
-  await app.waitForFunction(
-    () =>
-      (
-        window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-      ).deviceSim.camera.state().running,
-  );
+  await sim.cameraRunning();
 }
 
 describe('simulator QA journeys', () => {
@@ -110,8 +95,7 @@ describe('simulator QA journeys', () => {
   });
 
   it('offline from the panel: the connection dialog, the scanner network alert, and recovery', async () => {
-    await signedIn(sim);
-    const app = await sim.appFrame();
+    const app = await sim.signedIn();
 
     await sim.page.getByTestId('network-none').click();
     await app.getByText('인터넷 연결 실패').waitFor();
@@ -215,7 +199,7 @@ describe('simulator QA journeys', () => {
 
   it('a 500 fault on the goods lookup, from the faults card: the goods is refused', async () => {
     await sim.open();
-    await signedIn(sim);
+    await sim.signedIn();
     const faults = sim.page.getByTestId('panel-faults');
     await faults.locator(`option[value="${SUMMARY_PREFIX}"]`).waitFor({ state: 'attached' });
     await faults.getByTestId('faults-path').selectOption(SUMMARY_PREFIX);
