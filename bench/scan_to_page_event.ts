@@ -6,22 +6,18 @@
  */
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from '../e2e/harness';
+import { scannerCommand, Simulator } from '../e2e/harness';
 import { median, reportFigure, sideBySide } from './report';
 
 const ROUNDS = 15;
 const GOAL = 1.1;
 const LOOKUP_DELAY_MS = 50;
 const GOODS_PREFIX = '/api/store/api/mobile/goods';
-const STORE = 'A001';
 const TOKEN = 'sim-token-store01';
 const GOODS = '8801000000012';
 const TIMEOUT_MS = 10_000;
 
-const goodsScanner = JSON.stringify({
-  id: 'scanner',
-  message: { type: 'goods', data: { bizplCd: STORE, accessToken: TOKEN, pageUrl: '/' } },
-});
+const goodsScanner = JSON.stringify(scannerCommand('goods'));
 
 const formatMs = (values: readonly number[]) => `${median(values).toFixed(1)} ms`;
 
@@ -89,11 +85,9 @@ async function fetchOnce(store: Frame, path: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const sim = await Simulator.start();
+  const { sim, app } = await Simulator.startSignedIn();
   try {
-    const app = await sim.appFrame();
     const store = await sim.storeFrame();
-    await store.waitForSelector('#app[data-signed-in="true"]', { timeout: TIMEOUT_MS });
     const fault = await sim.server.inject({
       method: 'POST',
       url: '/sim/faults',

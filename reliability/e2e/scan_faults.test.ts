@@ -5,10 +5,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { Simulator } from '@e2e/harness';
+import { scannerCommand, Simulator } from '@e2e/harness';
 
 const STORE = 'A001';
-const TOKEN = 'sim-token-store01';
 const GOODS = '8801000000012';
 /** Goods of a department the closing discount takes. */
 const DISCOUNTABLE = '8801000000050';
@@ -86,18 +85,11 @@ const FAULTS: FaultCase[] = [
   },
 ];
 
-const scannerCommand = (type: string) => ({
-  id: 'scanner',
-  message: {
-    type: type === 'discount' ? 'goods' : type,
-    data: {
-      bizplCd: STORE,
-      accessToken: TOKEN,
-      pageUrl: '/',
-      ...(type === 'display' ? { shelfNo: '12', shelfLevelNo: '3' } : {}),
-    },
-  },
-});
+const scannerOf = (type: string) =>
+  scannerCommand(
+    type === 'discount' ? 'goods' : type,
+    type === 'display' ? { shelfNo: '12', shelfLevelNo: '3' } : {},
+  );
 
 async function control(sim: Simulator, method: 'POST' | 'DELETE', url: string, body?: object) {
   const response = await sim.server.inject({ method, url, ...(body ? { payload: body } : {}) });
@@ -112,16 +104,11 @@ describe('scan types against backend faults', () => {
   const overlayShown = async () => (await app.getByTestId('loading-overlay').count()) > 0;
 
   async function openScanner(type: string): Promise<void> {
-    await sim.postFromPage(scannerCommand(type));
+    await sim.postFromPage(scannerOf(type));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
     // The page never opens the discount type; the type bar switches to it.
     if (type === 'discount') await app.getByTestId('scan-type-discount').click();
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { camera: { state(): { running: boolean } } } }
-        ).deviceSim.camera.state().running,
-    );
+    await sim.cameraRunning();
   }
 
   /** Closes whatever is over the page, top first; a press with nothing open would go to the page. */
@@ -164,14 +151,9 @@ describe('scan types against backend faults', () => {
   }
 
   before(async () => {
-    sim = await Simulator.start();
     // Held requests are released by the tests; the app's own timers keep the page's clock, which
     // is held while a self-closing result is on screen.
-    await sim.page.clock.install();
-    await sim.open();
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
-    app = await sim.appFrame();
+    ({ sim, app } = await Simulator.startSignedIn({ heldClock: true }));
     await sim.postFromPage({ id: 'eslTagAvailable', message: 'true' });
   });
 

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { ConsoleMessage, Frame } from 'playwright-core';
 
-import { Simulator } from '@e2e/harness';
+import { scannerCommand, Simulator } from '@e2e/harness';
 
 const STORE = 'A001';
 const GOODS = '8801000000012';
@@ -61,10 +61,7 @@ describe('log lines of a whole journey', () => {
     });
 
   const openScanner = async (accessToken: string) => {
-    await sim.postFromPage({
-      id: 'scanner',
-      message: { type: 'goods', data: { bizplCd: STORE, accessToken, pageUrl: '/' } },
-    });
+    await sim.postFromPage(scannerCommand('goods', { accessToken }));
     await app.getByTestId('mobile-scanner-sheet').waitFor();
   };
 
@@ -80,7 +77,6 @@ describe('log lines of a whole journey', () => {
     // Every frame's console, from the app's first script on: the page is opened again for that.
     sim.page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
     await sim.open();
-    app = await sim.appFrame();
   });
 
   after(async () => {
@@ -89,8 +85,7 @@ describe('log lines of a whole journey', () => {
   });
 
   it('signs in, registers for push, scans, prints, meets a 401 and a fresh token: no line holds a token', async () => {
-    const store = await sim.storeFrame();
-    await store.locator('#app[data-signed-in="true"]').waitFor();
+    app = await sim.signedIn();
     const deadline = Date.now() + 10_000;
     while ((await pushTokens()).length === 0) {
       if (Date.now() > deadline) throw new Error('the device never registered for push');
