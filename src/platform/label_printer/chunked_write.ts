@@ -1,4 +1,5 @@
 import { ATT_HEADER_BYTES, type BleCharacteristic, type BluetoothPort } from '@/platform/bluetooth';
+import { wait } from '@/utils/wait';
 
 /** Small printers buffer little; this many bytes per write has proven safe even on a large MTU. */
 export const MAX_CHUNK_BYTES = 100;
@@ -49,8 +50,6 @@ export interface ChunkedWriteOptions {
   withoutResponse: boolean;
   isCancelled: () => boolean;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * One chunk after the other, never two in flight; the first refused or unanswered chunk ends the

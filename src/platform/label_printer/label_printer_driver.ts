@@ -8,6 +8,7 @@ import {
 import type { PermissionName, PermissionsPort } from '@/platform/permissions';
 import type { TextRasterPort } from '@/platform/text_raster';
 import { debugLog } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 import { chunkSize, withTimeout, writeInChunks } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
 import { isLabelPrinterName } from '@/constants/printer_names';
@@ -269,7 +270,7 @@ export class LabelPrinterDriver {
     const waitMs = this.ble.scanStartWaitMs();
     if (waitMs <= 0) return;
     debugLog(`@@ printer scan waits ${waitMs} ms for the platform's scan limit`);
-    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    await wait(waitMs);
     if (cancelled()) throw new Error('print cancelled');
   }
 

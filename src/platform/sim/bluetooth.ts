@@ -17,6 +17,7 @@ import {
 } from '../bluetooth';
 import { CCCD, SimPeripheral, type SimCharacteristicDef } from './bluetooth_devices';
 import { Listeners } from './listeners';
+import { wait } from '@/utils/wait';
 
 /** Every device in range advertises once per interval while a scan runs. */
 export const ADVERTISING_INTERVAL_MS = 100;
@@ -42,8 +43,6 @@ interface Connection {
   mtu: number;
   notifying: Set<string>;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function keyOf(serviceUuid: string, characteristicUuid: string): string {
   return `${serviceUuid}/${characteristicUuid}`;

@@ -7,6 +7,7 @@ import {
   type DownloadTask,
 } from '../downloads';
 import type { SimTimeline } from './timeline';
+import { wait } from '@/utils/wait';
 
 export interface SimSavedFile {
   readonly path: string;
@@ -105,7 +106,7 @@ export class SimDownloads {
       return;
     }
     for (let step = 1; step <= STEPS; step += 1) {
-      await new Promise((resolve) => setTimeout(resolve, this.stepMs));
+      await wait(this.stepMs);
       this.report(taskId, DownloadStatus.running, known ? Math.round((100 * step) / STEPS) : 0);
     }
     const path = `${request.savedDir}/${request.fileName}`;

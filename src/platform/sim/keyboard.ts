@@ -1,6 +1,7 @@
 import type { KeyboardInsetsPort } from '../keyboard_insets';
 import type { RawKeyEvent, RawKeysPort } from '../raw_keys';
 import { Listeners } from './listeners';
+import { wait } from '@/utils/wait';
 
 /** React Native's root view takes a smaller inset for no keyboard before Android 11. */
 const LEGACY_MIN_KEYBOARD_DP = 60;
@@ -24,8 +25,6 @@ export function reportedKeyboardHeight(
   if (reported !== 0 && px <= LEGACY_MIN_KEYBOARD_DP) return 0;
   return null;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A wedge scanner sends its keys this far apart unless told otherwise. */
 export const DEFAULT_WEDGE_GAP_MS = 5;

@@ -4,6 +4,7 @@ import { runJavascript } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { ZelAlertDialog, ZelSnackbar } from '@/views/common/zel_dialog';
 import { selectedPrinterName } from './viewmodels/view_model';
+import { wait } from '@/utils/wait';
 
 export const PRINTED_MESSAGE = '마감할인 QR이 인쇄되었습니다.';
 export const PRINT_FAILED_TITLE = '마감할인 QR 인쇄가 불가능합니다.';
@@ -51,8 +52,6 @@ function printLabel(map: Record<string, string>, timeoutMs: number): Promise<unk
 function integerOf(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Prints the closing-discount labels of one goods and tells the page. Every failure (false, no

@@ -14,6 +14,7 @@ import {
   printerSearchStateProvider,
   setSelectedPrinterName,
 } from '../viewmodels/view_model';
+import { wait } from '@/utils/wait';
 
 /** The printing view stays up this long before the dialog hands over to the print. */
 export const HAND_OVER_MS = 1000;
@@ -22,8 +23,6 @@ export const NO_PRINTER_TEXT =
   '발견된 기기가 없습니다. \n프린터 전원을 켜고 새로고침 해주세요. \n점포에 라벨프린터가 없다면, 담당OFC에게 문의주세요.';
 
 export type OnPrinterSelected = () => unknown;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function runSelected(onSelected: OnPrinterSelected): Promise<void> {
   return Promise.resolve()

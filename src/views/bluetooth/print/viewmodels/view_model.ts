@@ -5,6 +5,7 @@ import type { Unsubscribe } from '@/platform/bluetooth';
 import { appStore } from '@/utils/global_providers';
 import { isLabelPrinterName } from '@/constants/printer_names';
 import { debugLog } from '@/utils/logger';
+import { wait } from '@/utils/wait';
 
 /** How long the printer search listens for advertisements. */
 export const PRINTER_SCAN_MS = 2000;
@@ -36,8 +37,6 @@ export function selectedPrinterName(): string | null {
 export function setSelectedPrinterName(name: string | null): void {
   appStore().set(selectedPrinterNameProvider, name);
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function run(onFound: () => unknown): void {
   Promise.resolve()
