@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { createStore, type PrimitiveAtom } from 'jotai';
 
 import { initialProcessVars, processVars } from './process_vars';
 
@@ -21,4 +21,22 @@ export function resetAppState(): StateRef {
   store = createStore();
   Object.assign(processVars, initialProcessVars());
   return store;
+}
+
+/**
+ * Runs `run` while `busy` holds true, unless a run is already under way: a second opening of
+ * the same sheet meanwhile (a double tap on the page) does nothing instead of stacking another.
+ */
+export async function runAlone(
+  ref: StateRef,
+  busy: PrimitiveAtom<boolean>,
+  run: () => Promise<void>,
+): Promise<void> {
+  if (ref.get(busy)) return;
+  ref.set(busy, true);
+  try {
+    await run();
+  } finally {
+    ref.set(busy, false);
+  }
 }

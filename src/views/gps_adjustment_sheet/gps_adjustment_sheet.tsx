@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { platform } from '@/platform';
-import { appStore, mapReadyProvider, type StateRef } from '@/utils/global_providers';
+import { appStore, mapReadyProvider, runAlone, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import { webContainerNavigator } from '@/views/common/navigator';
@@ -24,15 +24,9 @@ export class GpsAdjustmentSheet {
    * Opens the sheet once the location service is on and the permission granted; completes when
    * it has closed, or at once with the dialog that says why it did not open.
    */
-  static async up(bizplCd: string): Promise<void> {
+  static up(bizplCd: string): Promise<void> {
     const ref = appStore();
-    if (ref.get(isSheetUpProvider)) return;
-    ref.set(isSheetUpProvider, true);
-    try {
-      await up(bizplCd, ref);
-    } finally {
-      ref.set(isSheetUpProvider, false);
-    }
+    return runAlone(ref, isSheetUpProvider, () => up(bizplCd, ref));
   }
 }
 

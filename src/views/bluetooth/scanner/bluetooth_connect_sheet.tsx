@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { BleDevice, Unsubscribe } from '@/platform/bluetooth';
-import type { StateRef } from '@/utils/global_providers';
+import { runAlone, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import { webContainerNavigator, type RouteHandle } from '@/views/common/navigator';
@@ -205,14 +205,8 @@ export class BluetoothConnectSheet {
    * scan has stopped. While one opening is under way or its sheet is up, another does nothing:
    * a double tap on the page would otherwise run two scans with two restart timers.
    */
-  static async up(context: ScreenContext, ref: StateRef): Promise<void> {
-    if (ref.get(isConnectSheetUpProvider)) return;
-    ref.set(isConnectSheetUpProvider, true);
-    try {
-      await up(context, ref);
-    } finally {
-      ref.set(isConnectSheetUpProvider, false);
-    }
+  static up(context: ScreenContext, ref: StateRef): Promise<void> {
+    return runAlone(ref, isConnectSheetUpProvider, () => up(context, ref));
   }
 }
 
