@@ -1,11 +1,8 @@
-import {
-  SCAN_START_WINDOW_MS,
-  SCAN_STARTS_PER_WINDOW,
-  type BluetoothPort,
-} from '@/platform/bluetooth';
+import { SCAN_START_WINDOW_MS, type BluetoothPort } from '@/platform/bluetooth';
 import type { PermissionsPort } from '@/platform/permissions';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
 import { SimPrinter } from '@/platform/sim/printer';
+import { useUpScanStarts } from '@/test_support/scan_starts';
 import { UNACKNOWLEDGED_PAUSE_MS } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
 import { LabelPrinterDriver } from './label_printer_driver';
@@ -199,20 +196,9 @@ describe('a permission prompt', () => {
 });
 
 describe('the scan start limit', () => {
-  /** The printer search's refreshes: five starts in quick succession, the platform's limit. */
-  async function useUpScanStarts() {
-    const ble = sim.platform.bluetooth;
-    for (let i = 0; i < SCAN_STARTS_PER_WINDOW; i++) {
-      const started = ble.startScan();
-      await jest.advanceTimersByTimeAsync(1000);
-      await started;
-      await ble.stopScan();
-    }
-  }
-
   it('holds the printer scan until a start counts, then prints', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
-    await useUpScanStarts();
+    await useUpScanStarts(sim.platform.bluetooth);
     const waitMs = sim.platform.bluetooth.scanStartWaitMs();
     expect(waitMs).toBeGreaterThan(20_000);
 
@@ -226,7 +212,7 @@ describe('the scan start limit', () => {
 
   it('ends a print closed while it waits without scanning', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
-    await useUpScanStarts();
+    await useUpScanStarts(sim.platform.bluetooth);
     const driver = driverOn(sim.platform.bluetooth);
     const heard = jest.fn();
     sim.platform.bluetooth.onScanResults(heard);

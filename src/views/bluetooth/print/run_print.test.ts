@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform';
-import { SCAN_STARTS_PER_WINDOW } from '@/platform/bluetooth';
 import type { WebViewController } from '@/platform/web_view';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { useUpScanStarts } from '@/test_support/scan_starts';
 import { installWebViewSlots, resetAppState } from '@/utils/global_providers';
 import { ZelAlertDialog, ZelSnackbar } from '@/views/common/zel_dialog';
 import {
@@ -165,12 +165,7 @@ describe('runPrint', () => {
 
   it("gives the printer the platform's scan wait on top of the label's time", async () => {
     const ble = sim.platform.bluetooth;
-    for (let i = 0; i < SCAN_STARTS_PER_WINDOW; i++) {
-      const started = ble.startScan();
-      await jest.advanceTimersByTimeAsync(1000);
-      await started;
-    }
-    await ble.stopScan();
+    await useUpScanStarts(ble);
     const scanWaitMs = ble.scanStartWaitMs();
     expect(scanWaitMs).toBeGreaterThan(0);
     let reply: (value: boolean) => void = () => undefined;
