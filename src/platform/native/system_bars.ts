@@ -15,6 +15,8 @@ export const nativeSystemBars = {
     // The navigation bar's style names the bar, not its icons: a light bar has dark icons.
     NavigationBar.setStyle(style.navigationBarIcons === 'dark' ? 'light' : 'dark');
   },
-  // Read by the library's native module when it loads.
+  // The library's native module reads them from the activity's window when it loads
+  // (SafeAreaContextModule.getInitialWindowMetrics): null while there is no activity or the window
+  // has no insets yet, and the provider then draws only after measuring, as without them.
   initialWindowMetrics: () => initialWindowMetrics,
 } satisfies SystemBarsPort;
