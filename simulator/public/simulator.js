@@ -81,17 +81,19 @@ function fitPhone() {
   device.style.height = `${height * scale}px`;
 }
 
-/** The status bar's clock and the colours the app asked for its system bars. */
+/**
+ * The status bar's clock and the icon colours the app asked for its system bars. The phone draws
+ * edge to edge, so neither bar has a colour of its own: the app's screen shows through them, and
+ * a bar asked for a colour still draws that screen (see simulator.css).
+ */
 function drawSystemBars() {
   const now = new Date();
   $('phone-clock').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
   const bars = panel?.ctx.read('app.systemBars');
   const status = $('phone-status-bar');
   const navigation = $('phone-navigation-bar');
-  status.classList.toggle('styled', Boolean(bars));
+  for (const bar of [status, navigation]) bar.classList.toggle('styled', Boolean(bars));
   status.classList.toggle('light-icons', bars ? bars.statusBarIcons === 'light' : true);
-  navigation.style.background = bars?.navigationBarColor ?? '';
-  navigation.style.borderTopColor = bars?.navigationBarDividerColor ?? '';
   navigation.classList.toggle('light-icons', bars ? bars.navigationBarIcons === 'light' : true);
 }
 
