@@ -7,27 +7,14 @@ import {
   type SimCameraPreviewProps,
 } from './camera_scanner_preview_base';
 
-// Drawn by the browser alone, so the drifting pattern runs no timers of the app. It moves by a
-// transform of a layer larger than the picture, which the compositor plays without painting:
-// an animated background position is painted anew on the page's main thread at every frame,
-// and the app's own work (a scan's lookup and its answer to the page) would queue behind it,
-// while a phone's preview is drawn outside the app altogether.
-const DRIFT_PX = 68;
-const DRIFT_CSS =
-  '@keyframes sim-camera-drift { from { transform: translate(0, 0); } ' +
-  `to { transform: translate(${DRIFT_PX}px, ${DRIFT_PX}px); } }`;
-
+// A still picture: a moving one makes the browser composite the whole simulator page at every
+// frame, which without a GPU costs about half a processor core for as long as the scanner is
+// open, while a phone's preview is drawn outside the app altogether.
 const stripes = {
   position: 'absolute',
-  top: -DRIFT_PX,
-  left: -DRIFT_PX,
-  right: 0,
-  bottom: 0,
+  inset: 0,
   backgroundImage:
     'repeating-linear-gradient(135deg, rgba(255,255,255,0.025) 0 12px, rgba(255,255,255,0) 12px 24px)',
-  backgroundSize: `${DRIFT_PX / 2}px ${DRIFT_PX / 2}px`,
-  animation: 'sim-camera-drift 5s linear infinite',
-  willChange: 'transform',
 } as const;
 
 const glow = {
@@ -36,12 +23,11 @@ const glow = {
   backgroundImage: 'radial-gradient(circle at 50% 40%, rgba(90,110,140,0.25), rgba(0,0,0,0) 70%)',
 } as const;
 
-/** The simulator's camera picture: a dark surface with a slowly drifting pattern. */
+/** The simulator's camera picture: a dark striped surface. */
 export function SimCameraPreview(props: SimCameraPreviewProps) {
   useSimCamera(props);
   return (
     <View testID="camera-preview" style={simCameraStyles.surface}>
-      <style>{DRIFT_CSS}</style>
       <div style={stripes} />
       <div style={glow} />
       <View style={simCameraStyles.labelBox}>
