@@ -1,4 +1,4 @@
-import { waveKeyframes } from './wave_spinner';
+import { waveKeyframes } from './wave_keyframes';
 
 const valueAt = ({ inputRange, outputRange }: ReturnType<typeof waveKeyframes>, p: number) => {
   const i = inputRange.findIndex((x, k) => p >= x && p <= inputRange[k + 1]);
