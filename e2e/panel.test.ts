@@ -64,6 +64,8 @@ describe('the phone', () => {
       const badge = await app.getByTestId('development-badge').boundingBox();
       const bar = await sim.page.getByTestId('phone-status-bar').boundingBox();
       assert.ok(badge && bar && badge.y >= bar.y + bar.height, 'the badge sits below the bar');
+      // The cards' controls are drawn once the app has shown its first screen.
+      await sim.page.getByTestId('network-wifi-name').waitFor();
       await sim.screenshot(`panel-${width}x${height}`);
     });
   }
