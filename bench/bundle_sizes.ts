@@ -17,59 +17,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expo, findFiles, hermesBundles, projectCopy, ROOT } from '../scripts/expo_build';
+import { findFiles, hermesBundles, projectCopy } from '../scripts/expo_build';
 import { reportFigure, sideBySide } from './report';
+import { blankProject, exportTo } from './support/blank_app';
 
 const ANDROID_GOAL = 2;
 const WEB_GOAL = 3;
 const ROUNDS = 1;
-/** The packages a blank app of the SDK has; the web ones are what `expo export -p web` needs. */
-const BLANK_PACKAGES = [
-  'expo',
-  'react',
-  'react-native',
-  'react-dom',
-  'react-native-web',
-  '@expo/metro-runtime',
-];
-
-/** A blank app: one screen with an empty view, on the repository's own packages. */
-function blankProject(into: string): string {
-  const project = path.join(into, 'blank');
-  fs.mkdirSync(project, { recursive: true });
-  const own = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const dependencies = Object.fromEntries(
-    BLANK_PACKAGES.map((name) => {
-      const version = own.dependencies[name];
-      if (!version) throw new Error(`the app does not depend on ${name}`);
-      return [name, version];
-    }),
-  );
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify(
-      { name: 'blank', version: '1.0.0', private: true, main: 'index.ts', dependencies },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-    'index.ts':
-      "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    'App.tsx':
-      "import { View } from 'react-native';\n\nexport default function App() {\n  return <View />;\n}\n",
-  };
-  for (const [name, text] of Object.entries(files))
-    fs.writeFileSync(path.join(project, name), text);
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  return project;
-}
-
-function exportTo(project: string, flavor: string, platform: string, output: string): string {
-  fs.rmSync(output, { recursive: true, force: true });
-  expo(project, flavor, ['export', '--platform', platform, '--output-dir', output]);
-  return output;
-}
 
 function hermesBytes(output: string): number {
   const bundles = hermesBundles(output);
@@ -109,7 +63,7 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-sizes-'));
   try {
     const app = projectCopy(work);
-    const blank = blankProject(work);
+    const blank = blankProject(work, 'blank');
     const out = (name: string) => path.join(work, 'out', name);
 
     const android = await sideBySide(

@@ -2,12 +2,24 @@
  * Simulator cold start to the store page loaded in the app's web view, over the store page
  * loaded on its own, both in a fresh browser context (nothing cached) of the same Chromium.
  * Both are timed inside the browser, from the top document's navigation start to the store
- * document's load event, so the bench's own polling adds nothing. Run: npx tsx bench/cold_start.ts
+ * document's load event, so the bench's own polling adds nothing.
+ *
+ * Beside the figure, as a reference with no goal: the same cold start of a blank Expo app of the
+ * same SDK whose one screen is a frame showing the store page, served in the app's place by a
+ * second simulator server. It is what the stack itself costs before the page can load.
+ * Run: npx tsx bench/cold_start.ts
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
 
 import { Simulator } from '../e2e/harness';
+import { createSimulatorServer } from '../simulator/server';
 import { median, reportFigure, sideBySide } from './report';
+import { blankProject, exportTo } from './support/blank_app';
 
 const ROUNDS = 9;
 const GOAL = 1.5;
@@ -82,9 +94,41 @@ async function coldLoad(browser: Browser, url: string): Promise<Phases> {
 
 const formatMs = (values: readonly number[]) => `${median(values).toFixed(1)} ms`;
 
+/** The blank app's one screen: the store page, at the address the simulator's app starts at. */
+const WEB_VIEW_SCREEN = `import { View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      <iframe src="/store/" style={{ flex: 1, border: 0 }} />
+    </View>
+  );
+}
+`;
+
+/** A simulator server whose app frame runs the blank app, built into `work`; answers its address. */
+async function blankAppSimulator(work: string): Promise<{ url: string; server: FastifyInstance }> {
+  const project = blankProject(work, 'blank', {
+    app: WEB_VIEW_SCREEN,
+    // The simulator serves the app frame's files under /app/, as it serves the app's.
+    expoConfig: { experiments: { baseUrl: '/app' } },
+  });
+  const server = await createSimulatorServer({
+    webDir: exportTo(project, 'sim', 'web', path.join(work, 'blank-web')),
+  });
+  await server.listen({ port: 0, host: 'localhost' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://localhost:${port}/`, server };
+}
+
 async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'cold-start-'));
   const sim = await Simulator.start();
+  let blank: FastifyInstance | null = null;
   try {
+    const blankApp = await blankAppSimulator(work);
+    blank = blankApp.server;
     // Every round opens a fresh context of the harness's browser; its own app would only run
     // beside them.
     await sim.page.close();
@@ -94,12 +138,15 @@ async function main(): Promise<void> {
       phases.push(run);
       return run.storeLoaded;
     };
+    const blankStart = async () => (await coldLoad(sim.browser, blankApp.url)).storeLoaded;
     const storeAlone = async () => (await coldLoad(sim.browser, `${sim.url}store/`)).storeLoaded;
-    // One of each first, so the server's file reads and the browser's own start count nowhere.
+    // One of each first, so the servers' file reads and the browser's own start count nowhere.
     await simulator();
+    await blankStart();
     await storeAlone();
     phases.length = 0;
     const run = await sideBySide(ROUNDS, simulator, storeAlone);
+    const reference = await sideBySide(ROUNDS, blankStart, storeAlone);
     const at = (key: keyof Phases) => median(phases.map((p) => p[key] ?? NaN)).toFixed(0);
     console.log(`cold start to the store page, ${ROUNDS} rounds, fresh context each`);
     console.log(`  simulator to store page loaded: ${formatMs(run.measured)} (median)`);
@@ -108,12 +155,18 @@ async function main(): Promise<void> {
         ` bundle run ${at('bundleRun')} ms, web view requests the page ${at('storeRequested')} ms`,
     );
     console.log(`  store page alone:               ${formatMs(run.baseline)} (median)`);
+    console.log(
+      `  reference, a blank app of the same SDK showing the store page: ${formatMs(reference.measured)},` +
+        ` ${median(reference.ratios).toFixed(3)} × the store page alone (${formatMs(reference.baseline)});` +
+        ` the app takes ${(median(run.measured) / median(reference.measured)).toFixed(3)} × its time`,
+    );
     reportFigure('cold start (simulator / store page alone)', median(run.ratios), GOAL);
   } finally {
+    await blank?.close();
     await sim.close();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
-
 main().catch((error) => {
   console.error(error);
   process.exitCode = 1;
