@@ -146,8 +146,11 @@ async function main(): Promise<void> {
     await storeAlone();
     phases.length = 0;
     const run = await sideBySide(ROUNDS, simulator, storeAlone);
-    const reference = await sideBySide(ROUNDS, blankStart, storeAlone);
-    const at = (key: keyof Phases) => median(phases.map((p) => p[key] ?? NaN)).toFixed(0);
+    const figurePhases = phases.slice();
+    // Each comparison of the reference is a series of its own, so both sides meet the same machine.
+    const blankOverStore = await sideBySide(ROUNDS, blankStart, storeAlone);
+    const appOverBlank = await sideBySide(ROUNDS, simulator, blankStart);
+    const at = (key: keyof Phases) => median(figurePhases.map((p) => p[key] ?? NaN)).toFixed(0);
     console.log(`cold start to the store page, ${ROUNDS} rounds, fresh context each`);
     console.log(`  simulator to store page loaded: ${formatMs(run.measured)} (median)`);
     console.log(
@@ -156,9 +159,9 @@ async function main(): Promise<void> {
     );
     console.log(`  store page alone:               ${formatMs(run.baseline)} (median)`);
     console.log(
-      `  reference, a blank app of the same SDK showing the store page: ${formatMs(reference.measured)},` +
-        ` ${median(reference.ratios).toFixed(3)} × the store page alone (${formatMs(reference.baseline)});` +
-        ` the app takes ${(median(run.measured) / median(reference.measured)).toFixed(3)} × its time`,
+      `  reference, a blank app of the same SDK showing the store page: ${formatMs(blankOverStore.measured)},` +
+        ` ${median(blankOverStore.ratios).toFixed(3)} × the store page alone (${formatMs(blankOverStore.baseline)});` +
+        ` the app takes ${median(appOverBlank.ratios).toFixed(3)} × its time in a series of their own`,
     );
     reportFigure('cold start (simulator / store page alone)', median(run.ratios), GOAL);
   } finally {
@@ -167,6 +170,7 @@ async function main(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
+
 main().catch((error) => {
   console.error(error);
   process.exitCode = 1;
