@@ -9,7 +9,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '**/*.json'] },
   {
     rules: {
-      // The @/ alias (and @assets/, @modules/, @simulator/, @e2e/, @scripts/) reaches any folder from anywhere.
+      // The @/ alias (and @assets/, @modules/, @simulator/, @e2e/, @scripts/) reaches any folder
+      // from anywhere.
       'no-restricted-imports': [
         'error',
         {

@@ -16,7 +16,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
 
-import { Simulator } from '../e2e/harness';
+import { listenOnFreePort, Simulator } from '../e2e/harness';
 import { createSimulatorServer } from '../simulator/server';
 import { median, reportFigure, sideBySide } from './report';
 import { blankProject, exportTo } from './support/blank_app';
@@ -116,10 +116,7 @@ async function blankAppSimulator(work: string): Promise<{ url: string; server: F
   const server = await createSimulatorServer({
     webDir: exportTo(project, 'sim', 'web', path.join(work, 'blank-web')),
   });
-  await server.listen({ port: 0, host: 'localhost' });
-  const address = server.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://localhost:${port}/`, server };
+  return { url: await listenOnFreePort(server), server };
 }
 
 async function main(): Promise<void> {

@@ -34,6 +34,14 @@ import { findChromium } from './chromium';
 
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 
+/** Starts `server` on a free port of this machine and answers its address. */
+export async function listenOnFreePort(server: FastifyInstance): Promise<string> {
+  await server.listen({ port: 0, host: 'localhost' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return `http://localhost:${port}/`;
+}
+
 /** One event the app raised in a page of its web view, in the order they arrived. */
 export interface PageEvent {
   seq: number;
@@ -134,9 +142,7 @@ export class Simulator {
     if (!found.path) throw new Error(`Chromium not found: ${found.reason}`);
     await ensureWebBuild();
     const server = await createSimulatorServer();
-    await server.listen({ port: 0, host: 'localhost' });
-    const address = server.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const url = await listenOnFreePort(server);
     let browser: Browser | null = null;
     try {
       browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -148,7 +154,7 @@ export class Simulator {
       await context.addInitScript(pageInitScript, PAGE_EVENT_NAMES);
       const page = await context.newPage();
       if (options.heldClock) await page.clock.install();
-      const sim = new Simulator(`http://localhost:${port}/`, server, browser, context, page);
+      const sim = new Simulator(url, server, browser, context, page);
       await sim.open(options.query);
       return sim;
     } catch (error) {
