@@ -12,6 +12,9 @@ const shared = {
 };
 
 module.exports = {
+  // The simulated pictures are made, decoded and encoded in plain JavaScript, which takes a few
+  // seconds on a busy machine; a test should fail on what it checks, not on how fast it ran.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

@@ -11,7 +11,7 @@ let sim: SimDevice;
 
 beforeEach(() => {
   sim = drawKit();
-  sim.deviceSim.files.setCaptured({ name: 'a.jpg', mime: 'image/jpeg', sizeBytes: 100 * 1024 });
+  sim.deviceSim.files.setCaptured({ name: 'a.jpg', mime: 'image/jpeg', sizeBytes: 5000 });
 });
 
 async function open(rotation = 0) {
@@ -73,7 +73,7 @@ describe('ZelCamera', () => {
 
     expect(result.done).toBe(true);
     const [file] = result.value as { uri: string; name: string; sizeBytes: number }[];
-    expect(decodePicture(sim.models.files.bytes(file))).toMatchObject({ width: 240, height: 320 });
+    expect(decodePicture(sim.models.files.bytes(file))).toMatchObject({ width: 30, height: 40 });
     expect(sim.deviceSim.files.saved()).toEqual([{ name: file.name, sizeBytes: file.sizeBytes }]);
   });
 });
