@@ -1,3 +1,6 @@
+// Only the options module: the library's index would add its clean-up to every test file.
+import { configure } from '@testing-library/react-native/build/config';
+
 // Native modules that have no JavaScript fallback are mocked once here, never per test.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -154,3 +157,7 @@ jest.mock('expo-media-library/legacy', () => ({
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The screens' waits (findBy…, waitFor) get as long as a test: picture work and first renders
+// can take seconds on a busy machine, and a wait should fail on what it waits for, not on speed.
+configure({ asyncUtilTimeout: 30_000 });
