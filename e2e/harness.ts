@@ -288,7 +288,7 @@ export class Simulator {
   }
 
   /** Shows the code until the camera takes it: scanning starts a moment after each re-arm. */
-  async scan(code: string, timeoutMs = 5000): Promise<void> {
+  async scan(code: string, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await this.deviceSim((ds, c) => ds.camera.show(c), code))) {
       if (Date.now() > deadline) throw new Error(`the camera never took ${code}`);
