@@ -210,7 +210,7 @@ describe('the scan start limit', () => {
     expect(sim.deviceSim.printer.labels()).toHaveLength(1);
   });
 
-  it('ends a print closed while it waits without scanning', async () => {
+  it('ends a print closed while it waits at the close, without scanning', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
     await useUpScanStarts(sim.platform.bluetooth);
     const driver = driverOn(sim.platform.bluetooth);
@@ -218,11 +218,14 @@ describe('the scan start limit', () => {
     sim.platform.bluetooth.onScanResults(heard);
 
     const printed = driver.printLabel(map);
+    let result: boolean | undefined;
+    void printed.then((ok) => (result = ok));
     await jest.advanceTimersByTimeAsync(5000);
     await driver.close();
-    await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result).toBe(false);
 
-    expect(await settle(printed)).toBe(false);
+    await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS);
     expect(heard).not.toHaveBeenCalled();
     expect(sim.deviceSim.printer.labels()).toEqual([]);
   });

@@ -93,8 +93,8 @@ function asError(error: unknown): Error {
  */
 export class LabelPrinterDriver {
   private link: PrinterLink | null = null;
-  /** Raised by `close`, so that a print still under way stops at its next step. */
-  private session = 0;
+  /** Aborted by `close`, so that a print still under way stops at its next step. */
+  private session = new AbortController();
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -117,22 +117,22 @@ export class LabelPrinterDriver {
 
   /** Releases the printer; harmless when none is connected. */
   async close(): Promise<void> {
-    this.session += 1;
+    this.session.abort();
+    this.session = new AbortController();
     const link = this.link;
     this.link = null;
     if (link) await this.disconnect(link.device.id);
   }
 
   private async print(map: DiscountLabelMap): Promise<boolean> {
-    const session = this.session;
-    const cancelled = () => session !== this.session;
+    const closed = this.session.signal;
     try {
-      const link = await this.ensureLink(map.printerName, cancelled);
+      const link = await this.ensureLink(map.printerName, closed);
       try {
         const goodsName = await this.raster.rasterize(map.goodsNm, GOODS_NAME_STYLE);
         const job = discountLabelJob(map, goodsName).bytes();
-        await this.send(link, job, cancelled);
-        await this.confirmPrinted(link, cancelled);
+        await this.send(link, job, closed);
+        await this.confirmPrinted(link, closed);
         return true;
       } catch (error) {
         // After a refused or lost write the printer's state is unknown: start the next print afresh.
@@ -146,12 +146,12 @@ export class LabelPrinterDriver {
     }
   }
 
-  private send(link: PrinterLink, bytes: Uint8Array, cancelled: () => boolean): Promise<void> {
+  private send(link: PrinterLink, bytes: Uint8Array, closed: AbortSignal): Promise<void> {
     return writeInChunks(this.ble, link.write, bytes, {
       chunkBytes: link.chunkBytes,
       timeoutMs: this.timings.writeTimeoutMs,
       withoutResponse: link.withoutResponse,
-      isCancelled: cancelled,
+      isCancelled: () => closed.aborted,
     });
   }
 
@@ -163,14 +163,14 @@ export class LabelPrinterDriver {
   private async requirePermissions(
     names: readonly PermissionName[],
     use: string,
-    cancelled: () => boolean,
+    closed: AbortSignal,
   ): Promise<void> {
     for (const name of names) {
-      if (cancelled()) throw new Error('print cancelled');
+      if (closed.aborted) throw new Error('print cancelled');
       const status = await this.permissions.request(name).catch(() => 'denied');
       if (status !== 'granted') throw new Error(`${use} needs the ${name} permission, refused`);
     }
-    if (cancelled()) throw new Error('print cancelled');
+    if (closed.aborted) throw new Error('print cancelled');
   }
 
   private async disconnect(deviceId: string): Promise<void> {
@@ -185,7 +185,7 @@ export class LabelPrinterDriver {
     return this.ble.connectedDevices().some((d) => d.id === deviceId);
   }
 
-  private async ensureLink(name: string, cancelled: () => boolean): Promise<PrinterLink> {
+  private async ensureLink(name: string, closed: AbortSignal): Promise<PrinterLink> {
     const current = this.link;
     if (
       current &&
@@ -200,11 +200,11 @@ export class LabelPrinterDriver {
     }
     let device = this.connectedPrinterNamed(name);
     if (!device) {
-      await this.requirePermissions(SCAN_PERMISSIONS, 'scanning', cancelled);
-      await this.waitForScanStart(cancelled);
+      await this.requirePermissions(SCAN_PERMISSIONS, 'scanning', closed);
+      await this.waitForScanStart(closed);
       device = await this.findPrinter(name);
     }
-    await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting', cancelled);
+    await this.requirePermissions(CONNECT_PERMISSIONS, 'connecting', closed);
     const { connectTimeoutMs } = this.timings;
     // A platform that ignores the connect time-out must not hold the print either.
     await withTimeout(
@@ -214,7 +214,7 @@ export class LabelPrinterDriver {
     );
     try {
       const link = await this.openLink(device);
-      if (cancelled()) throw new Error('print cancelled');
+      if (closed.aborted) throw new Error('print cancelled');
       this.link = link;
       return link;
     } catch (error) {
@@ -264,14 +264,15 @@ export class LabelPrinterDriver {
 
   /**
    * A scan started beyond the platform's start limit (five in 30 s, which the printer search's
-   * refreshes may have used up) finds nothing, so the print waits until a start counts.
+   * refreshes may have used up) finds nothing, so the print waits until a start counts, or
+   * until `close` ends it.
    */
-  private async waitForScanStart(cancelled: () => boolean): Promise<void> {
+  private async waitForScanStart(closed: AbortSignal): Promise<void> {
     const waitMs = this.ble.scanStartWaitMs();
     if (waitMs <= 0) return;
     debugLog(`@@ printer scan waits ${waitMs} ms for the platform's scan limit`);
-    await wait(waitMs);
-    if (cancelled()) throw new Error('print cancelled');
+    await wait(waitMs, closed);
+    if (closed.aborted) throw new Error('print cancelled');
   }
 
   /** The printer with that name, or with an empty name the only printer in range. */
@@ -317,7 +318,7 @@ export class LabelPrinterDriver {
    * so only a reply of the status shape, heard from the query on, counts: reading another report
    * as a fault would fail a label that did print, and the user would print it a second time.
    */
-  private async confirmPrinted(link: PrinterLink, cancelled: () => boolean): Promise<void> {
+  private async confirmPrinted(link: PrinterLink, closed: AbortSignal): Promise<void> {
     const status = link.status;
     if (!status) return;
     let off = () => {};
@@ -331,7 +332,7 @@ export class LabelPrinterDriver {
       timer = setTimeout(() => resolve(null), this.timings.statusTimeoutMs);
     });
     try {
-      await this.send(link, STATUS_QUERY, cancelled);
+      await this.send(link, STATUS_QUERY, closed);
       const byte = await answer;
       if (byte !== null && (byte & ~STATUS_PRINTING) !== 0) {
         throw new Error(`printer reports status 0x${byte.toString(16).padStart(2, '0')}`);
