@@ -1,5 +1,6 @@
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
+import { SCAN_START_WINDOW_MS } from '@/platform/bluetooth';
 import { SCAN_START_MS } from '@/platform/sim/bluetooth';
 import type { SimDeviceSpec } from '@/platform/sim/bluetooth_devices';
 import { appStore, resetAppState } from '@/utils/global_providers';
@@ -95,6 +96,37 @@ describe('findG6BluetoothPrinter', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(notifier().printerNames).toEqual(['G6-1']);
   });
+
+  it.each([
+    ['while the first scans', false, 50],
+    ['while the first waits for the scan start limit', true, 1000],
+  ])(
+    'a search started again %s takes over: it finds the printer, the first ends without a choice',
+    async (_, startsUsedUp, afterMs) => {
+      if (startsUsedUp) for (let i = 0; i < 5; i++) await find();
+      sim.deviceSim.ble.addDevice(device(1, 'G6-1'));
+      const first = jest.fn();
+      const firstSearch = notifier().findG6BluetoothPrinter(first);
+      await jest.advanceTimersByTimeAsync(afterMs);
+      const second = jest.fn();
+      const secondSearch = notifier().findG6BluetoothPrinter(second);
+      await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS);
+      await firstSearch;
+
+      expect(await secondSearch).toEqual(['G6-1']);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+      expect(notifier().isScanning).toBe(false);
+
+      // Neither search still listens: a later scan by someone else lists nothing here.
+      await jest.advanceTimersByTimeAsync(SCAN_START_WINDOW_MS);
+      sim.deviceSim.ble.addDevice(device(2, 'DP-2'));
+      void sim.platform.bluetooth.startScan({ timeoutMs: 1000 });
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(sim.deviceSim.ble.state().throttled).toBe(false);
+      expect(notifier().printerNames).toEqual(['G6-1']);
+    },
+  );
 
   it('stops a scan already under way first and logs each step of the search', async () => {
     sim.deviceSim.ble.addDevice(device(1, 'G6-1'));

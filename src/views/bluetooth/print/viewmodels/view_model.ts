@@ -47,6 +47,8 @@ function run(onFound: () => unknown): void {
 /** The label printer search: one for the process, its state in `printerSearchStateProvider`. */
 export class NewBluetoothLabelNotifier {
   private scanSubscription: Unsubscribe | null = null;
+  /** Counts the searches, so that one started again (the dialog reopened) takes over. */
+  private searches = 0;
 
   get printerNames(): readonly string[] {
     return this.state.printerNames;
@@ -81,18 +83,23 @@ export class NewBluetoothLabelNotifier {
     this._cancelSubscription();
     setSelectedPrinterName(null);
     this.update({ printerNames: [], isScanning: true });
+    const search = ++this.searches;
+    const superseded = () => search !== this.searches;
     try {
-      await this.scan(onFound);
+      await this.scan(onFound, superseded);
     } catch (e) {
       debugLog(`블루투스 스캔 중 오류 발생: ${String(e)}`);
-      this._cancelSubscription();
-      this.update({ printerNames: [] });
+      if (!superseded()) {
+        this._cancelSubscription();
+        this.update({ printerNames: [] });
+      }
     }
-    this.update({ isScanning: false });
+    if (!superseded()) this.update({ isScanning: false });
     return this.printerNames;
   }
 
-  private async scan(onFound: () => unknown): Promise<void> {
+  /** A search taken over by a newer one leaves the listening, the state and the choice to it. */
+  private async scan(onFound: () => unknown, superseded: () => boolean): Promise<void> {
     const ble = platform().bluetooth;
     if (!(await ble.isSupported())) {
       debugLog('블루투스가 지원되지 않는 기기입니다.');
@@ -107,6 +114,7 @@ export class NewBluetoothLabelNotifier {
     // repeated refreshes wait for it, the search still shown as under way.
     const startAllowedIn = ble.scanStartWaitMs();
     if (startAllowedIn > 0) await wait(startAllowedIn);
+    if (superseded()) return;
     debugLog('블루투스 기기 스캔 시작...');
     this.scanSubscription = ble.onScanResults((results) => {
       const names: string[] = [];
@@ -120,6 +128,7 @@ export class NewBluetoothLabelNotifier {
     });
     await ble.startScan({ timeoutMs: PRINTER_SCAN_MS });
     await wait(PRINTER_SCAN_MS);
+    if (superseded()) return;
     this._cancelSubscription();
     if (this.printerNames.length === 1) {
       setSelectedPrinterName(this.printerNames[0]);
