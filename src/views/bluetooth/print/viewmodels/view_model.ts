@@ -109,6 +109,7 @@ export class NewBluetoothLabelNotifier {
       debugLog('블루투스가 꺼져있습니다.');
       return;
     }
+    if (superseded()) return;
     if (ble.isScanning()) await ble.stopScan();
     // A search started beyond the platform's start limit (five in 30 s) would find nothing, so
     // repeated refreshes wait for it, the search still shown as under way.
