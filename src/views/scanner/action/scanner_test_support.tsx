@@ -357,10 +357,13 @@ export async function startScanner(
     events,
     scan: async (rawText) => {
       await act(() => jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS));
-      if (!sim.deviceSim.camera.show(rawText)) {
-        throw new Error(`scanning is not armed: the camera did not report ${rawText}`);
-      }
-      await act(() => session.settled());
+      // Shown inside the act that waits for the handling, so its first updates are drawn too.
+      await act(async () => {
+        if (!sim.deviceSim.camera.show(rawText)) {
+          throw new Error(`scanning is not armed: the camera did not report ${rawText}`);
+        }
+        await session.settled();
+      });
     },
     scanning: () => sim.deviceSim.camera.state().running,
     draw: () => {

@@ -251,8 +251,10 @@ describe('closing', () => {
     await advance(249);
     expect(fixture.sim.deviceSim.camera.show(GOODS)).toBe(false);
     await advance(1);
-    expect(fixture.sim.deviceSim.camera.show('0000000000000')).toBe(true);
-    await act(() => fixture.session.settled());
+    await act(async () => {
+      expect(fixture.sim.deviceSim.camera.show('0000000000000')).toBe(true);
+      await fixture.session.settled();
+    });
   });
 
   it('the back action closes it and re-arms; its timer then closes nothing', async () => {
