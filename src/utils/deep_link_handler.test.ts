@@ -1,4 +1,4 @@
-import { startSimApp } from '../test_support/sim_app';
+import { eventOf, startSimApp, STORE_PAGE, type SimApp } from '../test_support/sim_app';
 import { processVars, resetAppState } from './global_providers';
 import { addLogSink } from './logger';
 import { handleDeepLink } from './deep_link_handler';
@@ -69,6 +69,57 @@ describe('app links', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    [
+      'the first load failed offline',
+      { network: 'none' as const },
+      () => undefined,
+      (app: SimApp) => app.sim.deviceSim.network.set('wifi'),
+    ],
+    [
+      'the page went on to a sign-in site',
+      {},
+      (app: SimApp) => app.controller.loadUrl('https://sso.example.com/login'),
+      (app: SimApp) => app.controller.loadUrl(STORE_PAGE),
+    ],
+  ])(
+    'keeps a store link while %s, and hands it to the store page once it is back',
+    async (_, options, away, back) => {
+      jest.useFakeTimers();
+      try {
+        const app = await startSimApp(options);
+        // Before the first load ends, as an app link that started the app.
+        app.sim.deviceSim.links.open('storeapp://route?to=orders&bizplCd=x9');
+        const storePageGot: string[] = [];
+        const evaluate = app.controller.evaluateJavascript.bind(app.controller);
+        jest.spyOn(app.controller, 'evaluateJavascript').mockImplementation((script) => {
+          const event = eventOf(script);
+          if (event.name === 'deepLink' && app.controller.currentUrl() === STORE_PAGE) {
+            storePageGot.push(event.message);
+          }
+          evaluate(script);
+        });
+        await jest.advanceTimersByTimeAsync(0);
+        away(app);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(app.controller.currentUrl()).not.toBe(STORE_PAGE);
+        await jest.advanceTimersByTimeAsync(5000);
+        expect(processVars.pendingDeepLink).toEqual({ link: 'orders', bizplCd: 'X9' });
+        expect(storePageGot).toEqual([]);
+
+        back(app);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(app.controller.currentUrl()).toBe(STORE_PAGE);
+        await jest.advanceTimersByTimeAsync(2000);
+        expect(storePageGot).toEqual(['{"link":"orders","bizplCd":"X9"}']);
+        expect(processVars.pendingDeepLink).toBeNull();
+        app.unmount();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('on a cold start logs the failed send and still keeps a store link pending', () => {
     resetAppState();

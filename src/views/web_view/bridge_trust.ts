@@ -24,10 +24,18 @@ export class BridgeTrust {
   }
 
   isTrustedDocument(controller: WebViewController, url: string): boolean {
+    return this.hasBridgeOrigin(url) || controller.isPackagedPage(url);
+  }
+
+  /** Whether the web view shows the store page itself, not another site or the offline page. */
+  showsStorePage(controller: WebViewController): boolean {
+    const url = controller.currentUrl();
+    return this.hasBridgeOrigin(url) && !controller.isPackagedPage(url);
+  }
+
+  private hasBridgeOrigin(url: string): boolean {
     const origin = canonicalOrigin(url);
-    return (
-      (origin !== null && this.channelOrigins.includes(origin)) || controller.isPackagedPage(url)
-    );
+    return origin !== null && this.channelOrigins.includes(origin);
   }
 
   /** The outbound bridge call; an event is dropped while the web view shows another site. */

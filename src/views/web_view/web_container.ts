@@ -95,7 +95,7 @@ export class WebContainer implements ScreenContext {
         if (percent === 100) sendConnectedCount();
       }),
       handOffAfterFirstLoad(this.page, this.ref),
-      deliverDeepLinks(this.page),
+      deliverDeepLinks(this.page, () => this.trust.showsStorePage(controller)),
       this.connection.start(this.page),
       this.backPress.start(),
       sweepIdleScanners(this.ref),
