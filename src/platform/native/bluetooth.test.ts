@@ -168,18 +168,33 @@ describe('scanning on Android, which reports every advertisement', () => {
     expect(fake.scanListener).toBeNull();
   });
 
-  it('passes a scan failure on and stops', async () => {
+  it('passes a scan failure on, also to what is tied to the scan, and stops', async () => {
     const ble = port();
     const errors: string[] = [];
+    const tied: string[] = [];
     ble.onScanResults(
       () => {},
       (e) => errors.push(e.message),
     );
+    const fail = () =>
+      fake.scanListener?.({ message: 'Cannot start scanning operation' } as BleError, null);
     await settled(ble.startScan());
+    ble.cancelWhenScanComplete(
+      ble.onScanResults(
+        () => {},
+        (e) => tied.push(e.message),
+      ),
+    );
 
-    fake.scanListener?.({ message: 'Cannot start scanning operation' } as BleError, null);
+    fail();
     expect(errors).toEqual(['Cannot start scanning operation']);
+    expect(tied).toEqual(['Cannot start scanning operation']);
     expect(ble.isScanning()).toBe(false);
+
+    await settled(ble.startScan());
+    fail();
+    expect(errors).toHaveLength(2);
+    expect(tied).toHaveLength(1);
   });
 });
 

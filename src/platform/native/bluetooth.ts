@@ -217,8 +217,10 @@ export function createNativeBluetooth(
             (error, device) => {
               if (scan !== current) return;
               if (error) {
-                endScan(current);
+                // The library keeps its listener after a failure until it is stopped: the error
+                // is passed on first, so what is tied to the scan's end still hears it.
                 scanErrors.emit(new Error(error.message));
+                endScan(current);
               } else if (device) {
                 onAdvertisement(current, device);
               }

@@ -221,6 +221,7 @@ describe('the adapter switched off', () => {
     sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
     await connected('11:00:00:00:00:01');
     const errors: Error[] = [];
+    const tied: Error[] = [];
     const events: BleConnectionEvent[] = [];
     ble.onScanResults(
       () => {},
@@ -230,12 +231,19 @@ describe('the adapter switched off', () => {
     const states: string[] = [];
     ble.onAdapterState((s) => states.push(s));
     await settled(ble.startScan());
+    ble.cancelWhenScanComplete(
+      ble.onScanResults(
+        () => {},
+        (e) => tied.push(e),
+      ),
+    );
 
     sim.deviceSim.ble.setAdapter('off');
 
     expect(states).toEqual(['on', 'off']);
     expect(ble.isScanning()).toBe(false);
     expect(errors.map((e) => e.message)).toEqual(['Bluetooth adapter is off']);
+    expect(tied).toEqual(errors);
     expect(events).toEqual([
       { device: { id: '11:00:00:00:00:01', platformName: 'NT-1' }, state: 'disconnected' },
     ]);

@@ -147,9 +147,12 @@ export class SimBluetooth {
   }
 
   private powerDown(): void {
-    if (this.scan) {
-      this.endScan();
+    const scan = this.scan;
+    if (scan) {
+      // As the native adapter does with the library's scan failure: the error is passed on
+      // first, so what is tied to the scan's end still hears it.
       this.scanErrors.emit(new Error('Bluetooth adapter is off'));
+      if (this.scan === scan) this.endScan();
     }
     for (const id of [...this.connections.keys()]) this.drop(id);
   }

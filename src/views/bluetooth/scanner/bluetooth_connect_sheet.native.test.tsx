@@ -191,6 +191,16 @@ describe('the scan', () => {
     expect(sheet().getByTestId(`bluetooth-device-${NETUM.id}`)).toBeOnTheScreen();
   });
 
+  it('shows the error of a scan the adapter ends by switching off', async () => {
+    ble().addDevice(NETUM);
+    await openSheet();
+
+    act(() => ble().setAdapter('off'));
+
+    expect(globalSnackbarArea.current()?.text).toBe('Bluetooth adapter is off');
+    expect(screen.getByText('Bluetooth adapter is off')).toBeOnTheScreen();
+  });
+
   it('tells the page the connected count when the sheet closes', async () => {
     ble().addDevice(NETUM);
     await openSheet();
