@@ -67,11 +67,15 @@ class ScriptedDownloads {
     };
   }
 
-  /** The manager reports on the last task, as its background callback would. */
-  async report(status: number, progress: number): Promise<void> {
-    const last = this.tasks[this.tasks.length - 1];
-    this.tasks[this.tasks.length - 1] = { ...last, status, progress };
-    this.callback?.(last.taskId, status, progress);
+  /**
+   * The manager reports on the newest task, or on the newest of the address, as its background
+   * callback would.
+   */
+  async report(status: number, progress: number, url?: string): Promise<void> {
+    const index = this.tasks.findLastIndex((t) => url === undefined || t.url === url);
+    const task = this.tasks[index];
+    this.tasks[index] = { ...task, status, progress };
+    this.callback?.(task.taskId, status, progress);
     await flush();
   }
 }
@@ -270,6 +274,77 @@ describe('the progress reports', () => {
     expect(downloads.enqueued).toHaveLength(2 + MAX_DOWNLOAD_RETRIES + 1);
     expect(view.failures).toBe(1);
   });
+});
+
+describe('two downloads under way', () => {
+  const PAGE = 'https://cdn.example.com/f/a.pdf';
+  const OTHER_PAGE = 'https://cdn.example.com/f/b.pdf';
+  const UPDATE = 'https://cdn.example.com/app/new.apk';
+
+  async function failFor(url: string, times: number) {
+    for (let i = 0; i < times; i += 1) await downloads.report(DownloadStatus.failed, 0, url);
+  }
+
+  it.each([
+    ['a page download completes while the newer update runs', [PAGE, UPDATE], PAGE, false],
+    ['the update completes while an older page download runs', [PAGE, UPDATE], UPDATE, true],
+    ['the update completes while a newer page download runs', [UPDATE, PAGE], UPDATE, true],
+  ] as const)('%s', async (_, order, completed, opened) => {
+    for (const url of order)
+      await FileDownload.runDownload(url, url === UPDATE ? 'update' : 'page');
+    for (const url of order) await downloads.report(DownloadStatus.running, 30, url);
+    await downloads.report(DownloadStatus.complete, 100, completed);
+    expect(downloads.opened.map((t) => t.url)).toEqual(opened ? [UPDATE] : []);
+    expect(sim.deviceSim.app.exits()).toEqual(opened ? [{ kind: 'close' }] : []);
+  });
+
+  it('retries an older download that fails while a newer one runs', async () => {
+    await FileDownload.runDownload(PAGE);
+    await FileDownload.runDownload(OTHER_PAGE);
+    await downloads.report(DownloadStatus.running, 20, OTHER_PAGE);
+    await downloads.report(DownloadStatus.failed, 0, PAGE);
+    expect(downloads.enqueued.map((r) => r.url)).toEqual([PAGE, OTHER_PAGE, PAGE]);
+    expect(downloads.tasks.map((t) => t.url)).toEqual([OTHER_PAGE, PAGE]);
+    expect(view).toMatchObject({ showing: true, failures: 0 });
+  });
+
+  it('gives each download its own retries', async () => {
+    await FileDownload.runDownload(PAGE);
+    await FileDownload.runDownload(OTHER_PAGE);
+    await failFor(PAGE, MAX_DOWNLOAD_RETRIES);
+    await failFor(OTHER_PAGE, 1);
+    expect(downloads.enqueued.at(-1)?.url).toBe(OTHER_PAGE);
+    expect(view.failures).toBe(0);
+    await failFor(PAGE, 1);
+    expect(view.failures).toBe(1);
+    expect(downloads.enqueued.filter((r) => r.url === PAGE)).toHaveLength(1 + MAX_DOWNLOAD_RETRIES);
+  });
+
+  it('keeps the retries of a download when another one starts', async () => {
+    await FileDownload.runDownload(PAGE);
+    await failFor(PAGE, MAX_DOWNLOAD_RETRIES);
+    await FileDownload.runDownload(OTHER_PAGE);
+    await failFor(PAGE, 1);
+    expect(downloads.enqueued.filter((r) => r.url === PAGE)).toHaveLength(1 + MAX_DOWNLOAD_RETRIES);
+    expect(view.failures).toBe(1);
+  });
+
+  it.each([
+    ['completes', () => downloads.report(DownloadStatus.complete, 100, PAGE)],
+    ['gives up', () => failFor(PAGE, 1 + MAX_DOWNLOAD_RETRIES)],
+  ] as const)(
+    'stays downloading while the update runs and a page download %s',
+    async (_, endPage) => {
+      await FileDownload.runDownload(UPDATE, 'update');
+      appStore().set(isDownloading, true);
+      await FileDownload.runDownload(PAGE);
+      await downloads.report(DownloadStatus.running, 30, UPDATE);
+      await endPage();
+      expect(appStore().get(isDownloading)).toBe(true);
+      await downloads.report(DownloadStatus.complete, 100, UPDATE);
+      expect(appStore().get(isDownloading)).toBe(false);
+    },
+  );
 });
 
 describe('opening a downloaded package', () => {

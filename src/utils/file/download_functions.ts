@@ -41,6 +41,29 @@ function updateReceiver(ref: StateRef, change: Partial<DownloadReceiverState>): 
   ref.set(downloadReceiverProvider, (state) => ({ ...state, ...change }));
 }
 
+function retriesOf(ref: StateRef, url: string): number {
+  return ref.get(downloadReceiverProvider).retries[url] ?? 0;
+}
+
+function setRetries(ref: StateRef, url: string, retries: number): void {
+  ref.set(downloadReceiverProvider, (state) => ({
+    ...state,
+    retries: { ...state.retries, [url]: retries },
+  }));
+}
+
+function isUnderWay({ status }: DownloadTask): boolean {
+  return status === DownloadStatus.enqueued || status === DownloadStatus.running;
+}
+
+/** A download has ended: the app is still downloading while another task is under way. */
+function settleDownloading(ref: StateRef, tasks: readonly DownloadTask[], ended: string): void {
+  ref.set(
+    isDownloading,
+    tasks.some((t) => t.taskId !== ended && isUnderWay(t)),
+  );
+}
+
 /**
  * Whether a package may be handed to the installer: only the update check's own address, and
  * only over HTTPS, so neither a page nor a network in between chooses the code that is run.
@@ -90,10 +113,8 @@ export class FileDownload {
       }
       return;
     }
-    updateReceiver(ref, {
-      retries: 0,
-      ...(purpose === 'update' ? { updateUrl: address } : {}),
-    });
+    setRetries(ref, address, 0);
+    if (purpose === 'update') updateReceiver(ref, { updateUrl: address });
     const request: DownloadRequest = {
       url: address,
       savedDir: await findLocalPath(),
@@ -154,7 +175,7 @@ export class FileDownload {
       registerPortWithName(receive, DOWNLOAD_PORT_NAME);
     }
     if (ref.get(downloadReceiverProvider).listening) return;
-    updateReceiver(ref, { listening: true, retries: 0 });
+    updateReceiver(ref, { listening: true, retries: {} });
     platform().downloads.registerCallback(FileDownload.downloadCallback);
   }
 
@@ -169,8 +190,8 @@ async function onReport(
   view: DownloadProgressView,
   message: readonly unknown[],
 ): Promise<void> {
-  const [, status, progress] = message;
-  if (typeof status !== 'number' || typeof progress !== 'number') return;
+  const [id, status, progress] = message;
+  if (typeof id !== 'string' || typeof status !== 'number' || typeof progress !== 'number') return;
   ref.set(currentDownloadProgressProvider, progress);
   debugLog(
     `@@ FileDownload status: DownloadTaskStatus.${DOWNLOAD_STATUSES[status] ?? 'undefined'}, ` +
@@ -180,37 +201,42 @@ async function onReport(
     if (!view.showing) view.show();
     view.setValue(progress);
   } else if (status === DownloadStatus.failed) {
-    await retryFailed(ref, view);
+    await retryFailed(ref, view, id);
   } else if (status === DownloadStatus.complete) {
     view.close();
-    ref.set(isDownloading, false);
-    await openIfUpdate(ref);
+    const tasks = await platform().downloads.loadTasks();
+    settleDownloading(ref, tasks, id);
+    const task = tasks.find((t) => t.taskId === id);
+    if (task !== undefined) await openIfUpdate(ref, task);
   }
 }
 
-/** A failed download is started again at most three times, then the user is told. */
-async function retryFailed(ref: StateRef, view: DownloadProgressView): Promise<void> {
+/**
+ * A failed download is started again at most three times, then the user is told. Each address
+ * counts its own retries, so other downloads under way neither use them up nor renew them.
+ */
+async function retryFailed(ref: StateRef, view: DownloadProgressView, id: string): Promise<void> {
   const tasks = await platform().downloads.loadTasks();
-  const last = tasks.at(-1);
-  if (last === undefined || last.status !== DownloadStatus.failed) return;
-  const { retries } = ref.get(downloadReceiverProvider);
+  const failed = tasks.find((t) => t.taskId === id);
+  if (failed === undefined || failed.status !== DownloadStatus.failed) return;
+  const retries = retriesOf(ref, failed.url);
   if (retries >= MAX_DOWNLOAD_RETRIES) {
     view.close();
-    ref.set(isDownloading, false);
+    settleDownloading(ref, tasks, id);
     view.reportFailure();
     return;
   }
-  updateReceiver(ref, { retries: retries + 1 });
-  await platform().downloads.remove(last.taskId);
+  setRetries(ref, failed.url, retries + 1);
+  await platform().downloads.remove(failed.taskId);
   ref.set(isDownloading, true);
   try {
-    await platform().downloads.enqueue(requestOf(last));
+    const retriedId = await platform().downloads.enqueue(requestOf(failed));
     // The new task may already have ended, or given up, before its queueing was confirmed.
-    const now = ref.get(downloadReceiverProvider).retries;
-    if (ref.get(isDownloading) && now === retries + 1) view.show();
+    const retried = (await platform().downloads.loadTasks()).find((t) => t.taskId === retriedId);
+    if (retried !== undefined && isUnderWay(retried)) view.show();
   } catch (e) {
     debugLog('@@ File Download Error:: ' + String(e));
-    ref.set(isDownloading, false);
+    settleDownloading(ref, await platform().downloads.loadTasks(), id);
     view.reportFailure();
   }
 }
@@ -219,14 +245,14 @@ function requestOf({ url, savedDir, fileName }: DownloadTask): DownloadRequest {
   return { url, savedDir, fileName };
 }
 
-async function openIfUpdate(ref: StateRef): Promise<void> {
-  const last = (await platform().downloads.loadTasks()).at(-1);
-  if (last === undefined || !last.fileName.includes('.apk')) return;
+/** Hands a completed package of the update check to the installer and closes the app. */
+async function openIfUpdate(ref: StateRef, task: DownloadTask): Promise<void> {
+  if (task.status !== DownloadStatus.complete || !task.fileName.includes('.apk')) return;
   const { updateUrl } = ref.get(downloadReceiverProvider);
-  if (last.url !== updateUrl || !isTrustedUpdateAddress(last.url)) {
-    debugLog('@@ FileDownload saved, not opened: ' + last.fileName);
+  if (task.url !== updateUrl || !isTrustedUpdateAddress(task.url)) {
+    debugLog('@@ FileDownload saved, not opened: ' + task.fileName);
     return;
   }
-  await platform().downloads.openInstaller(last);
+  await platform().downloads.openInstaller(task);
   platform().process.closeApp();
 }

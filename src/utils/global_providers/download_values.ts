@@ -13,14 +13,14 @@ export const portNameMappingsProvider = atom<ReadonlyMap<string, SendPort>>(new 
 /** The receiver of download reports, one snapshot replaced at each change. */
 export interface DownloadReceiverState {
   readonly listening: boolean;
-  /** Retries of the download under way; a new download starts at 0. */
-  readonly retries: number;
+  /** Retries of each download under way, by its address; a new download of it starts at 0. */
+  readonly retries: Readonly<Record<string, number>>;
   /** The address the update check asked for, the only one whose package may be opened. */
   readonly updateUrl: string | null;
 }
 
 export const downloadReceiverProvider = atom<DownloadReceiverState>({
   listening: false,
-  retries: 0,
+  retries: {},
   updateUrl: null,
 });
