@@ -26,7 +26,13 @@ import { scanTypeDisplay } from '../type/scan_type_display';
 import { scanTypePrice } from '../type/scan_type_price';
 import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { ZelBarcode } from '../utils/barcode_utils';
-import { lightHaptic, lookUpGoods, pauseScanning, scannerApiCall } from './on_scan_result_steps';
+import {
+  lightHaptic,
+  lookUpGoods,
+  pauseScanning,
+  scannerApiCall,
+  sheetGone,
+} from './on_scan_result_steps';
 
 export const NOT_DISCOUNTABLE_MESSAGE = '마감할인 가능한 상품이 아닙니다.';
 const SCAN_AGAIN = '다시 한번 스캔해주세요.';
@@ -117,8 +123,8 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
   const response = await lookUpGoods(session, code, 'FindMasterGoodsDetail');
-  if (!response) return;
-  if (session.handle.mounted) session.hideLoading();
+  if (!response || sheetGone(session)) return;
+  session.hideLoading();
   if (!session.resultReady.value) return;
   session.resultReady.value = false;
   const record = goodsDetailOf(response).goods;
@@ -133,7 +139,7 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
     () => FindMasterGoodsDetailPromote.call(session.bizplCd(), code),
     () => session.productHasNone(code),
   );
-  if (!promote) return;
+  if (!promote || sheetGone(session)) return;
   const { tags, tagsJson } = goodsPromotionOf(promote);
   debugLog(`할인스캔 리스폰으값:${dataJsonOf(promote)}, ${tagsJson}: ${tags.length > 0}`);
   if (tags.length > 0) debugLog(`특판${tags[0].prmtLabelNm}: true`);
@@ -145,9 +151,7 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
     });
     return;
   }
-  if (session.handle.mounted) {
-    await QrCodeGeneratorSheet.up(record, () => session.initScannerConditions(), tags);
-  }
+  await QrCodeGeneratorSheet.up(record, () => session.initScannerConditions(), tags);
 }
 
 async function scanInspect(session: ScannerSession, ref: StateRef, code: string): Promise<void> {

@@ -51,6 +51,17 @@ export async function scannerApiCall(
   }
 }
 
+/**
+ * Whether the scanner sheet went while a flow waited for an answer, as it may under the loading
+ * overlay (the system back action) or where a flow shows none. The flow then ends where it is:
+ * whatever it would open next (a card, a sheet, an alert, a dialog) would stand over the page,
+ * and an alert's confirmation would re-arm a camera that no longer exists. The overlay went with
+ * the sheet, so nothing is left to hide.
+ */
+export function sheetGone(session: ScannerSession): boolean {
+  return !session.handle.mounted;
+}
+
 const GOODS_LOOKUPS = {
   FindMasterGoodsDetail,
   FindMasterGoodsDetailSummary,

@@ -161,6 +161,44 @@ function loopbackFetch(input: string | URL, init: RequestInit = {}): Promise<Res
   });
 }
 
+/** The request of a flow before which a screen is left. */
+export interface ClosingRequest {
+  /** A part of the request's address. */
+  path: string;
+  /** Any method when missing. */
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+}
+
+/**
+ * Runs `run` with `close` called just before the first request that matches goes out, as when
+ * a person leaves a screen while the call is on its way: the answer comes after the close.
+ * Fails when no such request was sent.
+ */
+export async function closingOnRequest(
+  request: ClosingRequest,
+  close: () => void | Promise<void>,
+  run: () => Promise<void>,
+): Promise<void> {
+  const send = globalThis.fetch;
+  let closed = false;
+  globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+    const method = init?.method ?? 'GET';
+    const matches =
+      String(input).includes(request.path) && (!request.method || request.method === method);
+    if (matches && !closed) {
+      closed = true;
+      await close();
+    }
+    return send(input, init);
+  }) as typeof fetch;
+  try {
+    await run();
+  } finally {
+    globalThis.fetch = send;
+  }
+  if (!closed) throw new Error(`no ${request.method ?? ''} request to ${request.path} was sent`);
+}
+
 // ---------------------------------------------------------------------------------------------
 // The scanner session
 
@@ -274,6 +312,11 @@ export class FakeScannerSession implements ScannerSession {
 
   async onCloseScanner(): Promise<boolean> {
     return true;
+  }
+
+  /** Until the flow of the last reported code has ended, whatever it shows meanwhile. */
+  handled(): Promise<void> {
+    return this.handling;
   }
 
   /** Until the flow of the last reported code has ended or waits on an alert or a dialog. */

@@ -10,8 +10,10 @@ import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { NETWORK_FAILURE_MESSAGE } from '../action/on_scan_result_steps';
 import {
+  closingOnRequest,
   startScanner,
   startTestBackend,
+  type BackendFault,
   type ScannerFixture,
   type TestBackend,
 } from '../action/scanner_test_support';
@@ -230,6 +232,36 @@ describe('moving goods standing elsewhere', () => {
     await waitFor(() => expect(fixture.scanning()).toBe(true));
     expect(move).toHaveBeenCalledTimes(1);
     expect(snackbar()).toBeUndefined();
+  });
+
+  it.each<[string, BackendFault | null, string]>([
+    ['moved: no move sheet', null, '12-3'],
+    [
+      'refused: no snackbar and no re-arm',
+      {
+        path: MOVE,
+        status: 409,
+        body: JSON.stringify({ error: { code: 'X', message: '이동 실패' } }),
+      },
+      '1-1',
+    ],
+  ])('a move answered after the scanner closed, %s', async (_, fault, place) => {
+    await askToMove();
+    if (fault) await backend.fault(fault);
+    await closingOnRequest(
+      { path: MOVE },
+      () => fixture.session.handle.close(),
+      async () => {
+        fireEvent.press(screen.getByTestId('zel-confirm-right'));
+        await act(() => fixture.session.handled());
+      },
+    );
+    expect(await backend.placeOf(ON_SHELF_1)).toBe(place);
+    expect(webContainerNavigator.routes().map((e) => e.route.kind)).toEqual([]);
+    expect(rootNavigator.routes().map((e) => e.route.kind)).toEqual([]);
+    expect(fixture.session.alerts).toEqual([]);
+    expect(snackbar()).toBeUndefined();
+    expect(fixture.scanning()).toBe(false);
   });
 
   it('ends a move without an answer in the network alert', async () => {

@@ -13,7 +13,7 @@ import {
 import { debugLog } from '@/utils/logger';
 import { zelTtsSpeak } from '@/utils/zel_tts_functions';
 import { ZelConfirmDialog, ZelSnackbar } from '@/views/common/zel_dialog';
-import { pauseScanning, scannerApiCall } from '../action/on_scan_result_steps';
+import { pauseScanning, scannerApiCall, sheetGone } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 import { showDisplayResultSheet } from './components/display/display_result_sheet';
 import { shelfOf } from './shelf_goods_removal';
@@ -63,7 +63,10 @@ export async function scanTypeDisplay(
   debugLog('진열 마코드스캐너 스타트');
 }
 
-/** The move question, failure and success steps of one display scan. */
+/**
+ * The move question, failure and success steps of one display scan. A step whose placement or
+ * move was answered after the sheet had gone opens nothing.
+ */
 export function displayScanSteps(
   session: ScannerSession,
   ref: StateRef,
@@ -82,6 +85,7 @@ export function displayScanSteps(
     });
 
   const onMoveSuccess = async () => {
+    if (sheetGone(session)) return;
     pauseScanning(session.controller());
     void zelTtsSpeak(PLACED_SPEECH);
     openSheet('move');
@@ -89,6 +93,7 @@ export function displayScanSteps(
   const onMoveError = async (response: ApiCallResponse) => {
     const error = apiErrorOf(response);
     debugLog(`진열api 에러2: ${JSON.stringify(error)}`);
+    if (sheetGone(session)) return;
     if (error) {
       void ZelSnackbar.show(error.message ?? MOVE_FAILED_MESSAGE, {
         bottomPadding: MOVE_ERROR_SNACKBAR_BOTTOM,
@@ -99,6 +104,7 @@ export function displayScanSteps(
 
   return {
     onMove: async () => {
+      if (sheetGone(session)) return;
       await session.controller()?.cancel();
       const move = await ZelConfirmDialog.show(null, '취소', '이동', {
         message: notifier.errorMessage,
@@ -123,11 +129,13 @@ export function displayScanSteps(
       );
     },
     onFailure: async () => {
+      if (sheetGone(session)) return;
       await session.controller()?.cancel();
       debugLog('진열api 실패 시트');
       await session.runTriggerDialog(notifier.errorMessage ?? PLACEMENT_FAILED_MESSAGE);
     },
     onSuccess: async () => {
+      if (sheetGone(session)) return;
       debugLog('진열api 성공시트');
       pauseScanning(session.controller());
       void zelTtsSpeak(PLACED_SPEECH);

@@ -16,6 +16,7 @@ import {
   lookUpGoods,
   pauseScanning,
   scannerApiCall,
+  sheetGone,
 } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 import { showGoodsTimerModal } from './scan_type_goods';
@@ -35,7 +36,7 @@ export async function scanTypePrice(
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
   const response = await lookUpGoods(session, code, 'FindMasterGoodsDetail');
-  if (!response) return;
+  if (!response || sheetGone(session)) return;
   if (!session.resultReady.value) {
     // The flow holding the result hides its own overlay, but this scan's would stay up.
     session.hideLoading();
@@ -48,7 +49,6 @@ export async function scanTypePrice(
     await session.productHasNone(code);
     return;
   }
-  if (!session.handle.mounted) return;
   await saveGoodsPrice(
     session.bizplCd(),
     code,
@@ -78,7 +78,7 @@ export async function saveGoodsPrice(
     () => SaveGoodsPrice.call(bizplCd, goodsCd),
     () => screen.productHasNone(goodsCd),
   );
-  if (!response) return;
+  if (!response || sheetGone(screen)) return;
   const outcome = response.succeeded ? onSuccess(goodsData) : onError(response);
   // Hidden before the outcome's alert is answered, so no spinner waits behind it.
   if (screen.handle.mounted) screen.hideLoading();
@@ -92,6 +92,7 @@ async function onPriceAdded(
 ): Promise<void> {
   lightHaptic();
   await zelTtsSpeak('가격표 추가');
+  if (sheetGone(session)) return;
   showGoodsTimerModal(
     session.controller(),
     session.bizplCd(),

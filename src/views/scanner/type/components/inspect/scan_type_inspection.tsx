@@ -15,7 +15,11 @@ import { getDate } from '@/utils/common_functions';
 import { inspectButtonDateProvider, type StateRef } from '@/utils/global_providers';
 import { zelTtsSpeak } from '@/utils/zel_tts_functions';
 import { webContainerNavigator } from '@/views/common/navigator';
-import { pauseScanning, scannerApiCall } from '@/views/scanner/action/on_scan_result_steps';
+import {
+  pauseScanning,
+  scannerApiCall,
+  sheetGone,
+} from '@/views/scanner/action/on_scan_result_steps';
 import type { ScannerSession } from '@/views/scanner/scanner_session';
 import { InspectionSheet } from './inspection_sheet';
 import {
@@ -82,7 +86,7 @@ export async function saveInspectionGoodsFindReceiptsGoods(
     () => SaveFindInspectionGoodsItem.call(bizplCd, buyDt, code),
     () => productHasNone(code),
   );
-  if (!response) return;
+  if (!response || sheetGone(screen)) return;
 
   if (response.statusCode === 200) {
     const record = inspectionGoodsOf(response);
@@ -96,7 +100,7 @@ export async function saveInspectionGoodsFindReceiptsGoods(
       return;
     }
     const count = await findSavedCount(screen, bizplCd, buyDt, record.goodsCd);
-    if (count === undefined) return;
+    if (count === undefined || sheetGone(screen)) return;
     const counts = count && {
       arriveTimeText: getArriveTime(count.arriveStrTime, count.arriveStrTmSp, buyDt),
       inspectedCount: count.inspectedCount,
@@ -128,7 +132,7 @@ export async function saveInspectionGoodsFindReceiptsGoods(
       () => FindInspectionGoodsItem.call(bizplCd, buyDt, code),
       notRegistered,
     );
-    if (!found) return;
+    if (!found || sheetGone(screen)) return;
     const record = found.succeeded ? inspectionGoodsOf(found) : null;
     if (record === null) {
       await notRegistered();
