@@ -16,6 +16,7 @@ import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { NETWORK_FAILURE_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import {
+  closingOnRequest,
   startScanner,
   startTestBackend,
   type ScannerFixture,
@@ -33,6 +34,7 @@ const GOODS = '8801000000012';
 const GOODS_NAME = '참치마요 삼각김밥';
 const OTHER_GOODS = '012345678905';
 const MAPPING_API = '/api/store/api/mobile/esl/v1/tags/mapping';
+const GOODS_API = '/api/store/api/mobile/goods';
 
 let backend: TestBackend;
 let fixture: ScannerFixture;
@@ -216,6 +218,38 @@ describe('closing the sheet', () => {
     expect(screen.getByTestId('elec-card-tag-code')).toHaveTextContent(TAG);
     expect(screen.queryByTestId('elec-card-goods-name')).toBeNull();
   });
+
+  it.each<[string, () => void]>([
+    ['the back action', () => void webContainerNavigator.handleBack()],
+    ['"취소"', () => fireEvent.press(screen.getByTestId('elec-card-cancel'))],
+  ])(
+    'dismissed by %s while the goods are looked up, the pair stays cleared and the answer re-arms',
+    async (_, dismiss) => {
+      await open();
+      await scan(TAG);
+      let scanningMeanwhile: boolean | null = null;
+      await closingOnRequest(
+        { path: GOODS_API },
+        async () => {
+          dismiss();
+          // The sheet's close step runs before the lookup is answered.
+          for (let i = 0; i < 5; i += 1) await new Promise<void>((r) => setImmediate(r));
+          scanningMeanwhile = fixture.scanning();
+        },
+        () => scan(GOODS),
+      );
+      await flush();
+      expect(scanningMeanwhile).toBe(false);
+      expect(pair()).toEqual(EMPTY);
+      expect(sheetOpen()).toBe(false);
+      expect(webContainerNavigator.routes()).toEqual([
+        expect.objectContaining({ handle: fixture.session.handle }),
+      ]);
+      expect(fixture.session.alerts).toEqual([]);
+      expect(fixture.session.loading).toBe(false);
+      expect(fixture.scanning()).toBe(true);
+    },
+  );
 
   it('goes with the scanner when the scanner closes beneath it', async () => {
     await open();
