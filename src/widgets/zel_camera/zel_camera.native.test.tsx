@@ -76,4 +76,21 @@ describe('ZelCamera', () => {
     expect(decodePicture(sim.models.files.bytes(file))).toMatchObject({ width: 30, height: 40 });
     expect(sim.deviceSim.files.saved()).toEqual([{ name: file.name, sizeBytes: file.sizeBytes }]);
   });
+
+  it('hands the photo back when the gallery refuses its copy, and logs why', async () => {
+    jest
+      .spyOn(sim.platform.gallerySaver, 'saveImage')
+      .mockRejectedValueOnce(new Error('gallery write permission refused'));
+    const result = await open();
+    fireEvent.press(screen.getByTestId('zel-camera-shutter'));
+    await settle();
+
+    expect(result.done).toBe(true);
+    const [file] = result.value as { uri: string; name: string; sizeBytes: number }[];
+    expect(decodePicture(sim.models.files.bytes(file))).toMatchObject({ width: 40, height: 30 });
+    expect(sim.deviceSim.files.saved()).toEqual([]);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ gallery save error :: Error: gallery write permission refused',
+    );
+  });
 });
