@@ -55,6 +55,11 @@ describe('wedge scanner collector', () => {
       ['88012345', '88098765'],
     ],
     ['nothing at a pause that follows too soon', [...fast('88012345'), ['~', 150]], []],
+    [
+      'a code without Enter whose next scan starts after the gap, before the pause check',
+      [...fast('88012345'), ['8', 300], ...fast('8098765'), ['~', 400]],
+      ['88012345', '88098765'],
+    ],
   ])('%s', (_, steps, codes) => {
     expect(run(steps)).toEqual(codes);
   });

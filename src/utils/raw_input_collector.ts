@@ -30,8 +30,8 @@ export function keyCharacter(event: RawKeyEvent): string | null {
 
 /**
  * Turns the characters of a keyboard-wedge scanner into codes: Enter ends a code, so do thirteen
- * characters that do not start with "H", and so does a pause once a code's worth has arrived; a
- * gap longer than `gapMs` between two characters drops what came before it.
+ * characters that do not start with "H", and so does a pause (a gap longer than `gapMs`) once a
+ * code's worth has arrived; a pause drops fewer characters than that.
  */
 export class RawInputCollector {
   private collected: string[] = [];
@@ -45,7 +45,7 @@ export class RawInputCollector {
 
   add(character: string): void {
     const now = this.now();
-    if (this.lastKeyAt !== null && now - this.lastKeyAt > this.gapMs) this.clear();
+    if (this.lastKeyAt !== null && now - this.lastKeyAt > this.gapMs) this.endAtPause();
     this.lastKeyAt = now;
     const isEnter = character === LINE_FEED;
     if (!isEnter) this.collected.push(character);
@@ -57,6 +57,14 @@ export class RawInputCollector {
   /** A pause after a key press: a code whose scanner sends no Enter is delivered here. */
   pause(): void {
     if (this.lastKeyAt === null || this.now() - this.lastKeyAt <= this.gapMs) return;
+    this.endAtPause();
+  }
+
+  /**
+   * Whether the pause is noticed by its check or by the next scan's first key, a code's worth
+   * is delivered and fewer characters are a half-typed code, dropped.
+   */
+  private endAtPause(): void {
     if (this.collected.length >= MIN_PAUSE_CODE_LENGTH) this.deliver();
     else this.clear();
   }
