@@ -6,8 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The app's own Android module: a document-start script the device's WebView can run, the page's
-// file choosers, an exit that ends the process, and the activity's end and the choosers, which
-// tests raise with `emit`.
+// file choosers, the window's hardware keys, an exit that ends the process, and the activity's
+// end, the choosers and the keys, which tests raise with `emit`.
 jest.mock('./modules/device-shell', () => {
   const { EventEmitter } = jest.requireActual('expo-modules-core');
   return {
@@ -15,18 +15,9 @@ jest.mock('./modules/device-shell', () => {
       addDocumentStartScript: jest.fn(async () => true),
       routeFileChooser: jest.fn(async () => true),
       answerFileChooser: jest.fn(async () => true),
+      startKeyListening: jest.fn(async () => true),
+      stopKeyListening: jest.fn(async () => undefined),
       exitApp: jest.fn(async () => undefined),
-    }),
-  };
-});
-// expo-key-event's module: its events are raised with `emit`.
-jest.mock('expo-key-event/build/ExpoKeyEventModule', () => {
-  const { EventEmitter } = jest.requireActual('expo-modules-core');
-  return {
-    __esModule: true,
-    default: Object.assign(new EventEmitter(), {
-      startListening: jest.fn(),
-      stopListening: jest.fn(),
     }),
   };
 });

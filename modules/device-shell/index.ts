@@ -9,11 +9,22 @@ export interface FileChooserEvent {
   capture: boolean;
 }
 
+/** A hardware key of the app's window, while nothing of the page is being edited. */
+export interface RawKeyPayload {
+  phase: 'press' | 'release';
+  /** Android's key code: KEYCODE_ENTER is 66, KEYCODE_NUMPAD_ENTER 160. */
+  keyCode: number;
+  /** What the key types with its modifiers applied; "" for keys that type nothing. */
+  character: string;
+}
+
 type DeviceShellEvents = {
   /** The app's activity is being destroyed; sent before its screens are unmounted. */
   onActivityDestroy: () => void;
   /** Sent only once `routeFileChooser` took over the web view's choosers, and while listened to. */
   onFileChooser: (event: FileChooserEvent) => void;
+  /** Sent between `startKeyListening` and `stopKeyListening`. */
+  onRawKey: (event: RawKeyPayload) => void;
 };
 
 declare class DeviceShellModule extends NativeModule<DeviceShellEvents> {
@@ -34,6 +45,12 @@ declare class DeviceShellModule extends NativeModule<DeviceShellEvents> {
    * still open. Answers false when the chooser is no longer waiting.
    */
   answerFileChooser(requestId: number, uris: string[]): Promise<boolean>;
+  /**
+   * Sends the hardware keys of the app's window as `onRawKey`, whichever view holds the focus;
+   * answers false when there is no activity to listen on.
+   */
+  startKeyListening(): Promise<boolean>;
+  stopKeyListening(): Promise<void>;
   /** Finishes the app's task and ends its process with the exit code. */
   exitApp(code: number): Promise<void>;
 }

@@ -1,45 +1,33 @@
-import ExpoKeyEvent from 'expo-key-event/build/ExpoKeyEventModule';
+import { DeviceShell } from '@modules/device-shell';
 
-import type { RawKeyEvent, RawKeysPort } from '../raw_keys';
+import { debugLog } from '@/utils/logger';
+import type { RawKeysPort } from '../raw_keys';
 
 /** KEYCODE_ENTER and KEYCODE_NUMPAD_ENTER. */
-const ENTER_KEY_CODES = new Set(['66', '160']);
-
-interface ExpoKeyPayload {
-  key: string;
-  character?: string | null;
-}
-
-function keyEvent(phase: RawKeyEvent['phase'], payload: ExpoKeyPayload): RawKeyEvent {
-  return {
-    phase,
-    isEnter: ENTER_KEY_CODES.has(payload.key),
-    character: payload.character ?? '',
-  };
-}
+const ENTER_KEY_CODES = new Set([66, 160]);
 
 /**
- * Hardware keys through expo-key-event, read from its module rather than its hook: the hook
- * reloads the app on "r" in development builds. The module adds a focusable view to the
- * activity's content and gives it focus (ExpoKeyEventModule.startListening); the view reports a
- * key with the Android key code and `getUnicodeChar(metaState)`. Keys reach it only while it
- * holds the focus: once a field of the page is focused, keys go to the web view instead. Each
- * start adds one more view and a stop removes only the last, so one subscription at a time is
- * all the app holds. This rests on the library's Android source, not on a test on a device.
+ * Hardware keys as the app's own module hears them at the activity's window, before any view.
+ * A view that listens for keys (as key-event libraries add one to the activity's content) hears
+ * them only while it holds the focus, and the web view takes the focus at the first touch of the
+ * page, after which a wedge scanner's codes would no longer reach the app. While a field of the
+ * page is being edited, its keys are the page's typing and the module sends none of them.
  */
 export const nativeRawKeys = {
   subscribe: (onKey) => {
-    const press = ExpoKeyEvent.addListener('onKeyPress', (e: ExpoKeyPayload) =>
-      onKey(keyEvent('press', e)),
+    const keys = DeviceShell.addListener('onRawKey', ({ phase, keyCode, character }) =>
+      onKey({ phase, isEnter: ENTER_KEY_CODES.has(keyCode), character }),
     );
-    const release = ExpoKeyEvent.addListener('onKeyRelease', (e: ExpoKeyPayload) =>
-      onKey(keyEvent('release', e)),
-    );
-    ExpoKeyEvent.startListening();
+    DeviceShell.startKeyListening()
+      .then((listening) => {
+        if (!listening) debugLog('@@ hardware keys: no activity to listen on');
+      })
+      .catch((e: unknown) => debugLog('@@ hardware keys: ' + String(e)));
     return () => {
-      press.remove();
-      release.remove();
-      ExpoKeyEvent.stopListening();
+      keys.remove();
+      DeviceShell.stopKeyListening().catch((e: unknown) =>
+        debugLog('@@ hardware keys: ' + String(e)),
+      );
     };
   },
 } satisfies RawKeysPort;

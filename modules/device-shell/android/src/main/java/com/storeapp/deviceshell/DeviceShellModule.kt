@@ -1,12 +1,17 @@
 package com.storeapp.deviceshell
 
+import android.app.Activity
+import android.content.Context
 import android.net.Uri
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
 import android.view.Choreographer
+import android.view.KeyCharacterMap
+import android.view.KeyEvent
 import android.view.View
 import android.view.ViewGroup
+import android.view.inputmethod.InputMethodManager
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
 import android.webkit.WebView
@@ -21,8 +26,8 @@ import kotlin.system.exitProcess
 
 /**
  * What the app needs from Android beyond its libraries: a script that runs in the web view before
- * the page's own, the page's file choosers answered by the app, a way out that really ends the
- * app, and word that the activity is going away.
+ * the page's own, the page's file choosers answered by the app, the hardware keys of the window,
+ * a way out that really ends the app, and word that the activity is going away.
  */
 class DeviceShellModule : Module() {
   private var destroyObserver: (() -> Unit)? = null
@@ -35,11 +40,13 @@ class DeviceShellModule : Module() {
   private val mainHandler = Handler(Looper.getMainLooper())
   private var lastChooserId = 0
   @Volatile private var fileChoosersObserved = false
+  /** Touched on the main thread only, where the window dispatches its keys. */
+  private var keysWanted = false
 
   override fun definition() = ModuleDefinition {
     Name("DeviceShell")
 
-    Events(ACTIVITY_DESTROY_EVENT, FILE_CHOOSER_EVENT)
+    Events(ACTIVITY_DESTROY_EVENT, FILE_CHOOSER_EVENT, RAW_KEY_EVENT)
 
     OnStartObserving(ACTIVITY_DESTROY_EVENT) {
       val module = WeakReference(this@DeviceShellModule)
@@ -112,6 +119,22 @@ class DeviceShellModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
+    // Sends the window's hardware keys as RAW_KEY_EVENT until `stopKeyListening`; false without
+    // an activity. The tap is put on the window once and stays, silent while nobody wants keys.
+    AsyncFunction("startKeyListening") {
+      val activity = appContext.currentActivity ?: return@AsyncFunction false
+      val window = activity.window
+      if (window.callback !is KeyTap) {
+        window.callback = KeyTap(window.callback) { event -> onHardwareKey(activity, event) }
+      }
+      keysWanted = true
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("stopKeyListening") {
+      keysWanted = false
+    }.runOnQueue(Queues.MAIN)
+
     // React Native's exitApp runs the default back handling, which on current Android only moves
     // the task to the back: the process, its dialogs and its state would live on.
     AsyncFunction("exitApp") { code: Int ->
@@ -169,6 +192,31 @@ class DeviceShellModule : Module() {
     return true
   }
 
+  /**
+   * A field of the page being edited gets the keys as typing, and the app hears none of them;
+   * otherwise the key goes to the app as well as on to the focused view.
+   */
+  private fun onHardwareKey(activity: Activity, event: KeyEvent) {
+    if (!keysWanted) return
+    val inputMethods = activity.getSystemService(Context.INPUT_METHOD_SERVICE) as InputMethodManager
+    if (inputMethods.isAcceptingText) return
+    val phase = when (event.action) {
+      KeyEvent.ACTION_DOWN -> "press"
+      KeyEvent.ACTION_UP -> "release"
+      else -> return
+    }
+    val unicode = event.getUnicodeChar(event.metaState)
+    val types = unicode > 0 && (unicode and KeyCharacterMap.COMBINING_ACCENT) == 0
+    sendEvent(
+      RAW_KEY_EVENT,
+      Bundle().apply {
+        putString("phase", phase)
+        putInt("keyCode", event.keyCode)
+        putString("character", if (types) String(Character.toChars(unicode)) else "")
+      }
+    )
+  }
+
   private fun cancelPendingChooser() {
     val pending = pendingChooser ?: return
     pendingChooser = null
@@ -200,6 +248,7 @@ class DeviceShellModule : Module() {
     private const val MOUNT_WAIT_FRAMES = 60
     private const val ACTIVITY_DESTROY_EVENT = "onActivityDestroy"
     private const val FILE_CHOOSER_EVENT = "onFileChooser"
+    private const val RAW_KEY_EVENT = "onRawKey"
 
     /** Told by [DeviceShellActivityListener] before React Native unloads the app's surface. */
     internal val activityDestroyObservers: MutableSet<() -> Unit> = mutableSetOf()
