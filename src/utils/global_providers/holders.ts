@@ -46,3 +46,13 @@ export const elecCardGoodsCodeProvider = atom('');
 export const elecCardGoodsNameProvider = atom('');
 /** The pair's registration sheet is open over the scanner. */
 export const isElecCardBottomSheetOpenProvider = atom(false);
+/**
+ * Raised by every clearing of the pair: a goods lookup answered after the pair it was made for
+ * has been cleared (its sheet dismissed meanwhile) puts nothing into the pair that followed.
+ */
+export const elecCardPairGenerationProvider = atom(0);
+/**
+ * A goods lookup of the pair is on its way, the camera paused for it. A sheet dismissed meanwhile
+ * leaves the re-arm to the lookup's answer, so that no second lookup starts before it.
+ */
+export const isElecCardGoodsLookupPendingProvider = atom(false);

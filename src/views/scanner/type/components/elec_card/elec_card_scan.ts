@@ -1,12 +1,12 @@
-import { atom } from 'jotai';
-
 import { goodsDetailOf } from '@/api/requests/api_calls';
 import type { ApiCallResponse } from '@/api/requests/api_manager';
 import {
   elecCardGoodsCodeProvider,
   elecCardGoodsNameProvider,
+  elecCardPairGenerationProvider,
   elecCardTagCodeProvider,
   isElecCardBottomSheetOpenProvider,
+  isElecCardGoodsLookupPendingProvider,
   isElecCardPageProvider,
   runJavascript,
   type StateRef,
@@ -20,26 +20,13 @@ export const NOT_A_TAG_MESSAGE = '시스템에 등록된 태그가 아닙니다.
 const SCAN_AGAIN = '다시 한번 스캔해주세요.';
 
 /**
- * Raised by every clearing of the pair: a goods lookup answered after the pair it was made for
- * has been cleared (its sheet dismissed meanwhile) puts nothing into the pair that followed.
- */
-const pairGenerationAtom = atom(0);
-
-/**
- * The scanner sessions with a goods lookup on its way, during which the camera stays paused. A
- * sheet dismissed meanwhile leaves the re-arm to the lookup's answer, so that no second lookup
- * starts before the first has been answered.
- */
-const lookingUpGoods = new WeakSet<ScannerSession>();
-
-/**
  * The sheet was opened by a tag: the whole pair starts over. Scanning is re-armed only while
  * the scanner is still shown; the pair is cleared either way, so no half outlives the scanner.
  */
 function closeStepA(session: ScannerSession, ref: StateRef): () => Promise<void> {
   return async () => {
     clearPair(ref, { name: true });
-    await rearmAfterClose(session);
+    await rearmAfterClose(session, ref);
   };
 }
 
@@ -47,18 +34,18 @@ function closeStepA(session: ScannerSession, ref: StateRef): () => Promise<void>
 function closeStepB(session: ScannerSession, ref: StateRef): () => Promise<void> {
   return async () => {
     clearPair(ref, { name: false });
-    await rearmAfterClose(session);
+    await rearmAfterClose(session, ref);
   };
 }
 
-async function rearmAfterClose(session: ScannerSession): Promise<void> {
-  if (session.handle.mounted && !lookingUpGoods.has(session)) {
+async function rearmAfterClose(session: ScannerSession, ref: StateRef): Promise<void> {
+  if (session.handle.mounted && !ref.get(isElecCardGoodsLookupPendingProvider)) {
     await session.initScannerConditions();
   }
 }
 
 function clearPair(ref: StateRef, { name }: { name: boolean }): void {
-  ref.set(pairGenerationAtom, (generation) => generation + 1);
+  ref.set(elecCardPairGenerationProvider, (generation) => generation + 1);
   ref.set(elecCardGoodsCodeProvider, '');
   if (name) ref.set(elecCardGoodsNameProvider, '');
   ref.set(elecCardTagCodeProvider, '');
@@ -67,13 +54,14 @@ function clearPair(ref: StateRef, { name }: { name: boolean }): void {
 
 async function lookUpPairGoods(
   session: ScannerSession,
+  ref: StateRef,
   code: string,
 ): Promise<ApiCallResponse | null> {
-  lookingUpGoods.add(session);
+  ref.set(isElecCardGoodsLookupPendingProvider, true);
   try {
     return await lookUpGoods(session, code, 'FindMasterGoodsDetailSummary');
   } finally {
-    lookingUpGoods.delete(session);
+    ref.set(isElecCardGoodsLookupPendingProvider, false);
   }
 }
 
@@ -116,11 +104,11 @@ export async function scanTypeElecCard(
   // One detection, one lookup: a code seen again while this one is looked up is not reported.
   pauseScanning(session.controller());
   if (session.handle.mounted) session.showLoading();
-  const generation = ref.get(pairGenerationAtom);
-  const response = await lookUpPairGoods(session, code);
+  const generation = ref.get(elecCardPairGenerationProvider);
+  const response = await lookUpPairGoods(session, ref, code);
   if (!response) return;
   if (!session.handle.mounted) return;
-  if (ref.get(pairGenerationAtom) !== generation) {
+  if (ref.get(elecCardPairGenerationProvider) !== generation) {
     // The sheet was dismissed meanwhile, and its close step left scanning paused for this answer.
     await session.initScannerConditions();
     return;
