@@ -12,6 +12,7 @@ const ENTER_KEY_CODES = new Set([66, 160]);
  * them only while it holds the focus, and the web view takes the focus at the first touch of the
  * page, after which a wedge scanner's codes would no longer reach the app. While a field of the
  * page is being edited, its keys are the page's typing and the module sends none of them.
+ * Starts and stops are not counted, so one subscription at a time is all the app holds.
  */
 export const nativeRawKeys = {
   subscribe: (onKey) => {
