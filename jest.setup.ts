@@ -84,7 +84,9 @@ jest.mock('expo-file-system', () => {
     delete(): void {
       File.sizes.delete(this.uri);
     }
-    move(target: File): void {
+    /** As the library's, asynchronous: the file is at its target only once the promise settles. */
+    async move(target: File): Promise<void> {
+      await Promise.resolve();
       File.sizes.set(target.uri, this.size);
       File.sizes.delete(this.uri);
     }

@@ -53,4 +53,13 @@ describe('the native image codec', () => {
       expect(sizes.get(photo.uri)).toBe(5000);
     },
   );
+
+  it.each([
+    ['an encoding', () => nativeImageCodec.encodeJpeg(photo, { quality: 50, name: '17.jpg' })],
+    ['a rewrite', () => nativeImageCodec.rewriteJpeg(photo, { quality: 50, rotation: 0 })],
+  ])('%s whose file cannot be moved into place fails instead of answering', async (_case, run) => {
+    await library();
+    jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('no space left'));
+    await expect(run()).rejects.toThrow('no space left');
+  });
 });

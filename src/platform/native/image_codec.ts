@@ -22,9 +22,10 @@ async function renderJpeg(file: LocalFile, quality: number, rotation: number): P
   return new File(saved.uri);
 }
 
-function moveOver(rendered: File, target: File): File {
+/** The library's move is asynchronous: the target's size and any failure are known only after it. */
+async function moveOver(rendered: File, target: File): Promise<File> {
   if (target.exists) target.delete();
-  rendered.move(target);
+  await rendered.move(target);
   return target;
 }
 
@@ -34,11 +35,12 @@ export const nativeImageCodec = {
     return { width: image.width, height: image.height };
   },
   encodeJpeg: async (file, { quality, rotation = 0, name }) => {
-    const target = moveOver(await renderJpeg(file, quality, rotation), new File(Paths.cache, name));
+    const rendered = await renderJpeg(file, quality, rotation);
+    const target = await moveOver(rendered, new File(Paths.cache, name));
     return { uri: target.uri, name, sizeBytes: target.size };
   },
   rewriteJpeg: async (file, { quality, rotation }) => {
-    const target = moveOver(await renderJpeg(file, quality, rotation), new File(file.uri));
+    const target = await moveOver(await renderJpeg(file, quality, rotation), new File(file.uri));
     return { ...file, sizeBytes: target.size };
   },
 } satisfies ImageCodecPort;
