@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
 import { ScanType } from '@/data/scan_type';
-import { appStore, NO_SHELF, processVars } from '@/utils/global_providers';
+import {
+  appStore,
+  currentScannedShelfInfoProvider,
+  NO_SHELF,
+  processVars,
+} from '@/utils/global_providers';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import {
@@ -159,6 +164,27 @@ describe('the picker', () => {
     await open();
     expect(chosen('shelf')).toHaveTextContent('12매대');
     expect(chosen('level')).toHaveTextContent('1단');
+  });
+
+  it('"저장" of the level shown keeps that level, not one picked before and left unsaved', async () => {
+    withShelves();
+    const first = await open();
+    await pick('shelf', '12매대');
+    await pick('level', '3단');
+    await closeScanner(first.closed);
+
+    const second = await open();
+    expect(chosen('level')).toHaveTextContent('1단');
+    await save();
+    expect(screen.getByTestId('display-confirmed-shelf')).toHaveTextContent('12매대 1단');
+    await closeScanner(second.closed);
+
+    await open();
+    expect(screen.getByTestId('display-confirmed-shelf')).toHaveTextContent('12매대 1단');
+    expect(appStore().get(currentScannedShelfInfoProvider)).toMatchObject({
+      shelfNo: '12',
+      shelfLevelNo: '1',
+    });
   });
 });
 

@@ -91,9 +91,11 @@ export function DisplayLayerUnselected({
       await ZelAlertDialog.show(CHOOSE_SHELF_MESSAGE);
       return;
     }
+    // Remembered also without a change since the opening: the picker opens on the first level of
+    // the remembered shelf, and the level picked before it, never saved, would come back instead.
+    processVars.staticMaedae = current.shelfNo;
+    if (current.shelfLevelNo !== null) processVars.staticDan = current.shelfLevelNo;
     if (processVars.selectionChanged) {
-      processVars.staticMaedae = current.shelfNo;
-      if (current.shelfLevelNo !== null) processVars.staticDan = current.shelfLevelNo;
       processVars.selectionChanged = false;
       if (!context.mounted) return;
       await notifier.set(context, ref);
