@@ -295,6 +295,32 @@ describe('connections', () => {
     expect(values).toEqual(['8801234567890\r']);
   });
 
+  it('sends a value longer than a notification carries in pieces of MTU - 3 bytes', async () => {
+    sim.deviceSim.ble.addDevice({ id: '11:00:00:00:00:01', name: 'NT-1', kind: 'scanner' });
+    await connected('11:00:00:00:00:01');
+    const discovered = ble.discoverServices('11:00:00:00:00:01');
+    await jest.advanceTimersByTimeAsync(10);
+    const data = (await discovered)
+      .flatMap((s) => s.characteristics)
+      .find((c) => c.properties.notify)!;
+    const on = ble.setNotifyValue(data, true);
+    await jest.advanceTimersByTimeAsync(10);
+    await on;
+    const values: string[] = [];
+    ble.onValue((e) => values.push(String.fromCharCode(...e.value)));
+    const code = 'https://qr.example.com/gs1/01/08801234567893\r';
+
+    sim.deviceSim.ble.read('11:00:00:00:00:01', code);
+    expect(values).toEqual([code.slice(0, 20), code.slice(20, 40), code.slice(40)]);
+
+    const mtu = ble.requestMtu('11:00:00:00:00:01', 247);
+    await jest.advanceTimersByTimeAsync(10);
+    await mtu;
+    values.length = 0;
+    sim.deviceSim.ble.read('11:00:00:00:00:01', code);
+    expect(values).toEqual([code]);
+  });
+
   it('refuses a write longer than the MTU allows until a larger MTU is negotiated', async () => {
     sim.deviceSim.ble.addDevice({ id: '22:00:00:00:00:01', name: 'G6-1', kind: 'printer' });
     await connected('22:00:00:00:00:01');

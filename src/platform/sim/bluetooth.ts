@@ -234,7 +234,13 @@ export class SimBluetooth {
       .find((s) => s.uuid === serviceUuid)
       ?.characteristics.find((d) => d.uuid === uuid);
     if (!def) return false;
-    this.values.emit({ characteristic: characteristicOf(deviceId, serviceUuid, def), value });
+    const characteristic = characteristicOf(deviceId, serviceUuid, def);
+    // A notification carries at most MTU - 3 bytes (the rest would be cut off), so a device with
+    // more to say sends it as consecutive notifications, as on a phone's link.
+    const payload = c.mtu - ATT_HEADER_BYTES;
+    for (let start = 0; start < Math.max(1, value.length); start += payload) {
+      this.values.emit({ characteristic, value: value.slice(start, start + payload) });
+    }
     return true;
   }
 
