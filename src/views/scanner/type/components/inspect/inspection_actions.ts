@@ -77,6 +77,9 @@ export async function saveInspectionGoods(
 
 /** "저장": the save goes out, and without waiting for it the day's completion is checked. */
 export async function inspectionSaveAction(model: InspectionSheetModel): Promise<void> {
+  // The main button stays enabled under its progress ring; a press meanwhile would send the
+  // count and the mis-shipment record a second time.
+  if (model.entry.isSaving) return;
   lightHaptic();
   model.update((e) => markSaving(e, true));
   const { bizplCd, buyDt, screen } = model.scan;
@@ -93,6 +96,9 @@ export async function inspectionSaveAction(model: InspectionSheetModel): Promise
 
 /** "다음 상품 스캔": only the completion check. */
 export async function inspectionNextAction(model: InspectionSheetModel): Promise<void> {
+  // As for "저장": a second check would stack a second question, left over the page once the
+  // first one's "이동" has closed the scanner.
+  if (model.entry.isSaving) return;
   lightHaptic();
   model.update((e) => markSaving(e, true));
   await runCompletionCheck(model);

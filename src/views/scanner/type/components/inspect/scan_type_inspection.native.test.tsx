@@ -496,6 +496,52 @@ describe('completion check', () => {
     expect(webContainerNavigator.routes()).toHaveLength(0);
   });
 
+  /** The requests sent from now on to each of the addresses, until the test ends. */
+  function countRequests(...addresses: RegExp[]): () => number[] {
+    const send = globalThis.fetch;
+    const sent = addresses.map(() => 0);
+    globalThis.fetch = ((input: string | URL, init?: RequestInit) => {
+      addresses.forEach((address, i) => {
+        if (address.test(String(input))) sent[i] += 1;
+      });
+      return send(input, init);
+    }) as typeof fetch;
+    restoreFetch = () => (globalThis.fetch = send);
+    return () => sent;
+  }
+  let restoreFetch: (() => void) | null = null;
+  afterEach(() => {
+    restoreFetch?.();
+    restoreFetch = null;
+  });
+
+  it.each([
+    ['"다음 상품 스캔"', () => {}, 0],
+    ['"저장"', () => fireEvent.press(textOf('inspection-plus')), 1],
+  ])(
+    '%s pressed again while it runs asks once, and leaves no dialog over the page',
+    async (_, edit, saves) => {
+      await openInspect();
+      await answer('/inspection', true);
+      await answer('/error-ship', misShipped(2));
+      await fixture.scan(SHIPPED);
+      const sent = countRequests(
+        /\/breakdown\/inspection\b/,
+        new RegExp(`/breakdown/goods/${SHIPPED}$`),
+      );
+      edit();
+      fireEvent.press(textOf('inspection-main'));
+      fireEvent.press(textOf('inspection-main'));
+      await until(() => rootNavigator.routes().length > 0, 'the question');
+      expect(sent()).toEqual([1, saves]);
+      expect(screen.getAllByText(misShipmentQuestion(2))).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('zel-confirm-right'));
+      await until(() => !fixture.session.handle.mounted, 'the scanner closing');
+      expect(rootNavigator.routes()).toHaveLength(0);
+      expect(fixture.events).toEqual([{ name: 'setLocation', data: MIS_SHIPMENT_PAGE }]);
+    },
+  );
+
   it.each([['/inspection'], ['/error-ship']])(
     '%s failing in transport: the network alert instead of the sheet',
     async (path) => {
