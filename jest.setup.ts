@@ -53,6 +53,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
+// react-native-maps' TurboModule, which its map view loads; the view then renders as a host view.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
+  __esModule: true,
+  default: {},
+}));
 // expo-file-system has no native module in Jest: files are paths, and each download task waits
 // until the test settles it (`task.finish(file)` or `task.fail(error)`) or reports progress.
 jest.mock('expo-file-system', () => {

@@ -52,15 +52,20 @@ function PictureMarker({ marker }: { marker: MapMarker }) {
 
 function NativeMapView({ onCreated }: MapViewProps) {
   const map = useRef<MapViewInstance>(null);
+  // Where the camera is heading until the map reports it at rest. On Android a camera command
+  // fills what it leaves out from the camera as it is at that moment and replaces the animation
+  // under way (MapView.cameraPositionFromJSON, GoogleMap.animateCamera), so a pan sent during a
+  // level change would otherwise stop the level where it had got to.
+  const heading = useRef<Partial<Maps.Camera>>({});
+  const animate = (change: Partial<Maps.Camera>) => {
+    heading.current = { ...heading.current, ...change };
+    map.current?.animateCamera(heading.current, { duration: CAMERA_MS });
+  };
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const controller: MapController = {
     level: async () => levelOfZoom((await map.current?.getCamera())?.zoom ?? START.level),
-    setLevel: async (level) => {
-      map.current?.animateCamera({ zoom: zoomOfLevel(level) }, { duration: CAMERA_MS });
-    },
-    panTo: async (position) => {
-      map.current?.animateCamera({ center: position }, { duration: CAMERA_MS });
-    },
+    setLevel: async (level) => animate({ zoom: zoomOfLevel(level) }),
+    panTo: async (position) => animate({ center: position }),
     setMarkers: (next) => setMarkers([...next]),
   };
   return (
@@ -76,6 +81,9 @@ function NativeMapView({ onCreated }: MapViewProps) {
       }}
       toolbarEnabled={false}
       onMapReady={() => onCreated(controller)}
+      onRegionChangeComplete={() => {
+        heading.current = {};
+      }}
     >
       {markers.map((marker) => (
         <PictureMarker key={marker.id} marker={marker} />
