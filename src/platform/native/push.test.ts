@@ -140,6 +140,36 @@ describe('messages and taps', () => {
   });
 });
 
+describe('the data of a message the service delivered to the library', () => {
+  /**
+   * The library serialises the service's message with a "dataString" member of its own beside
+   * the sender's data: the sender's "body" member, or null without one.
+   */
+  function delivered(senderData: Record<string, string>): Notifications.Notification {
+    const push = notification('push');
+    const trigger = push.request.trigger as unknown as { remoteMessage: { data: unknown } };
+    trigger.remoteMessage.data = { dataString: senderData.body ?? null, ...senderData };
+    return push;
+  }
+
+  it.each([
+    ['without a body member', { link: '/n/1' }],
+    ['with a body member', { link: '/n/1', body: '본문' }],
+    ['with a "dataString" member of its own', { link: '/n/1', dataString: '{"a":1}' }],
+    ['without any data', {}],
+  ])('is the sender’s only, %s', (_case, senderData) => {
+    const heard: { data: unknown }[] = [];
+    const port = createNativePush();
+    port.onForegroundMessage((m) => heard.push(m));
+    port.onMessageOpened((m) => heard.push(m));
+    mocked.addNotificationReceivedListener.mock.calls[0][0](delivered(senderData));
+    mocked.addNotificationResponseReceivedListener.mock.calls[0][0]({
+      notification: delivered(senderData),
+    } as unknown as Notifications.NotificationResponse);
+    expect(heard.map((m) => m.data)).toEqual([senderData, senderData]);
+  });
+});
+
 describe('tokens, channel and local notifications', () => {
   it('answers the native FCM token', async () => {
     await expect(createNativePush().requestToken('')).resolves.toBe('fcm-token');

@@ -45,13 +45,25 @@ function senderData(data: Record<string, unknown> | null | undefined): Record<st
   return out;
 }
 
+/**
+ * The library serialises the service's message with a member of its own beside the sender's data:
+ * "dataString", the data's "body" member or null without one, put before the sender's members, so
+ * that a sender's own "dataString" replaces it (RemoteMessageSerializer.toBundle). This rests on
+ * the library's source.
+ */
+function remoteData(data: Record<string, unknown>): Record<string, string> {
+  const out = textData(data);
+  if (out.dataString === out.body) delete out.dataString;
+  return out;
+}
+
 function messageOf(notification: Notifications.Notification): PushMessage {
   const { content } = notification.request;
   const remote = remoteTrigger(notification)?.remoteMessage;
   return {
     title: content.title ?? remote?.notification?.title ?? null,
     body: content.body ?? remote?.notification?.body ?? null,
-    data: remote ? { ...remote.data } : senderData(content.data),
+    data: remote ? remoteData(remote.data) : senderData(content.data),
     sentTime: remote?.sentTime ?? notification.date ?? null,
     messageId: remote?.messageId ?? notification.request.identifier,
   };
