@@ -133,6 +133,16 @@ describe('connecting', () => {
     expect(counts()).toEqual(['0', '1']);
   });
 
+  it('links a scanner that refuses a larger MTU all the same', async () => {
+    jest
+      .spyOn(app.sim.platform.bluetooth, 'requestMtu')
+      .mockRejectedValueOnce(new Error('request not supported'));
+    await linkScanner();
+    expect(entry(SCANNER.id)).toBeDefined();
+    ble().read(SCANNER.id, '8801234567893\r');
+    expect(codes()).toEqual(['8801234567893']);
+  });
+
   it('a second connect of a linked scanner keeps its codes coming', async () => {
     await linkScanner();
     await settled(connectAndUpdateStream(SCANNER, appStore()));
@@ -152,6 +162,11 @@ describe('codes', () => {
   ])('%s reaches the page normalised', (_case, sent, received) => {
     ble().read(SCANNER.id, sent);
     expect(codes()).toEqual([received]);
+  });
+
+  it('a Digital Link address, longer than the default link carries at once, arrives whole', () => {
+    ble().read(SCANNER.id, 'https://qr.example.com/gs1/01/08801234567893/7003/2612312359\r');
+    expect(codes()).toEqual(['08801234567893']);
   });
 
   it('drops every code within 1000 ms of the last accepted one, from any scanner', async () => {

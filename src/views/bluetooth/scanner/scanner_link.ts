@@ -19,6 +19,11 @@ import { debugLog } from '@/utils/logger';
 import { ZelBarcode } from '@/views/scanner/utils/barcode_utils';
 
 const CONNECT_TIMEOUT_MS = 10_000;
+/**
+ * A notification carries at most MTU - 3 bytes: at the default MTU of 23 a QR code's address
+ * comes in pieces, each taken for a code of its own and the rest dropped as echoes.
+ */
+const SCANNER_MTU = 247;
 const SCANNER_SERVICES = ['feea', 'fff0'];
 const CLIENT_CHARACTERISTIC_CONFIGURATION = '2902';
 /** Scanners often report one trigger pull twice; codes closer than this to the last are echoes. */
@@ -61,10 +66,20 @@ export async function connectAndUpdateStream(device: BleDevice, ref: StateRef): 
   const ble = platform().bluetooth;
   try {
     await ble.connect(device.id, { timeoutMs: CONNECT_TIMEOUT_MS, autoConnect: false });
+    await widenMtu(device.id);
     const characteristic = scannerDataCharacteristic(await ble.discoverServices(device.id));
     if (characteristic) await onSubscribePressed(characteristic, ref);
   } finally {
     sendConnectedCount();
+  }
+}
+
+/** A scanner that refuses keeps the default MTU and its short codes still arrive whole. */
+async function widenMtu(deviceId: string): Promise<void> {
+  try {
+    await platform().bluetooth.requestMtu(deviceId, SCANNER_MTU);
+  } catch (e) {
+    debugLog('@@ bluetooth scanner mtu :: ' + String(e));
   }
 }
 
