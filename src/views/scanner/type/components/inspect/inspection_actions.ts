@@ -71,6 +71,12 @@ export async function saveInspectionGoods(
       beforeAlert,
     );
     if (!recorded) return;
+    if (!recorded.succeeded) {
+      // The count is kept but the goods would be missing from the mis-shipped list: "saved"
+      // would tell the user nothing is left to report.
+      void ZelSnackbar.show(apiErrorOf(recorded)?.message ?? SAVE_FAILED_MESSAGE);
+      return;
+    }
   }
   void ZelSnackbar.show(SAVED_MESSAGE);
 }

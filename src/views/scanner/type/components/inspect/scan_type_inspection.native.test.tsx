@@ -391,6 +391,28 @@ describe('saving', () => {
     await expectScanningAgain();
   });
 
+  it.each<[string, string, string]>([
+    [
+      'its message',
+      '{"error":{"code":"X","message":"오출 사유를 확인해주세요."}}',
+      '오출 사유를 확인해주세요.',
+    ],
+    ['no failure body', '<html>502</html>', '잠시 후 다시 시도하여 주세요'],
+  ])(
+    'a refused mis-shipment record shows %s instead of the saved message',
+    async (_, body, message) => {
+      await openInspect();
+      await fixture.scan(SHIPPED);
+      await backend.fault({ path: `${BREAKDOWN}/error-ship`, status: 500, body });
+      fireEvent.changeText(textOf('inspection-qty'), '2');
+      fireEvent.press(textOf('inspection-main'));
+      await until(() => snackbar() !== undefined && !sheetOpen(), 'the refusal');
+      expect(snackbar()).toBe(message);
+      expect((await receiptOf(today())).errorShips.map((r) => r.goodsCd)).not.toContain(SHIPPED);
+      await expectScanningAgain();
+    },
+  );
+
   it.each([
     ['the save', `${BREAKDOWN}/goods/${SHIPPED}`],
     ['the mis-shipment record', `${BREAKDOWN}/error-ship`],
