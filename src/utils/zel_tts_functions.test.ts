@@ -66,6 +66,18 @@ describe('zelTtsSpeak', () => {
     expect(sim.deviceSim.log.lines()).toContain('@@ TTS ERROR :: Error: engine unavailable');
   });
 
+  it('logs a text longer than the phone’s engine takes and speaks one that fits', async () => {
+    const sim = device();
+    initZelTts();
+    await flush();
+    await expect(zelTtsSpeak('가'.repeat(4001))).resolves.toBeUndefined();
+    await zelTtsSpeak('가'.repeat(4000));
+    expect(sim.deviceSim.speech.spoken().map((text) => text.length)).toEqual([4000]);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ TTS ERROR :: Error: speech text longer than 4000',
+    );
+  });
+
   it('logs a failure that the engine reports after speaking started', async () => {
     const sim = device();
     let reportLate: (error: unknown) => void = () => {};

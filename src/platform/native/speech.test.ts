@@ -56,4 +56,17 @@ describe('native speech engine', () => {
     if (outcome === 'resolves') await expect(speaking).resolves.toBeUndefined();
     else await expect(speaking).rejects.toThrow('engine gone');
   });
+
+  it.each([false, true])(
+    'refuses a text longer than the engine takes, waiting for completion %s, instead of losing the failure',
+    async (awaitCompletion) => {
+      jest.replaceProperty(Speech, 'maxSpeechInputLength', 4000);
+      const errors: unknown[] = [];
+      const e = await engine(awaitCompletion, (error) => errors.push(error));
+      await expect(e.speak('가'.repeat(4001))).rejects.toThrow('4000');
+      void e.speak('가'.repeat(4000));
+      expect(spoken.map((s) => s.text.length)).toEqual([4000]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -40,6 +40,12 @@ export function nativeSpeechPort(): SpeechPort {
         },
         speak: (text) =>
           new Promise<void>((resolve, reject) => {
+            // The library's native speak refuses a longer text through a promise that its own
+            // speak drops: no callback would ever come, and the failure would go unseen.
+            if (text.length > Speech.maxSpeechInputLength) {
+              reject(new Error(`speech text longer than ${Speech.maxSpeechInputLength}`));
+              return;
+            }
             const waiting = awaitCompletion;
             Speech.speak(text, {
               ...options,

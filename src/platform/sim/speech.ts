@@ -7,6 +7,9 @@ export interface SpeechSettings {
   volume: number | null;
 }
 
+/** What Android's TextToSpeech takes in one utterance (getMaxSpeechInputLength). */
+const MAX_SPEECH_INPUT_LENGTH = 4000;
+
 /** A speech engine that records what it was told to say and how. */
 export class SimSpeech {
   readonly spoken: string[] = [];
@@ -31,6 +34,9 @@ export class SimSpeech {
         },
         speak: async (text) => {
           if (this.failure !== null) throw new Error(this.failure);
+          if (text.length > MAX_SPEECH_INPUT_LENGTH) {
+            throw new Error(`speech text longer than ${MAX_SPEECH_INPUT_LENGTH}`);
+          }
           this.spoken.push(text);
         },
       }),
