@@ -85,6 +85,21 @@ describe('receive', () => {
     expect(lines).toEqual([expect.stringContaining(line)]);
   });
 
+  it('leaves the text of a message it drops out of the line, through receive and run alike', async () => {
+    // The reader's message would quote the text beside the bare value: ..."essToken":tok-secret...
+    const text = '{"id":"setUser","message":{"accessToken":tok-secret-1234567890}}';
+    ZelJavascriptBridgeMethods.receive(text, scope, tableWith(jest.fn()), jest.fn());
+    await ZelJavascriptBridgeMethods.run(
+      text,
+      scope.context,
+      scope.exitApp,
+      scope.ref,
+      tableWith(jest.fn()),
+    );
+    const line = `@@ NativeApp message dropped :: SyntaxError in a text of ${text.length} characters`;
+    expect(lines).toEqual([line, line]);
+  });
+
   it('answers appVersion itself, single-quoted too, without the command table', () => {
     const body = jest.fn();
     const answer = jest.fn();

@@ -10,6 +10,12 @@ function commandFailed(id: unknown, error: unknown): void {
   debugLog(`@@ bridge command ${textOf(id)} failed: ${String(error)}`);
 }
 
+/** The reader's own message may quote the text around the fault, and the text may carry a token. */
+function messageDropped(text: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : 'Error';
+  debugLog(`@@ NativeApp message dropped :: ${kind} in a text of ${text.length} characters`);
+}
+
 /**
  * Runs the command the parsed message names. A command that finishes at once costs no promise:
  * most of the page's messages only set a holder, and they arrive in bursts.
@@ -50,7 +56,7 @@ export class ZelJavascriptBridgeMethods {
     try {
       parsed = parseJsonLikeString(message);
     } catch (e) {
-      commandFailed(undefined, e);
+      messageDropped(message, e);
       return;
     }
     await dispatch(parsed, { context, exitApp, ref }, commands);
@@ -71,7 +77,7 @@ export class ZelJavascriptBridgeMethods {
     try {
       parsed = parseJsonLikeString(text);
     } catch (e) {
-      debugLog('@@ NativeApp message dropped :: ' + String(e));
+      messageDropped(text, e);
       return undefined;
     }
     if (parsed.id === 'appVersion') {
