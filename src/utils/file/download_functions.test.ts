@@ -199,6 +199,20 @@ describe('runDownload', () => {
     jest.advanceTimersByTime(1000);
     expect(sim.deviceSim.app.exits()).toEqual([{ kind: 'exit', code: 0 }]);
   });
+
+  // The update check marks the app downloading as it starts one, and asks for none while it is.
+  it.each([
+    ['on the store Wi-Fi', () => sim.deviceSim.network.setWifiName('GS_STR_WLAN_5G')],
+    ['when the download cannot be queued', () => (downloads.enqueueFails = true)],
+  ])('%s with an address no browser takes, leaves the app not downloading', async (_, arrange) => {
+    const ref = appStore();
+    arrange();
+    ref.set(isDownloading, true);
+    await FileDownload.runDownload('ftp://cdn.example.com/app/store-2.0.0.apk', 'update');
+    expect(ref.get(isDownloading)).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect([sim.deviceSim.external.opened(), sim.deviceSim.app.exits()]).toEqual([[], []]);
+  });
 });
 
 describe('the download port', () => {

@@ -56,8 +56,11 @@ function isUnderWay({ status }: DownloadTask): boolean {
   return status === DownloadStatus.enqueued || status === DownloadStatus.running;
 }
 
-/** A download has ended: the app is still downloading while another task is under way. */
-function settleDownloading(ref: StateRef, tasks: readonly DownloadTask[], ended: string): void {
+/**
+ * A download has ended, or never started: the app is still downloading while another task is
+ * under way.
+ */
+function settleDownloading(ref: StateRef, tasks: readonly DownloadTask[], ended?: string): void {
   ref.set(
     isDownloading,
     tasks.some((t) => t.taskId !== ended && isUnderWay(t)),
@@ -85,8 +88,17 @@ function isTrustedUpdateAddress(url: string): boolean {
   }
 }
 
-function exitSoon(): void {
+/** Hands the address to the browser and ends the app; false when nothing on the phone takes it. */
+async function handToBrowser(address: string): Promise<boolean> {
+  if (!(await platform().externalLaunch.canOpen(address))) return false;
+  await platform().externalLaunch.open(address);
   setTimeout(() => platform().process.exit(0), EXIT_DELAY_MS);
+  return true;
+}
+
+/** Neither the manager nor the browser took the address, so an update may be asked for again. */
+async function notStarted(ref: StateRef): Promise<void> {
+  settleDownloading(ref, await platform().downloads.loadTasks());
 }
 
 /** Downloads for the page and for app updates, through the platform's download manager. */
@@ -107,10 +119,7 @@ export class FileDownload {
     const ref = appStore();
     const name = await FileDownload.getWifiDetails();
     if (name.includes(STORE_NETWORK_MARK)) {
-      if (await platform().externalLaunch.canOpen(address)) {
-        await platform().externalLaunch.open(address);
-        exitSoon();
-      }
+      if (!(await handToBrowser(address))) await notStarted(ref);
       return;
     }
     setRetries(ref, address, 0);
@@ -124,10 +133,7 @@ export class FileDownload {
       await platform().downloads.enqueue(request);
     } catch (e) {
       debugLog('@@ File Download Error:: ' + String(e));
-      if (await platform().externalLaunch.canOpen(address)) {
-        await platform().externalLaunch.open(address);
-        exitSoon();
-      }
+      if (!(await handToBrowser(address))) await notStarted(ref);
     }
   }
 
