@@ -46,7 +46,7 @@ describe('end time pickers', () => {
   it('opened at 23:57: the default is tomorrow at 23:55, and today cannot be chosen', () => {
     const opened = at('2026-03-10T23:57:00');
     expect(defaultEndTime(opened)).toEqual({ day: tomorrow, hour: 23, minute: 55 });
-    expect(chooseDay(today, opened)).toEqual({ day: tomorrow, hour: 23, minute: 55 });
+    expect(chooseDay(today, opened, opened)).toEqual({ day: tomorrow, hour: 23, minute: 55 });
     // No minute of 23 o'clock is left today, so the hour is not offered either.
     expect(hourEntries(today, opened)).toEqual([]);
     expect(defaultEndTime(at('2026-03-10T14:57:00'))).toEqual({ day: today, hour: 23, minute: 55 });
@@ -54,16 +54,32 @@ describe('end time pickers', () => {
 
   it('every day choice resets the time to 23:55', () => {
     const now = at('2026-03-10T10:00:00');
-    expect(chooseDay(d3, now)).toEqual({ day: d3, hour: 23, minute: 55 });
-    expect(chooseDay(today, now)).toEqual({ day: today, hour: 23, minute: 55 });
+    expect(chooseDay(d3, now, now)).toEqual({ day: d3, hour: 23, minute: 55 });
+    expect(chooseDay(today, now, now)).toEqual({ day: today, hour: 23, minute: 55 });
   });
 
   it('a sheet left open past 23:55 moves an end of today to tomorrow when drawn', () => {
+    const opened = at('2026-03-10T14:00:00');
     const end = { day: today, hour: 23, minute: 55 };
-    expect(rebuildEndTime(end, at('2026-03-10T23:54:59'))).toBe(end);
-    expect(rebuildEndTime(end, at('2026-03-10T23:55:00'))).toEqual({ ...end, day: tomorrow });
+    expect(rebuildEndTime(end, at('2026-03-10T23:54:59'), opened)).toBe(end);
+    expect(rebuildEndTime(end, at('2026-03-10T23:55:00'), opened)).toEqual({
+      ...end,
+      day: tomorrow,
+    });
     const later = { day: d2, hour: 9, minute: 5 };
-    expect(rebuildEndTime(later, at('2026-03-10T23:59:00'))).toBe(later);
+    expect(rebuildEndTime(later, at('2026-03-10T23:59:00'), opened)).toBe(later);
+  });
+
+  it.each([
+    ['23:58', '2026-12-31T23:58:00'],
+    ['past midnight', '2027-01-01T00:05:00'],
+    ['a day later', '2027-01-01T14:00:00'],
+  ])('opened on 31 December at 23:50, today has ended at %s', (_, nowIso) => {
+    const opened = at('2026-12-31T23:50:00');
+    const now = at(nowIso);
+    const end = { day: today, hour: 23, minute: 55 };
+    expect(rebuildEndTime(end, now, opened)).toEqual({ ...end, day: tomorrow });
+    expect(chooseDay(today, now, opened)).toEqual({ ...end, day: tomorrow });
   });
 
   it('opened on 31 December at 23:58: the days run into the next year', () => {

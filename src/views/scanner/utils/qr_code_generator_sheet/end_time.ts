@@ -12,9 +12,14 @@ export interface EndTime {
   minute: number;
 }
 
-/** From 23:55 on a discount can no longer end today. */
-export function isPastLastEnd(moment: Date): boolean {
-  return moment.getHours() * 60 + moment.getMinutes() >= DEFAULT_END_HOUR * 60 + DEFAULT_END_MINUTE;
+/**
+ * From 23:55 of the opening day on a discount can no longer end that day. A moment of a later
+ * day is past it too: a sheet left open over midnight must not offer the day that has gone.
+ */
+export function isPastLastEnd(moment: Date, openedAt: Date): boolean {
+  const lastEnd = new Date(openedAt);
+  lastEnd.setHours(DEFAULT_END_HOUR, DEFAULT_END_MINUTE, 0, 0);
+  return moment.getTime() >= lastEnd.getTime();
 }
 
 function endAt(day: DayPickerValue): EndTime {
@@ -22,17 +27,19 @@ function endAt(day: DayPickerValue): EndTime {
 }
 
 export function defaultEndTime(openedAt: Date): EndTime {
-  return endAt(isPastLastEnd(openedAt) ? DayPickerValue.tomorrow : DayPickerValue.today);
+  return endAt(isPastLastEnd(openedAt, openedAt) ? DayPickerValue.tomorrow : DayPickerValue.today);
 }
 
 /** A day choice resets the time; today is refused from 23:55 on (the current time). */
-export function chooseDay(day: DayPickerValue, now: Date): EndTime {
-  return endAt(day === DayPickerValue.today && isPastLastEnd(now) ? DayPickerValue.tomorrow : day);
+export function chooseDay(day: DayPickerValue, now: Date, openedAt: Date): EndTime {
+  return endAt(
+    day === DayPickerValue.today && isPastLastEnd(now, openedAt) ? DayPickerValue.tomorrow : day,
+  );
 }
 
 /** Applied at every drawing: an end today that the clock has overtaken moves to tomorrow. */
-export function rebuildEndTime(end: EndTime, now: Date): EndTime {
-  return end.day === DayPickerValue.today && isPastLastEnd(now)
+export function rebuildEndTime(end: EndTime, now: Date, openedAt: Date): EndTime {
+  return end.day === DayPickerValue.today && isPastLastEnd(now, openedAt)
     ? endAt(DayPickerValue.tomorrow)
     : end;
 }

@@ -143,7 +143,7 @@ export class QrSheetModel {
 
   /** The rebuild rule, run whenever the sheet is drawn. */
   rebuild(): void {
-    const end = rebuildEndTime(this.state.end, this.deps.now());
+    const end = rebuildEndTime(this.state.end, this.deps.now(), this.openedAt);
     if (end !== this.state.end) this.setEnd(end);
   }
 
@@ -153,7 +153,7 @@ export class QrSheetModel {
   }
 
   selectDay(day: DayPickerValue): void {
-    this.setEnd(chooseDay(day, this.deps.now()));
+    this.setEnd(chooseDay(day, this.deps.now(), this.openedAt));
   }
 
   selectHour(hour: number): void {
