@@ -41,7 +41,13 @@ beforeEach(() => {
 });
 
 function open(
-  options: { goods?: Partial<GoodsRecord>; tags?: PromotionTag[]; openedAt?: string } = {},
+  options: {
+    goods?: Partial<GoodsRecord>;
+    tags?: PromotionTag[];
+    openedAt?: string;
+    /** The clock while the sheet is used; the opening moment unless given. */
+    now?: string;
+  } = {},
 ) {
   const snackbars: string[] = [];
   const released: string[] = [];
@@ -54,7 +60,7 @@ function open(
       return true;
     },
     clearPrint: jest.fn(),
-    now: () => new Date(options.openedAt ?? '2026-12-20T14:32:00'),
+    now: () => new Date(options.now ?? options.openedAt ?? '2026-12-20T14:32:00'),
   };
   const model = new QrSheetModel(
     qrSheetGoodsOf(record(options.goods), options.tags ?? [], PREFIX),
@@ -197,6 +203,22 @@ describe('the print action', () => {
     expect(snackbars).toEqual(messages);
     expect(model.state.isPrinting).toBe(false);
     expect(model.canPrint()).toBe(true);
+  });
+
+  it.each([
+    ['at 23:57', '2026-12-31T23:57:00'],
+    ['past midnight', '2027-01-01T00:05:00'],
+  ])('a sheet opened at 23:50 and printed %s without a redraw ends tomorrow', async (_, now) => {
+    const { model, printed } = open({ openedAt: '2026-12-31T23:50:00', now });
+    expect(model.state.end.day).toBe(DayPickerValue.today);
+    await model.print();
+    expect(printed).toEqual([
+      expect.objectContaining({
+        endDateTimeText: '20270101 23:55:00',
+        uri: `${PREFIX}/gs1/01/8801000000074/7003/2701012355/91/0/92/1350`,
+      }),
+    ]);
+    expect(model.state.end.day).toBe(DayPickerValue.tomorrow);
   });
 
   it('a failed print closes the printer once and forgets it', async () => {

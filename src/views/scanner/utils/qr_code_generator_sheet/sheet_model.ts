@@ -248,6 +248,9 @@ export class QrSheetModel {
 
   /** The continuation of the printer dialog: checks every field, then prints. */
   async print(): Promise<void> {
+    // The rule is otherwise applied when the sheet is drawn, and a sheet left untouched past
+    // 23:55 has not been drawn since: its label would carry an end already gone.
+    this.rebuild();
     this.updateQrParamsData();
     this.update({ isPrinting: true });
     const priceOk = this.setPriceController();
