@@ -6,7 +6,13 @@ import { Settings } from '@/constants/env';
 import { installPlatform } from '@/platform';
 import type { WebViewController } from '@/platform/web_view';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
-import { installWebViewSlots, resetAppState } from '@/utils/global_providers';
+import { SCAN_START_MS } from '@/platform/sim/bluetooth';
+import { appStore, installWebViewSlots, resetAppState } from '@/utils/global_providers';
+import { HAND_OVER_MS } from '@/views/bluetooth/print/screens/printer_dialog';
+import {
+  newBluetoothLabelProvider,
+  PRINTER_SCAN_MS,
+} from '@/views/bluetooth/print/viewmodels/view_model';
 import {
   NavigatorHost,
   rootNavigator,
@@ -156,5 +162,58 @@ describe('QrCodeGeneratorSheet', () => {
     expect(isClosed()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(scanner.handle.mounted).toBe(true);
+  });
+});
+
+describe('printing from the sheet', () => {
+  /** The search settles a moment after it was started, listens for 2 s, then hands over. */
+  const SEARCH_MS = SCAN_START_MS + PRINTER_SCAN_MS + HAND_OVER_MS;
+  const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  let printLabels: number;
+  beforeEach(() => {
+    printLabels = 0;
+    // The printer takes its time, so the first print is still under way at the second press.
+    sim.models.channels.register('bluetoothLabelPrinter', async (method) => {
+      if (method !== 'printLabel') return null;
+      printLabels += 1;
+      return new Promise(() => undefined);
+    });
+  });
+
+  const addPrinter = (name: string, n: number) =>
+    sim.deviceSim.ble.addDevice({ id: `AA:00:00:00:00:0${n}`, name, kind: 'printer' });
+
+  it.each([
+    [
+      'the print button pressed twice, the printer known from before',
+      async () => {
+        addPrinter('G6-1', 1);
+        void appStore()
+          .get(newBluetoothLabelProvider)
+          .findG6BluetoothPrinter(() => undefined);
+        await elapse(SEARCH_MS);
+        fireEvent.press(screen.getByTestId('qr-sheet-print'));
+        fireEvent.press(screen.getByTestId('qr-sheet-print'));
+        await elapse(HAND_OVER_MS);
+      },
+    ],
+    [
+      'a printer of the list tapped twice',
+      async () => {
+        addPrinter('G6-1', 1);
+        addPrinter('G6-2', 2);
+        fireEvent.press(screen.getByTestId('qr-sheet-print'));
+        await elapse(SEARCH_MS);
+        fireEvent.press(screen.getByTestId('printer-row-G6-2'));
+        fireEvent.press(screen.getByTestId('printer-row-G6-2'));
+        await elapse(0);
+      },
+    ],
+  ])('prints once for %s', async (_, press) => {
+    open();
+    await press();
+    expect(printLabels).toBe(1);
+    expect(screen.getByTestId('qr-sheet-printing')).toBeTruthy();
   });
 });

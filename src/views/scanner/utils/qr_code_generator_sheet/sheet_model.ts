@@ -248,6 +248,8 @@ export class QrSheetModel {
 
   /** The continuation of the printer dialog: checks every field, then prints. */
   async print(): Promise<void> {
+    // A second hand-over (a double tap in the printer dialog) must not print the labels again.
+    if (this.state.isPrinting) return;
     // The rule is otherwise applied when the sheet is drawn, and a sheet left untouched past
     // 23:55 has not been drawn since: its label would carry an end already gone.
     this.rebuild();
