@@ -204,6 +204,22 @@ describe('faults', () => {
       expect((await passing).status).toBe(200);
       expect((await backend.send('GET', '/sim/faults')).json.faults).toHaveLength(2);
     });
+
+    it('holds nothing past a reset: a held request is answered by the restored backend at once', async () => {
+      await fault({ path: '/api/store/api/mobile/common', delayMs: 120_000, status: 500 });
+      const held = fetch(`${origin}/api/store/api/mobile/common/v1/codes/BY22`, {
+        headers: AUTH,
+      });
+      while ((await backend.send('GET', '/sim/faults/held')).json.held < 1) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await backend.send('POST', '/sim/reset');
+      expect((await backend.send('GET', '/sim/faults/held')).json.held).toBe(0);
+      // Faults last until the reset, so the one that held it no longer decides its answer.
+      const answer = await held;
+      expect(answer.status).toBe(200);
+      expect((await answer.json()).data.length).toBeGreaterThan(0);
+    });
   });
 });
 

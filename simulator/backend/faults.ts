@@ -74,16 +74,17 @@ function matches(fault: Fault, request: FastifyRequest): boolean {
  * long delay ends the wait when it has seen what the app does meanwhile instead of sitting it out.
  */
 export class HeldRequests {
-  private readonly waiting = new Set<() => void>();
+  private readonly waiting = new Set<(faultStands: boolean) => void>();
 
-  hold(ms: number): Promise<void> {
+  /** Completes with false when a reset ended the wait: the fault that held it is gone. */
+  hold(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const done = () => {
+      const done = (faultStands: boolean) => {
         clearTimeout(timer);
         this.waiting.delete(done);
-        resolve();
+        resolve(faultStands);
       };
-      const timer = setTimeout(done, ms);
+      const timer = setTimeout(() => done(true), ms);
       this.waiting.add(done);
     });
   }
@@ -94,8 +95,17 @@ export class HeldRequests {
 
   /** Ends every wait now; answers how many requests were held. */
   releaseAll(): number {
+    return this.endAll(true);
+  }
+
+  /** At a reset: no request of the last run stays held, nor is answered by a fault it cleared. */
+  forgetAll(): void {
+    this.endAll(false);
+  }
+
+  private endAll(faultStands: boolean): number {
     const held = [...this.waiting];
-    for (const done of held) done();
+    for (const done of held) done(faultStands);
     return held.length;
   }
 }
@@ -106,7 +116,7 @@ async function apply(
   reply: FastifyReply,
   held: HeldRequests,
 ): Promise<void> {
-  if (fault.delayMs) await held.hold(fault.delayMs);
+  if (fault.delayMs && !(await held.hold(fault.delayMs))) return;
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();

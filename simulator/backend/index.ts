@@ -36,6 +36,7 @@ export function registerBackend(app: FastifyInstance, options: BackendOptions = 
     reset() {
       ctx.state = new BackendState(seed, now);
       ctx.faults.length = 0;
+      ctx.held.forgetAll();
     },
   };
 
