@@ -17,6 +17,7 @@ import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support'
 import { NETWORK_FAILURE_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import {
   closingOnRequest,
+  SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
   type ScannerFixture,
@@ -291,6 +292,38 @@ describe('"등록"', () => {
     expect(pair()).toEqual(EMPTY);
     expect(fixture.scanning()).toBe(true);
     expect(fixture.session.alerts).toEqual([]);
+  });
+
+  it('an answer that comes after the sheet was dismissed leaves the next pair as it is', async () => {
+    await open();
+    await scan(TAG);
+    await scan(GOODS);
+    const answered = new Promise<void>((resolve) => {
+      const stop = appStore().sub(globalSnackbarArea.entryAtom, () => {
+        stop();
+        resolve();
+      });
+    });
+    await act(() =>
+      closingOnRequest(
+        { path: MAPPING_API },
+        async () => {
+          // The user leaves the sheet and starts the next pair before the answer comes.
+          webContainerNavigator.handleBack();
+          await jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS);
+          expect(fixture.sim.deviceSim.camera.show(OTHER_GOODS)).toBe(true);
+          await fixture.session.settled();
+        },
+        async () => {
+          fireEvent.press(screen.getByTestId('elec-card-register'));
+          await answered;
+        },
+      ),
+    );
+    await flush();
+    expect(snackbars).toEqual([REGISTERED_MESSAGE]);
+    expect(pair()).toEqual({ ...EMPTY, goods: OTHER_GOODS, name: '수입 초콜릿', open: true });
+    expect(screen.getByTestId('elec-card-goods-name')).toHaveTextContent('수입 초콜릿');
   });
 
   it('decides by stsCd alone, whatever the status', async () => {

@@ -76,7 +76,9 @@ export async function registerElecCard(
   } catch (e) {
     debugLog(`@@ ElecCardTagMapping 통신 실패 :: ${String(e)}`);
   }
-  ref.set(elecCardGoodsNameProvider, '');
+  // A sheet dismissed while the answer was on its way has had its pair cleared already; the
+  // name may by now be that of the next pair.
+  if (sheet.mounted) ref.set(elecCardGoodsNameProvider, '');
   if (response) debugLog('일렉카드 리스폰스 리스폰스: ' + ' 굳즈데이터: ' + dataJsonOf(response));
   if (response && tagMappingOf(response).registered) {
     debugLog('일렉카드등록성공');
