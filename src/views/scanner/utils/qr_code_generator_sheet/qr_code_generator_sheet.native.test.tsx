@@ -216,4 +216,15 @@ describe('printing from the sheet', () => {
     expect(printLabels).toBe(1);
     expect(screen.getByTestId('qr-sheet-printing')).toBeTruthy();
   });
+
+  it('opens one printer dialog for a double press, which hands over and goes', async () => {
+    addPrinter('G6-1', 1);
+    open();
+    fireEvent.press(screen.getByTestId('qr-sheet-print'));
+    fireEvent.press(screen.getByTestId('qr-sheet-print'));
+    expect(screen.getAllByTestId('printer-dialog')).toHaveLength(1);
+    await elapse(SEARCH_MS);
+    expect(screen.queryByTestId('printer-dialog')).toBeNull();
+    expect(printLabels).toBe(1);
+  });
 });
