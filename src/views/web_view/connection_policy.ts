@@ -35,6 +35,8 @@ const CONNECTION_LOST_MESSAGE = '네트워크 접속이 원할하지 않습니�
  */
 export class ConnectionPolicy {
   private readonly timers = new OwnedTimers();
+  /** The connection dialog this policy showed last; the network coming back closes only it. */
+  private dialog: RouteHandle<unknown> | null = null;
 
   constructor(
     private readonly startUrl: string,
@@ -93,7 +95,10 @@ export class ConnectionPolicy {
     if (isInitialised(this.ref) && isNetworkConnectionAgain(this.ref.get(networkStateStack))) {
       this.reloadWebview();
       this.ref.set(networkStateStack, [true]);
-      if (isDialogOpen()) rootNavigator.pop();
+      // Whatever else is open belongs to a flow (a lookup's alert that re-arms the camera, the
+      // rooted-device refusal) and must stay until it is answered.
+      this.dialog?.close();
+      this.dialog = null;
     }
   }
 
@@ -114,11 +119,14 @@ export class ConnectionPolicy {
     message: string,
     onRetry: (dialog: RouteHandle<boolean>) => Promise<void>,
   ): Promise<boolean> {
-    return ZelConfirmDialog.show(onRetry, '종료', '재시도', {
+    const shown = ZelConfirmDialog.show(onRetry, '종료', '재시도', {
       title: '인터넷 연결 실패',
       message,
       onTap1: () => platform().process.exit(0),
       doNotCloseDialogInsideTabButton: true,
     });
+    // The kit pushes its dialog before its first wait, so the dialog is the top route now.
+    this.dialog = rootNavigator.top() ?? null;
+    return shown;
   }
 }

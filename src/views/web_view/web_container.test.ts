@@ -7,7 +7,7 @@ import {
   runJavascript,
 } from '@/utils/global_providers';
 import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
-import { globalSnackbarArea, ZelConfirmDialog } from '../common/zel_dialog';
+import { globalSnackbarArea, ZelAlertDialog, ZelConfirmDialog } from '../common/zel_dialog';
 import { isNetworkConnectionAgain, isNetworkConnectionLost } from './network_state';
 import { textZoomPercent } from './text_zoom';
 import { developmentBadgeText } from './web_container';
@@ -77,6 +77,21 @@ describe('connectivity', () => {
     expect(isDialogOpen()).toBe(false);
     jest.advanceTimersByTime(100);
     expect(app.eventsNamed('reload')).toEqual(['']);
+  });
+
+  it.each([
+    ['is open when the network drops', false],
+    ['opens over the connection dialog', true],
+  ])('a flow dialog that %s outlasts the network coming back', (_case, overConnection) => {
+    app.sim.deviceSim.network.set('wifi');
+    if (!overConnection) void ZelAlertDialog.show('flow');
+    app.sim.deviceSim.network.set('none');
+    if (overConnection) void ZelAlertDialog.show('flow');
+    const flow = rootNavigator.top();
+    expect(rootNavigator.routes()).toHaveLength(overConnection ? 2 : 1);
+
+    app.sim.deviceSim.network.set('wifi');
+    expect(rootNavigator.routes().map((e) => e.handle)).toEqual([flow]);
   });
 });
 
