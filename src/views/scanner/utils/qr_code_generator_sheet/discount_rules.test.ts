@@ -43,6 +43,10 @@ describe('rounding', () => {
     [1500, 20, 1200],
     [4500, 0, 4500],
     [999, 50, 500],
+    // Halves a product in floating point falls just short of: 1,999.5, 379.5 and 569.5
+    [2150, 7, 2000],
+    [550, 31, 380],
+    [850, 33, 570],
   ])('price %i at %i %% is %i', (price, rate, discounted) => {
     expect(getRoundedPriceByPercentage(price, rate)).toBe(discounted);
   });
@@ -65,6 +69,15 @@ describe('discount price check', () => {
       rateLimitMessage(30),
     ],
     ['at 70 % under a discount tag', 1000, 30, '700', fields('700', '30'), true, null],
+    [
+      'below a minimum of 70 % that is a half (899.5)',
+      1285,
+      30,
+      '890',
+      fields('900', '30'),
+      false,
+      rateLimitMessage(30),
+    ],
     ['above the selling price, silently', 1500, 50, '1600', fields('1500', '0'), false, null],
     [
       'empty reads 0, below the minimum',

@@ -42,13 +42,21 @@ export function fieldNumber(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+/**
+ * The selling price times `percent` / 100, rounded. Multiplied out in whole numbers first: a
+ * factor such as 0.93 is not exact in floating point, and 2,150 × 0.93 comes out just short of
+ * the half 1,999.5, which would round down and lose ten won in the cut.
+ */
+function shareOf(sellingPrice: number, percent: number): number {
+  return roundHalfAwayFromZero((sellingPrice * percent) / 100);
+}
+
 export function getRoundedPriceByPercentage(sellingPrice: number, rate: number): number {
-  return cutToTen(roundHalfAwayFromZero(sellingPrice * (1 - rate / 100)));
+  return cutToTen(shareOf(sellingPrice, 100 - rate));
 }
 
 export function minimumPrice(sellingPrice: number, maxDiscountRate: number): number {
-  const share = maxDiscountRate === 50 ? 0.5 : 0.7;
-  return cutToTen(roundHalfAwayFromZero(sellingPrice * share));
+  return cutToTen(shareOf(sellingPrice, maxDiscountRate === 50 ? 50 : 70));
 }
 
 export function rateLimitMessage(maxDiscountRate: number): string {
