@@ -58,6 +58,9 @@ describe('discount price check', () => {
   it.each([
     ['cut to ten won, rate follows', 1500, 50, '1205', fields('1200', '20'), true, null],
     ['cut down onto the minimum of 50 %', 1350, 50, '675', fields('670', '50'), true, null],
+    // 32.5 and 45.5 %, which floating point puts just below the half
+    ['a rate of a half rounds up', 2000, 50, '1350', fields('1350', '33'), true, null],
+    ['another rate of a half rounds up', 2000, 50, '1090', fields('1090', '46'), true, null],
     ['below the minimum', 1350, 50, '600', fields('670', '50'), false, rateLimitMessage(50)],
     [
       'below 70 % under a discount tag',

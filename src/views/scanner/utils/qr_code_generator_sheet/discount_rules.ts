@@ -100,7 +100,8 @@ export function checkPrice(fields: DiscountFields, limits: DiscountLimits): Fiel
     };
   }
   if (value >= minimum) {
-    const rate = sellingPrice === 0 ? 0 : Math.round(100 * (1 - value / sellingPrice));
+    // In whole numbers first, as in `shareOf`: 1 − 1,350 / 2,000 is just short of 0.325.
+    const rate = sellingPrice === 0 ? 0 : Math.round((100 * (sellingPrice - value)) / sellingPrice);
     return {
       fields: { ...fields, price: String(value), rate: String(rate) },
       ok: true,
