@@ -20,6 +20,7 @@ import { onScanResult } from '../action/on_scan_result';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
+import { PREVIEW_DELAY_MS } from './sheet_session';
 import { SCANNER_SYSTEM_BARS } from './sheet_system_bars';
 import { drawScannerHosts, openScanner, settle, startScanner } from './sheet_test_support';
 
@@ -73,6 +74,36 @@ describe('opening', () => {
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
     await settle();
     expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+
+  it('a second opening while one is under way opens no second sheet over the first', async () => {
+    const { sim } = drawScannerHosts();
+    pauseOnEveryResult();
+    // The page's scan button tapped twice: the second command comes during the permission check.
+    const first = startScanner({ type: ScanType.goods });
+    const second = startScanner({ type: ScanType.goods });
+    await settle();
+    await settle(PREVIEW_DELAY_MS);
+    await settle();
+    expect(webContainerNavigator.routes()).toHaveLength(1);
+    expect(sim.deviceSim.permissions.requests()).toEqual(['camera', 'mediaLocation']);
+    await second;
+
+    await settle(300);
+    expect(sim.deviceSim.camera.show('8801000000012')).toBe(true);
+    fireEvent.press(screen.getByTestId('scanner-close'));
+    await settle();
+    await first;
+    expect(webContainerNavigator.canPop()).toBe(false);
+
+    // Once it has closed the page may open the scanner again.
+    const { closed } = await openScanner({ type: ScanType.goods });
+    expect(webContainerNavigator.routes()).toHaveLength(1);
+    await settle(300);
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(true);
+    fireEvent.press(screen.getByTestId('scanner-close'));
+    await settle();
+    await closed;
   });
 });
 

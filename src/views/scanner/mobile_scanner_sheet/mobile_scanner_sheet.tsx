@@ -1,8 +1,9 @@
+import { atom } from 'jotai';
 import { Dimensions } from 'react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
-import { appStore, processVars } from '@/utils/global_providers';
+import { appStore, processVars, runAlone } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
 import { LifeCycleManager } from '@/utils/life_cycle_manager';
@@ -69,52 +70,72 @@ export function resumeScannerSheet(session: SheetSession): Promise<void> | undef
   return sheetOnTop ? session.initScannerConditions() : undefined;
 }
 
+/**
+ * A scanner sheet is being opened or is up. A second one over it (the page's scan button tapped
+ * twice) would take the camera: the phone binds one camera session at a time, and the first
+ * sheet's preview stays dark and deaf once the second has gone.
+ */
+const isScannerSheetUpProvider = atom(false);
+
 /** The full-screen camera scanner opened over the page. */
 export class MobileScannerSheet {
   /**
    * Opens the sheet once the camera and media permissions are granted, and completes when it
    * has closed and its closing sequence has run; at once when the permissions are refused, with
-   * the permission dialog left on screen.
+   * the permission dialog left on screen. While one opening is under way or its sheet is up,
+   * another does nothing.
    */
-  static async up(
+  static up(
     shelfNo: string | null,
     pageUrl: string,
     closeStep: SheetStep,
     openStep: SheetStep,
     { bizplCd = null }: { bizplCd?: string | null } = {},
   ): Promise<void> {
-    if (!(await PermissionUtility.requestCameraAndLibraryPermission())) {
-      void openCameraPermissionDeniedDialog();
-      return;
-    }
-    await runStep('open', openStep);
-    await applyScannerSystemBars();
-
-    const session = new SheetSession(appStore(), {
-      shelfNo,
-      pageUrl,
-      bizplCd,
-      isTorchAvailable: await torchFitted(),
-    });
-    session.startPreviewTimer();
-    const geometry = scannerGeometry(Dimensions.get('window'));
-    const { handle, result } = webContainerNavigator.push<unknown>({
-      kind: 'fullScreenDialog',
-      barrierColor: ZelTheme.of().camera.background,
-      onBack: (route) => {
-        void session.onCloseScanner().finally(() => route.close());
-      },
-      render: () => (
-        <LifeCycleManager
-          navigator={webContainerNavigator}
-          onResumed={() => resumeScannerSheet(session)}
-        >
-          <MobileScannerSheetView session={session} geometry={geometry} />
-        </LifeCycleManager>
-      ),
-    });
-    session.bind(handle);
-    await result;
-    await closingSequence(session, closeStep);
+    return runAlone(appStore(), isScannerSheetUpProvider, () =>
+      up(shelfNo, pageUrl, closeStep, openStep, bizplCd),
+    );
   }
+}
+
+async function up(
+  shelfNo: string | null,
+  pageUrl: string,
+  closeStep: SheetStep,
+  openStep: SheetStep,
+  bizplCd: string | null,
+): Promise<void> {
+  if (!(await PermissionUtility.requestCameraAndLibraryPermission())) {
+    void openCameraPermissionDeniedDialog();
+    return;
+  }
+  await runStep('open', openStep);
+  await applyScannerSystemBars();
+
+  const session = new SheetSession(appStore(), {
+    shelfNo,
+    pageUrl,
+    bizplCd,
+    isTorchAvailable: await torchFitted(),
+  });
+  session.startPreviewTimer();
+  const geometry = scannerGeometry(Dimensions.get('window'));
+  const { handle, result } = webContainerNavigator.push<unknown>({
+    kind: 'fullScreenDialog',
+    barrierColor: ZelTheme.of().camera.background,
+    onBack: (route) => {
+      void session.onCloseScanner().finally(() => route.close());
+    },
+    render: () => (
+      <LifeCycleManager
+        navigator={webContainerNavigator}
+        onResumed={() => resumeScannerSheet(session)}
+      >
+        <MobileScannerSheetView session={session} geometry={geometry} />
+      </LifeCycleManager>
+    ),
+  });
+  session.bind(handle);
+  await result;
+  await closingSequence(session, closeStep);
 }
