@@ -152,6 +152,19 @@ jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+// expo-navigation-bar's Android module, reduced to what its Kotlin does to the window: a style
+// names the colour of the bar's buttons, so "dark" gives dark buttons on a light bar
+// (NavigationBarModule.setStyle: isAppearanceLightNavigationBars = style == "dark"). Tests read
+// the window that the module set. Only the Android preset has a host for native modules.
+const navigationBarModule = {
+  window: { isAppearanceLightNavigationBars: null as boolean | null },
+  setStyle: async (style: string) => {
+    navigationBarModule.window.isAppearanceLightNavigationBars = style === 'dark';
+  },
+  setHidden: async () => undefined,
+  getVisibilityAsync: async () => 'visible',
+};
+if (globalThis.expo) globalThis.expo.modules.ExpoNavigationBar = navigationBarModule;
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));

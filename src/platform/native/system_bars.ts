@@ -12,8 +12,9 @@ import type { SystemBarsPort } from '../system_bars';
 export const nativeSystemBars = {
   apply: async (style) => {
     StatusBar.setStyle(style.statusBarIcons);
-    // The navigation bar's style names the bar, not its icons: a light bar has dark icons.
-    NavigationBar.setStyle(style.navigationBarIcons === 'dark' ? 'light' : 'dark');
+    // The style names the buttons' colour, as the status bar's does: the library's Android module
+    // makes the bar light for "dark" (NavigationBarModule.setStyle), whatever its type comments say.
+    NavigationBar.setStyle(style.navigationBarIcons);
   },
   // The library's native module reads them from the activity's window when it loads
   // (SafeAreaContextModule.getInitialWindowMetrics): null while there is no activity or the window
