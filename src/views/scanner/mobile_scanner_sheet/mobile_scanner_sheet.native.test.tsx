@@ -354,6 +354,26 @@ describe('the controls of each scan type', () => {
     expect(sim.deviceSim.camera.state().torch).toBe(false);
   });
 
+  it('torch and zoom set before the camera is ready are what the camera takes once it is', async () => {
+    const { sim } = drawScannerHosts();
+    startScanner({ type: ScanType.goods });
+    await settle();
+    // The controls are there from the first frame; the camera comes 280 ms later.
+    fireEvent.press(screen.getByTestId('torch-on'));
+    fireEvent.press(screen.getByTestId('zoom-in'));
+    fireEvent.press(screen.getByTestId('zoom-in'));
+    await settle();
+    expect(screen.getByTestId('torch-off')).toBeOnTheScreen();
+    await settle(PREVIEW_DELAY_MS);
+    await settle();
+    expect(sim.deviceSim.camera.state()).toEqual({ running: true, zoom: 0.2, torch: true });
+
+    fireEvent.press(screen.getByTestId('torch-off'));
+    await settle();
+    expect(screen.getByTestId('torch-on')).toBeOnTheScreen();
+    expect(sim.deviceSim.camera.state().torch).toBe(false);
+  });
+
   it('a camera without a torch gets no torch button', async () => {
     drawScannerHosts({ hasTorch: false });
     await openScanner({ type: ScanType.goods });

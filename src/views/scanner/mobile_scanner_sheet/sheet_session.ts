@@ -142,9 +142,20 @@ export class SheetSession implements ScannerSession {
     return onCloseScanner(this.ref, this.pageUrl);
   }
 
-  /** The camera is ready: scanning starts with the detection delay. */
+  /**
+   * The camera is ready: scanning starts with the detection delay. The zoom and torch controls
+   * are there before the camera is, so it first takes what they show: it starts unzoomed with
+   * the torch off, and a torch left so would be out of step with its button for good.
+   */
   onCameraReady(controller: BarcodeScannerController): void {
     this.barcodeScannerController = controller;
+    const zoom = this.ref.get(this.zoomLevelAtom);
+    const torchOn = this.ref.get(this.isTorchOnAtom);
+    const takeControls = async () => {
+      if (zoom !== 0) await controller.setZoom(zoom);
+      if (torchOn) await controller.toggleFlash();
+    };
+    void takeControls().catch((e: unknown) => debugLog('@@ scanner controls :: ' + String(e)));
     void this.initScannerController().catch((e: unknown) =>
       debugLog('@@ scanner start failed :: ' + String(e)),
     );
