@@ -435,6 +435,63 @@ describe('the display type', () => {
   });
 });
 
+describe('back from the background', () => {
+  const leaveAndComeBack = async (sim: ReturnType<typeof drawScannerHosts>['sim']) => {
+    act(() => {
+      sim.deviceSim.lifecycle.set('inactive');
+      sim.deviceSim.lifecycle.set('hidden');
+      sim.deviceSim.lifecycle.set('paused');
+    });
+    await settle();
+    act(() => {
+      sim.deviceSim.lifecycle.set('hidden');
+      sim.deviceSim.lifecycle.set('inactive');
+      sim.deviceSim.lifecycle.set('resumed');
+    });
+    await settle();
+  };
+
+  it('a failure alert the background closed: marked open again and scanning again', async () => {
+    const { sim } = drawScannerHosts({}, { rootLifecycle: true });
+    pauseOnEveryResult();
+    await openScanner({ type: ScanType.goods });
+    await settle(300);
+    sim.deviceSim.camera.show('0000000000000');
+    const session = lastSession();
+    session.resultReady.value = false;
+    act(() => void session.productHasNone('0000000000000'));
+    await settle();
+
+    await leaveAndComeBack(sim);
+    expect(screen.queryByTestId('zel-alert-dialog')).toBeNull();
+    expect(processVars.isScannerSheetOpen).toBe(true);
+    expect(session.resultReady.value).toBe(true);
+    await settle(300);
+    expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+
+  it('a result still waiting for its answer under the overlay keeps the camera paused', async () => {
+    const { sim } = drawScannerHosts({}, { rootLifecycle: true });
+    // A lookup that has not been answered yet.
+    handler.mockImplementation(async (session) => {
+      void session.controller()?.cancel();
+      session.showLoading();
+    });
+    await openScanner({ type: ScanType.goods });
+    await settle(300);
+    act(() => void sim.deviceSim.camera.show('8801000000012'));
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+    await leaveAndComeBack(sim);
+    expect(processVars.isScannerSheetOpen).toBe(true);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await settle(300);
+    expect(sim.deviceSim.camera.show('8801000000029')).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('closing', () => {
   it('the close button runs the closing sequence: close step, light page bars', async () => {
     const { sim, events } = drawScannerHosts();

@@ -61,13 +61,15 @@ async function closingSequence(session: SheetSession, closeStep: SheetStep): Pro
 /**
  * Going to the background closed the kit's dialogs over the sheet (a failure alert among them),
  * so the step that would have re-armed scanning never ran, and the scanner was marked closed.
- * Back in the foreground the sheet is open again and, with nothing over it, scans again.
+ * Back in the foreground the sheet is open again and, with nothing over it, scans again. A flow
+ * still waiting for its answer under the sheet's overlay keeps the camera: it ends in its own
+ * re-arm, and scanning meanwhile would start a second flow beside it.
  */
 export function resumeScannerSheet(session: SheetSession): Promise<void> | undefined {
   if (!session.handle.mounted) return undefined;
   processVars.isScannerSheetOpen = true;
   const sheetOnTop = webContainerNavigator.top() === session.handle && !rootNavigator.canPop();
-  return sheetOnTop ? session.initScannerConditions() : undefined;
+  return sheetOnTop && !session.handle.loading ? session.initScannerConditions() : undefined;
 }
 
 /**

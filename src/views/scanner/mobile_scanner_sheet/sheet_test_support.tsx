@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimOptions } from '@/platform/sim';
@@ -9,7 +9,8 @@ import {
   installWebViewSlots,
   resetAppState,
 } from '@/utils/global_providers';
-import { webContainerNavigator } from '@/views/common/navigator';
+import { LifeCycleManager } from '@/utils/life_cycle_manager';
+import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { drawAppHosts } from '@/views/common/zel_dialog/kit_test_support';
 import { scannerSheetSteps } from '../action/on_smart_scan';
 import type { ScanType } from '@/data/scan_type';
@@ -21,8 +22,12 @@ export interface SentEvent {
   data: unknown;
 }
 
-/** A fresh simulated device, the app's navigator hosts, and a page that records its events. */
-export function drawScannerHosts(options: SimOptions = {}) {
+/**
+ * A fresh simulated device, the app's navigator hosts, and a page that records its events.
+ * `rootLifecycle` adds the app root's lifecycle manager, created before the sheet's, as in the
+ * app: it is the one that closes the root's dialogs when the app leaves the foreground.
+ */
+export function drawScannerHosts(options: SimOptions = {}, { rootLifecycle = false } = {}) {
   const sim = createSimDevice(options);
   installPlatform(sim.platform);
   resetAppState();
@@ -31,6 +36,13 @@ export function drawScannerHosts(options: SimOptions = {}) {
     webViewController: {} as WebViewController,
     runJavascript: (name, data) => events.push({ name, data }),
   });
+  if (rootLifecycle) {
+    render(
+      <LifeCycleManager navigator={rootNavigator} onResumed={() => undefined}>
+        {null}
+      </LifeCycleManager>,
+    );
+  }
   drawAppHosts();
   return { sim, events };
 }
