@@ -63,6 +63,39 @@ describe('NativeDownloads', () => {
     expect(reports.at(-1)?.slice(1)).toEqual([status, progress]);
   });
 
+  // The library turns the address into a java.net.URI, which refuses what browsers let through.
+  it.each([
+    [
+      'a space and Hangul',
+      'https://cdn.example.com/files/월간 보고서.xlsx',
+      'https://cdn.example.com/files/%EC%9B%94%EA%B0%84%20%EB%B3%B4%EA%B3%A0%EC%84%9C.xlsx',
+    ],
+    [
+      'a bar, braces and a caret',
+      'https://cdn.example.com/files/a|b^c.pdf?v={2}',
+      'https://cdn.example.com/files/a%7Cb%5Ec.pdf?v=%7B2%7D',
+    ],
+    [
+      'brackets in the path',
+      'https://cdn.example.com/files/[1]/a.pdf',
+      'https://cdn.example.com/files/%5B1%5D/a.pdf',
+    ],
+    [
+      'a percent sign that escapes nothing',
+      'https://cdn.example.com/files/50%.pdf',
+      'https://cdn.example.com/files/50%25.pdf',
+    ],
+    [
+      'an address escaped already',
+      'https://cdn.example.com/files/a%20b.pdf?q=%ED%95%9C&x=1',
+      'https://cdn.example.com/files/a%20b.pdf?q=%ED%95%9C&x=1',
+    ],
+  ])('downloads an address with %s, keeping it as given on the task', async (_, url, fetched) => {
+    await port.enqueue({ ...REQUEST, url });
+    expect(lastTask().url).toBe(fetched);
+    expect((await port.loadTasks())[0].url).toBe(url);
+  });
+
   it.each(['..', 'a/b.apk', '..\\x', ''])('refuses to save under %j', async (fileName) => {
     await expect(port.enqueue({ ...REQUEST, fileName })).rejects.toThrow();
     expect(createTask).not.toHaveBeenCalled();

@@ -11,8 +11,30 @@ import {
 } from '../downloads';
 
 const PACKAGE_MIME = 'application/vnd.android.package-archive';
+
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the app's content URI. */
 const GRANT_READ_URI = 1;
+
+/**
+ * The address as java.net.URI takes it: the library's native side turns the text into one
+ * (expo-modules-core's JavaURITypeConverter, URI.create) and refuses a space, "|", "{", a
+ * bracket in the path or a "%" that escapes nothing, where a browser goes on. After the host, what
+ * encodeURI escapes is escaped, which a server reads as the same address; escapes stay as given.
+ */
+function addressForDownload(address: string): string {
+  const split = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/is.exec(address);
+  if (split === null) return address;
+  try {
+    const rest = split[2].replace(
+      /(%[0-9a-f]{2})|[^%]+|%/gi,
+      (part, escape?: string) => escape ?? encodeURI(part),
+    );
+    return split[1] + rest;
+  } catch {
+    // A lone surrogate has no escape; the library refuses the address as it stands.
+    return address;
+  }
+}
 
 /**
  * Downloads with expo-file-system's download task, whose Android side
@@ -74,7 +96,7 @@ export class NativeDownloads {
       { ...request, taskId, status: DownloadStatus.enqueued, progress: 0 },
     ];
     this.report(taskId, DownloadStatus.enqueued, 0);
-    const task = File.createDownloadTask(request.url, destination, {
+    const task = File.createDownloadTask(addressForDownload(request.url), destination, {
       onProgress: ({ bytesWritten, totalBytes }) => {
         const percent = totalBytes > 0 ? Math.floor((100 * bytesWritten) / totalBytes) : 0;
         this.report(taskId, DownloadStatus.running, percent);
