@@ -26,6 +26,19 @@ class SmallMtuPrinter extends SimPrinter {
   override readonly maxMtu = 23;
 }
 
+/** Prints what it is sent but has no status report: it lets the status query pass unanswered. */
+class StatuslessPrinter extends SimPrinter {
+  override receiveWrite(
+    serviceUuid: string,
+    characteristicUuid: string,
+    value: Uint8Array,
+    withoutResponse: boolean,
+  ): Promise<void> {
+    if (Buffer.from(value).equals(Buffer.from(STATUS_QUERY))) return Promise.resolve();
+    return super.receiveWrite(serviceUuid, characteristicUuid, value, withoutResponse);
+  }
+}
+
 let sim: SimDevice;
 
 beforeEach(() => {
@@ -165,6 +178,36 @@ describe('the status after the job', () => {
     sim.models.bluetooth.add(printer);
 
     expect(await settle(driverOn(sim.platform.bluetooth).printLabel(map))).toBe(false);
+  });
+
+  it.each([
+    ['takes nothing more', 'timeout'],
+    ['drops what it is sent', 'fail'],
+  ] as const)(
+    'fails the prints when a printer without acknowledgements %s after it answered the status',
+    async (_, behaviour) => {
+      const printer = new SimPrinter(printerSpec, log(), { dataWrites: 'withoutResponse' });
+      sim.models.bluetooth.add(printer);
+      const driver = driverOn(sim.platform.bluetooth);
+      expect(await settle(driver.printLabel(map))).toBe(true);
+
+      printer.behaviour = behaviour;
+      // On the kept link, then on a new one after the failure let it go.
+      expect(await settle(driver.printLabel(map))).toBe(false);
+      expect(driver.connectedPrinter()).toBeNull();
+      expect(await settle(driver.printLabel(map))).toBe(false);
+      expect(sim.deviceSim.printer.labels()).toHaveLength(1);
+    },
+  );
+
+  it('counts every print on a printer that never answers the status query as printed', async () => {
+    sim.models.bluetooth.add(new StatuslessPrinter(printerSpec, log()));
+    const driver = driverOn(sim.platform.bluetooth);
+
+    expect(await settle(driver.printLabel(map))).toBe(true);
+    expect(await settle(driver.printLabel(map))).toBe(true);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(2);
+    await settle(driver.close());
   });
 });
 

@@ -19,7 +19,10 @@ export interface LabelPrinterTimings {
   connectTimeoutMs: number;
   /** Per chunk: a printer that stops acknowledging fails the print instead of holding it. */
   writeTimeoutMs: number;
-  /** A printer that does not answer the status query in this time is taken to have no status report. */
+  /**
+   * A printer that does not answer the status query in this time is taken to have no status
+   * report, unless it has answered before.
+   */
   statusTimeoutMs: number;
 }
 
@@ -96,6 +99,8 @@ export class LabelPrinterDriver {
   /** Aborted by `close`, so that a print still under way stops at its next step. */
   private session = new AbortController();
   private queue: Promise<unknown> = Promise.resolve();
+  /** By device id: the printers heard answering the status query, on this link or an earlier one. */
+  private readonly answeringPrinters = new Set<string>();
 
   constructor(
     private readonly ble: BluetoothPort,
@@ -334,7 +339,17 @@ export class LabelPrinterDriver {
     try {
       await this.send(link, STATUS_QUERY, closed);
       const byte = await answer;
-      if (byte !== null && (byte & ~STATUS_PRINTING) !== 0) {
+      if (byte === null) {
+        // A printer with a status report answers the query at any time, even in a fault, and a
+        // write without response is acknowledged by nobody: silence from a printer heard before
+        // means it took nothing of the job.
+        if (this.answeringPrinters.has(link.device.id)) {
+          throw new Error('printer no longer answers the status query');
+        }
+        return;
+      }
+      this.answeringPrinters.add(link.device.id);
+      if ((byte & ~STATUS_PRINTING) !== 0) {
         throw new Error(`printer reports status 0x${byte.toString(16).padStart(2, '0')}`);
       }
     } finally {
