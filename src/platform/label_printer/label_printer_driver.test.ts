@@ -1,7 +1,7 @@
 import { SCAN_START_WINDOW_MS, type BluetoothPort } from '@/platform/bluetooth';
 import type { PermissionsPort } from '@/platform/permissions';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
-import { SimPrinter } from '@/platform/sim/printer';
+import { PRINTER_SERVICE, PRINTER_STATUS, SimPrinter } from '@/platform/sim/printer';
 import { useUpScanStarts } from '@/test_support/scan_starts';
 import { UNACKNOWLEDGED_PAUSE_MS } from './chunked_write';
 import { discountLabelJob, GOODS_NAME_STYLE, type DiscountLabelMap } from './discount_label';
@@ -26,6 +26,25 @@ class SmallMtuPrinter extends SimPrinter {
   override readonly maxMtu = 23;
 }
 
+const isStatusQuery = (value: Uint8Array) => Buffer.from(value).equals(Buffer.from(STATUS_QUERY));
+
+/** Once `runTogether` is set, it sends its status answer in one notification behind a text report. */
+class RunTogetherPrinter extends SimPrinter {
+  runTogether = false;
+
+  override receiveWrite(
+    serviceUuid: string,
+    characteristicUuid: string,
+    value: Uint8Array,
+    withoutResponse: boolean,
+  ): Promise<void> {
+    if (!this.runTogether || !isStatusQuery(value))
+      return super.receiveWrite(serviceUuid, characteristicUuid, value, withoutResponse);
+    this.notify?.(PRINTER_SERVICE, PRINTER_STATUS, Uint8Array.of(0x4f, 0x4b, 0x0d, 0x0a, 0));
+    return Promise.resolve();
+  }
+}
+
 /** Prints what it is sent but has no status report: it lets the status query pass unanswered. */
 class StatuslessPrinter extends SimPrinter {
   override receiveWrite(
@@ -34,7 +53,7 @@ class StatuslessPrinter extends SimPrinter {
     value: Uint8Array,
     withoutResponse: boolean,
   ): Promise<void> {
-    if (Buffer.from(value).equals(Buffer.from(STATUS_QUERY))) return Promise.resolve();
+    if (isStatusQuery(value)) return Promise.resolve();
     return super.receiveWrite(serviceUuid, characteristicUuid, value, withoutResponse);
   }
 }
@@ -199,6 +218,18 @@ describe('the status after the job', () => {
       expect(sim.deviceSim.printer.labels()).toHaveLength(1);
     },
   );
+
+  it('counts a print as printed when the answer comes run together with another report', async () => {
+    const printer = new RunTogetherPrinter(printerSpec, log(), { dataWrites: 'withoutResponse' });
+    sim.models.bluetooth.add(printer);
+    const driver = driverOn(sim.platform.bluetooth);
+    expect(await settle(driver.printLabel(map))).toBe(true);
+
+    printer.runTogether = true;
+    expect(await settle(driver.printLabel(map))).toBe(true);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(2);
+    await settle(driver.close());
+  });
 
   it('counts every print on a printer that never answers the status query as printed', async () => {
     sim.models.bluetooth.add(new StatuslessPrinter(printerSpec, log()));

@@ -328,11 +328,12 @@ export class LabelPrinterDriver {
     if (!status) return;
     let off = () => {};
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let heard = false;
     const answer = new Promise<number | null>((resolve) => {
       off = this.ble.onValue(({ characteristic, value }) => {
-        if (sameCharacteristic(characteristic, status) && isStatusReply(value)) {
-          resolve(value[0]);
-        }
+        if (!sameCharacteristic(characteristic, status)) return;
+        heard = true;
+        if (isStatusReply(value)) resolve(value[0]);
       });
       timer = setTimeout(() => resolve(null), this.timings.statusTimeoutMs);
     });
@@ -342,8 +343,9 @@ export class LabelPrinterDriver {
       if (byte === null) {
         // A printer with a status report answers the query at any time, even in a fault, and a
         // write without response is acknowledged by nobody: silence from a printer heard before
-        // means it took nothing of the job.
-        if (this.answeringPrinters.has(link.device.id)) {
+        // means it took nothing of the job. Anything it said instead (an answer run together
+        // with another report) shows it is still taking what it is sent.
+        if (!heard && this.answeringPrinters.has(link.device.id)) {
           throw new Error('printer no longer answers the status query');
         }
         return;
