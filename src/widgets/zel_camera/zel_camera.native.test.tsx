@@ -77,6 +77,23 @@ describe('ZelCamera', () => {
     expect(sim.deviceSim.files.saved()).toEqual([{ name: file.name, sizeBytes: file.sizeBytes }]);
   });
 
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('zel-camera-close'))],
+    ['the shutter', () => fireEvent.press(screen.getByTestId('zel-camera-shutter'))],
+    ['the back key', () => act(() => void sim.deviceSim.webView.back())],
+  ])('has light bar icons over the camera and the page dark ones after %s', async (_, leave) => {
+    const icons = () => {
+      const bars = sim.deviceSim.app.systemBars();
+      return [bars?.statusBarIcons, bars?.navigationBarIcons];
+    };
+    const result = await open();
+    expect(icons()).toEqual(['light', 'light']);
+    leave();
+    await settle();
+    expect(result.done).toBe(true);
+    expect(icons()).toEqual(['dark', 'dark']);
+  });
+
   it('hands the photo back when the gallery refuses its copy, and logs why', async () => {
     jest
       .spyOn(sim.platform.gallerySaver, 'saveImage')

@@ -5,7 +5,9 @@ import { ZelSpacing, ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import type { LocalFile } from '@/platform/file_picker';
 import type { PhotoCameraController, PhotoCameraDescription } from '@/platform/photo_camera';
+import type { SystemBarsStyle } from '@/platform/system_bars';
 import { debugLog } from '@/utils/logger';
+import { updateStatusBar } from '@/utils/update_status_bar';
 import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
 import { CloseIcon, TorchOffIcon, TorchOnIcon, ZoomInIcon } from '@/widgets/common/camera_icons';
 import { useScreenContext } from '@/widgets/common/use_screen_context';
@@ -30,6 +32,11 @@ export function ZelCamera({ rotation, handle, onFailure }: ZelCameraProps) {
   const [torchOn, setTorchOn] = useState(false);
   const [captureZoom, setCaptureZoom] = useState(1.0);
   const busy = useRef(false);
+
+  useEffect(() => {
+    showSystemBars(CAMERA_SYSTEM_BARS);
+    return () => showSystemBars(null);
+  }, []);
 
   useEffect(() => {
     platform()
@@ -174,6 +181,24 @@ export function openZelCamera(rotation: number): Promise<LocalFile[] | undefined
     if (failure) throw failure.error;
     return files;
   });
+}
+
+/**
+ * The page's dark status bar icons would vanish against the camera, which fills the screen edge
+ * to edge; the bars are cosmetic, so a failure is only logged.
+ */
+const CAMERA_SYSTEM_BARS: SystemBarsStyle = {
+  statusBarTransparent: true,
+  statusBarIcons: 'light',
+  navigationBarColor: ZelTheme.of().navigationBar,
+  navigationBarDividerColor: ZelTheme.of().navigationBarDivider,
+  navigationBarIcons: 'light',
+};
+
+/** The camera's look, or the page's again with null. */
+function showSystemBars(style: SystemBarsStyle | null) {
+  const applied = style ? platform().systemBars.apply(style) : updateStatusBar();
+  applied.catch((e: unknown) => debugLog('@@ ZelCamera system bars :: ' + String(e)));
 }
 
 const colors = ZelTheme.of().camera;
