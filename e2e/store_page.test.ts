@@ -122,6 +122,26 @@ describe('demo store page', () => {
     assert.equal(await page.getByTestId('store-scanner-count').textContent(), '2대');
   });
 
+  it('brings the field being typed into above the on-screen keyboard the app reports', async () => {
+    const keyboard = 300;
+    await page.getByText('직접 입력해서 보내기').click();
+    const field = page.getByTestId('store-raw-text');
+    // The field sits at the bottom of the screen, where the keyboard will come up.
+    await field.evaluate((e) => {
+      e.scrollIntoView({ block: 'end' });
+      e.focus({ preventScroll: true });
+    });
+    await raise(page, 'setInsetHeight', String(keyboard));
+    const { bottom, keyboardTop } = await field.evaluate((e, px) => {
+      return { bottom: e.getBoundingClientRect().bottom, keyboardTop: window.innerHeight - px };
+    }, keyboard);
+    assert.ok(
+      bottom <= keyboardTop,
+      `the field ends at ${bottom}, the keyboard starts at ${keyboardTop}`,
+    );
+    assert.equal(await field.evaluate((e) => e === document.activeElement), true);
+  });
+
   it('reloads itself on "reload" and signs in again', async () => {
     await raise(page, 'setLocation', '/store/goods/deadlineDiscountList');
     await Promise.all([page.waitForEvent('load'), raise(page, 'reload')]);

@@ -380,6 +380,21 @@ function showPrint(text) {
   $('store-print-history').prepend(el('li', line, { 'data-testid': 'store-print' }));
 }
 
+/** Room left between the field being typed into and the top of the on-screen keyboard. */
+const FIELD_ABOVE_KEYBOARD_PX = 12;
+
+/**
+ * Scrolls the page so that its focused field ends above an on-screen keyboard `inset` high.
+ * @param {number} inset
+ */
+function keepFocusedFieldAbove(inset) {
+  const field = document.activeElement;
+  if (!(field instanceof HTMLElement) || field === document.body) return;
+  const limit = window.innerHeight - inset - FIELD_ABOVE_KEYBOARD_PX;
+  const { bottom } = field.getBoundingClientRect();
+  if (bottom > limit) window.scrollBy(0, bottom - limit);
+}
+
 /** @type {Partial<Record<PageEventName, (message: string) => void>>} */
 const handlers = {
   appVersion: (m) => {
@@ -402,8 +417,11 @@ const handlers = {
   },
   setInsetHeight: (m) => {
     $('store-inset-height').textContent = m;
-    // Keeps the focused field above the on-screen keyboard, which does not shrink the page.
-    document.body.style.paddingBottom = `${Number(m) || 0}px`;
+    const inset = Number(m) || 0;
+    // The on-screen keyboard does not shrink the page: the padding lets the page scroll past the
+    // keyboard, and the field being typed into is brought above it, as the web view cannot.
+    document.body.style.paddingBottom = `${inset}px`;
+    if (inset > 0) keepFocusedFieldAbove(inset);
   },
   bluetoothScan: (m) => ($('store-scanner-count').textContent = `${m}대`),
   fileUpload: showUploadedFiles,
