@@ -36,6 +36,12 @@ describe('a Bluetooth barcode scanner', () => {
     await sheet.getByTestId(`bluetooth-switch-${SCANNER.id}`).click();
     await app.getByText('스캐너가 연결 되었습니다.').waitFor();
     assert.equal(await sheet.getByTestId(`bluetooth-state-${SCANNER.id}`).textContent(), '연결');
+    const thumb = sheet.getByTestId(`bluetooth-switch-${SCANNER.id}`).locator('div').nth(1);
+    assert.equal(
+      await thumb.evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(255, 255, 255)',
+      'the thumb is white in both positions, as on the phone',
+    );
     await sim.page
       .getByTestId(`ble-device-${SCANNER.id}`)
       .getByText(/연결됨/)

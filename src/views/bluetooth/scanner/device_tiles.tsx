@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import type { BleDevice } from '@/platform/bluetooth';
@@ -35,9 +35,18 @@ function DeviceTile({ device, connected, onToggle }: TileProps & { connected: bo
         onValueChange={() => void onToggle(device)}
         trackColor={{ true: theme.primary, false: theme.outline }}
         thumbColor={theme.surface}
+        {...onThumbColor(theme.surface)}
       />
     </View>
   );
+}
+
+/**
+ * Android draws `thumbColor` in both positions; the browser build's switch takes the on
+ * position's from a prop of its own, teal unless given, which React Native's types do not know.
+ */
+function onThumbColor(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
 }
 
 /** A device this phone holds a connection to. */
