@@ -174,6 +174,27 @@ describe('closing-discount QR labels', () => {
     }
   });
 
+  it('the hour list of a later day opens with the chosen hour in sight, not at 00시', async () => {
+    await app.getByTestId('qr-sheet-day').click();
+    await app.getByTestId('qr-sheet-day-list-entry').nth(1).click();
+    await app.getByTestId('qr-sheet-hour').getByText('23시').waitFor();
+    await app.getByTestId('qr-sheet-hour').click();
+    const list = app.getByTestId('qr-sheet-hour-list');
+    await list.waitFor();
+    const entries = app.getByTestId('qr-sheet-hour-list-entry');
+    assert.equal(await entries.count(), 24, 'every hour of a later day is offered');
+    const card = await list.boundingBox();
+    const chosen = await entries.filter({ hasText: '23시' }).boundingBox();
+    assert.ok(card && chosen);
+    assert.ok(
+      chosen.y >= card.y && chosen.y + chosen.height <= card.y + card.height,
+      `23시 at ${chosen.y}–${chosen.y + chosen.height}, the list shows ${card.y}–${card.y + card.height}`,
+    );
+    await sim.screenshot('discount-hour-list', sim.page.getByTestId('phone-frame'));
+    await entries.filter({ hasText: '23시' }).click();
+    await list.waitFor({ state: 'detached' });
+  });
+
   it('"인쇄 목록" leaves both sheets for the page’s closing-discount list', async () => {
     const event = await sim.expectPageEvent('setLocation', () =>
       app.getByTestId('qr-sheet-print-list').click(),
