@@ -99,12 +99,17 @@ describe('the panel', () => {
       await sim.page.locator('#app-frame').evaluate((f: HTMLIFrameElement) => f.inert),
       true,
     );
+    // The bars show the ended screen, dark with light icons, not the white of the app's page.
+    for (const bar of ['phone-status-bar', 'phone-navigation-bar']) {
+      await sim.page.locator(`[data-testid="${bar}"].light-icons:not(.styled)`).waitFor();
+    }
     await sim.screenshot('panel-app-ended', sim.page.getByTestId('phone-frame'));
 
     await ended.getByTestId('app-ended-restart').click();
     await ended.waitFor({ state: 'hidden' });
     await sim.signedIn();
     await sim.page.getByTestId('app-status').getByText('앱 실행 중').waitFor();
+    await sim.page.locator('[data-testid="phone-status-bar"].styled:not(.light-icons)').waitFor();
     assert.equal(await sim.deviceSim('app.exited()'), false);
     assert.equal(
       await sim.page.getByTestId('camera-outcome').textContent(),

@@ -33,6 +33,7 @@ function loadPanel() {
         // An app whose process has ended takes no more touches, as on a phone.
         ended.hidden = state !== 'ended';
         frame.inert = state === 'ended';
+        drawSystemBars();
       },
     });
     for (const section of sections) panel.mount(section);
@@ -84,12 +85,13 @@ function fitPhone() {
 /**
  * The status bar's clock and the icon colours the app asked for its system bars. The phone draws
  * edge to edge, so neither bar has a colour of its own: the app's screen shows through them, and
- * a bar asked for a colour still draws that screen (see simulator.css).
+ * a bar asked for a colour still draws that screen (see simulator.css). An ended app asks for
+ * nothing: its dark screen shows through with light icons.
  */
 function drawSystemBars() {
   const now = new Date();
   $('phone-clock').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
-  const bars = panel?.ctx.read('app.systemBars');
+  const bars = ended.hidden ? panel?.ctx.read('app.systemBars') : null;
   const status = $('phone-status-bar');
   const navigation = $('phone-navigation-bar');
   for (const bar of [status, navigation]) bar.classList.toggle('styled', Boolean(bars));
