@@ -195,6 +195,22 @@ describe('closing-discount QR labels', () => {
     await list.waitFor({ state: 'detached' });
   });
 
+  it('a drag down from its texts closes the sheet, and the camera takes the next code', async () => {
+    // Starts on a text, where a browser would begin selecting it instead of moving the sheet.
+    const start = await app.getByTestId('qr-sheet-goods-name').boundingBox();
+    assert.ok(start);
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    await sim.page.mouse.move(x, y);
+    await sim.page.mouse.down();
+    await sim.page.mouse.move(x, y + 420, { steps: 12 });
+    await sim.page.mouse.up();
+    await sheet().waitFor({ state: 'detached' });
+    await sim.cameraRunning();
+    await sim.scan(GOODS);
+    await sheet().waitFor();
+  });
+
   it('"인쇄 목록" leaves both sheets for the page’s closing-discount list', async () => {
     const event = await sim.expectPageEvent('setLocation', () =>
       app.getByTestId('qr-sheet-print-list').click(),

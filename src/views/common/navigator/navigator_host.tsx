@@ -3,10 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
@@ -66,6 +68,14 @@ function RouteLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEn
 const DISMISS_SHARE = 0.3;
 const DISMISS_VELOCITY = 0.7;
 
+/**
+ * In the browser a drag that starts on a sheet's text selects it, and react-native-web hands the
+ * gesture to the selection: the sheet would stay put however far it was dragged. A draggable
+ * sheet's texts are therefore not selectable there; its input fields still are.
+ */
+const DRAG_WITHOUT_SELECTION: ViewStyle | null =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+
 /** Drag-to-dismiss of one sheet; a route's `draggable` and close never change while it is open. */
 class SheetDrag {
   readonly offset = new Animated.Value(0);
@@ -116,7 +126,11 @@ function BottomSheetFrame({
     <View style={styles.bottom} pointerEvents="box-none">
       <Animated.View
         testID="bottom-sheet"
-        style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+        style={[
+          styles.sheet,
+          draggable && DRAG_WITHOUT_SELECTION,
+          { transform: [{ translateY: drag.offset }] },
+        ]}
         onLayout={drag.onLayout}
         {...drag.responder.panHandlers}
       >
