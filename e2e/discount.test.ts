@@ -174,6 +174,30 @@ describe('closing-discount QR labels', () => {
     }
   });
 
+  it("the keyboard bar's arrows move the editing from field to field, the bar staying up", async () => {
+    const focused = () =>
+      app.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await field('price').focus();
+    await sim.deviceSim((ds, px) => ds.keyboard.setInset(px), 300);
+    await app.getByTestId('qr-sheet-keyboard-bar').waitFor();
+    for (const [arrow, next] of [
+      ['next', 'qr-sheet-rate'],
+      ['next', 'qr-sheet-count'],
+      ['previous', 'qr-sheet-rate'],
+    ] as const) {
+      await app.getByTestId(`qr-sheet-${arrow}`).click();
+      await app.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === id,
+        next,
+      );
+      assert.equal(await focused(), next);
+      assert.ok(await app.getByTestId('qr-sheet-keyboard-bar').isVisible(), `bar after ${arrow}`);
+    }
+    await app.getByTestId('qr-sheet-goods-name').click();
+    await sim.deviceSim((ds) => ds.keyboard.setInset(0));
+    await app.getByTestId('qr-sheet-keyboard-bar').waitFor({ state: 'detached' });
+  });
+
   it('the hour list of a later day opens with the chosen hour in sight, not at 00시', async () => {
     await app.getByTestId('qr-sheet-day').click();
     await app.getByTestId('qr-sheet-day-list-entry').nth(1).click();

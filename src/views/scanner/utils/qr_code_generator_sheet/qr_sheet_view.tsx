@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +29,17 @@ import { ZelDragHandle } from '@/views/common/zel_drag_handle';
 /** The sheet takes 80 % of the screen's height, never more than this. */
 const MAX_SHEET_HEIGHT = 800;
 export const KEYBOARD_BAR_HEIGHT = 44;
+
+/**
+ * In the browser a press on the keyboard bar would first take the focus from the field being
+ * edited: the bar, shown only while a field has the focus, went away under the finger and the
+ * arrow found no field to move on from. The bar keeps the focus where it is; on a phone a press
+ * leaves the field focused anyway.
+ */
+const KEEP_FIELD_FOCUS =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
+    : {};
 
 export interface SheetInputs {
   price: RefObject<TextInput | null>;
@@ -316,6 +328,7 @@ export function QrSheetView({
         <View
           testID="qr-sheet-keyboard-bar"
           style={[styles.keyboardBar, { bottom: keyboardInset }]}
+          {...KEEP_FIELD_FOCUS}
         >
           <Pressable
             testID="qr-sheet-previous"
