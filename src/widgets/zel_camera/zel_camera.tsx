@@ -5,11 +5,10 @@ import { ZelSpacing, ZelTheme } from '@/constants/zel_theme';
 import { platform } from '@/platform';
 import type { LocalFile } from '@/platform/file_picker';
 import type { PhotoCameraController, PhotoCameraDescription } from '@/platform/photo_camera';
-import type { SystemBarsStyle } from '@/platform/system_bars';
 import { debugLog } from '@/utils/logger';
-import { updateStatusBar } from '@/utils/update_status_bar';
 import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
 import { CloseIcon, TorchOffIcon, TorchOnIcon, ZoomInIcon } from '@/widgets/common/camera_icons';
+import { applyCameraSystemBars, applyPageSystemBars } from '@/widgets/common/camera_system_bars';
 import { useScreenContext } from '@/widgets/common/use_screen_context';
 import { takePhoto } from './zel_camera_capture';
 import { coverScale, sliderZoomLevel, zoomInLevel } from './zel_camera_rules';
@@ -34,8 +33,8 @@ export function ZelCamera({ rotation, handle, onFailure }: ZelCameraProps) {
   const busy = useRef(false);
 
   useEffect(() => {
-    showSystemBars(CAMERA_SYSTEM_BARS);
-    return () => showSystemBars(null);
+    void applyCameraSystemBars();
+    return () => void applyPageSystemBars();
   }, []);
 
   useEffect(() => {
@@ -181,24 +180,6 @@ export function openZelCamera(rotation: number): Promise<LocalFile[] | undefined
     if (failure) throw failure.error;
     return files;
   });
-}
-
-/**
- * The page's dark status bar icons would vanish against the camera, which fills the screen edge
- * to edge; the bars are cosmetic, so a failure is only logged.
- */
-const CAMERA_SYSTEM_BARS: SystemBarsStyle = {
-  statusBarTransparent: true,
-  statusBarIcons: 'light',
-  navigationBarColor: ZelTheme.of().navigationBar,
-  navigationBarDividerColor: ZelTheme.of().navigationBarDivider,
-  navigationBarIcons: 'light',
-};
-
-/** The camera's look, or the page's again with null. */
-function showSystemBars(style: SystemBarsStyle | null) {
-  const applied = style ? platform().systemBars.apply(style) : updateStatusBar();
-  applied.catch((e: unknown) => debugLog('@@ ZelCamera system bars :: ' + String(e)));
 }
 
 const colors = ZelTheme.of().camera;

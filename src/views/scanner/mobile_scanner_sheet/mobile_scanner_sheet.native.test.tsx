@@ -16,12 +16,12 @@ import {
 } from '@/views/bluetooth/print/viewmodels/view_model';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
+import { CAMERA_SYSTEM_BARS } from '@/widgets/common/camera_system_bars';
 import { onScanResult } from '../action/on_scan_result';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { PREVIEW_DELAY_MS } from './sheet_session';
-import { SCANNER_SYSTEM_BARS } from './sheet_system_bars';
 import { drawScannerHosts, openScanner, settle, startScanner } from './sheet_test_support';
 
 jest.mock('../action/on_scan_result', () => ({ onScanResult: jest.fn() }));
@@ -57,7 +57,7 @@ describe('opening', () => {
 
     expect(sim.deviceSim.permissions.requests()).toEqual(['camera', 'mediaLocation']);
     expect(processVars.isScannerSheetOpen).toBe(true);
-    expect(sim.deviceSim.app.systemBars()).toEqual(SCANNER_SYSTEM_BARS);
+    expect(sim.deviceSim.app.systemBars()).toEqual(CAMERA_SYSTEM_BARS);
     expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
     expect(sim.deviceSim.camera.state()).toEqual({ running: true, zoom: 0, torch: false });
   });

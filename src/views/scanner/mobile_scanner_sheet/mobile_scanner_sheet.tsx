@@ -13,11 +13,11 @@ import {
 } from '@/views/bluetooth/print/viewmodels/view_model';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { applyCameraSystemBars, applyPageSystemBars } from '@/widgets/common/camera_system_bars';
 import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
 import { scannerGeometry } from './geometry';
 import { MobileScannerSheetView } from './mobile_scanner_sheet_view';
 import { SheetSession } from './sheet_session';
-import { applyPageSystemBars, applyScannerSystemBars } from './sheet_system_bars';
 
 export type SheetStep = () => unknown;
 
@@ -112,7 +112,7 @@ async function up(
     return;
   }
   await runStep('open', openStep);
-  await applyScannerSystemBars();
+  await applyCameraSystemBars();
 
   const session = new SheetSession(appStore(), {
     shelfNo,

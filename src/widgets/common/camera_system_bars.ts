@@ -4,8 +4,8 @@ import type { SystemBarsStyle } from '@/platform/system_bars';
 import { debugLog } from '@/utils/logger';
 import { updateStatusBar } from '@/utils/update_status_bar';
 
-/** Light icons over the dark camera sheet. */
-export const SCANNER_SYSTEM_BARS: SystemBarsStyle = {
+/** Light icons over a camera that fills the screen edge to edge (the scanner sheet, the photo camera). */
+export const CAMERA_SYSTEM_BARS: SystemBarsStyle = {
   statusBarTransparent: true,
   statusBarIcons: 'light',
   navigationBarColor: ZelTheme.of().navigationBar,
@@ -13,12 +13,12 @@ export const SCANNER_SYSTEM_BARS: SystemBarsStyle = {
   navigationBarIcons: 'light',
 };
 
-/** The bars' look is cosmetic: a failure is logged and the sheet goes on. */
-export async function applyScannerSystemBars(): Promise<void> {
+/** The bars' look is cosmetic: a failure is logged and the camera goes on. */
+export async function applyCameraSystemBars(): Promise<void> {
   try {
-    await platform().systemBars.apply(SCANNER_SYSTEM_BARS);
+    await platform().systemBars.apply(CAMERA_SYSTEM_BARS);
   } catch (e) {
-    debugLog('@@ scanner system bars :: ' + String(e));
+    debugLog('@@ camera system bars :: ' + String(e));
   }
 }
 
