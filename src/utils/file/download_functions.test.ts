@@ -394,4 +394,21 @@ describe('opening a downloaded package', () => {
     expect(downloads.opened.map((t) => t.url)).toEqual(opened ? [url] : []);
     expect(sim.deviceSim.app.exits()).toEqual(opened ? [{ kind: 'close' }] : []);
   });
+
+  it('keeps the app open and logs why when the installer cannot be opened', async () => {
+    const url = 'https://cdn.example.com/app/new.apk';
+    installPlatform({
+      ...sim.platform,
+      downloads: {
+        ...downloads.port(),
+        openInstaller: () => Promise.reject(new Error('no activity for the package')),
+      },
+    });
+    await FileDownload.runDownload(url, 'update');
+    await downloads.report(DownloadStatus.complete, 100);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ FileDownload installer not opened :: Error: no activity for the package',
+    );
+    expect(sim.deviceSim.app.exits()).toEqual([]);
+  });
 });

@@ -259,6 +259,12 @@ async function openIfUpdate(ref: StateRef, task: DownloadTask): Promise<void> {
     debugLog('@@ FileDownload saved, not opened: ' + task.fileName);
     return;
   }
-  await platform().downloads.openInstaller(task);
+  try {
+    await platform().downloads.openInstaller(task);
+  } catch (e) {
+    // The app stays open, so a forced update's button can start the download again.
+    debugLog('@@ FileDownload installer not opened :: ' + String(e));
+    return;
+  }
   platform().process.closeApp();
 }
