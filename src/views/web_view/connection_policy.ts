@@ -11,7 +11,7 @@ import {
   type StateRef,
 } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import { isDialogOpen, rootNavigator, type RouteHandle } from '../common/navigator';
+import { isDialogOpen, type RouteHandle } from '../common/navigator';
 import { ZelConfirmDialog } from '../common/zel_dialog';
 import { checkAppUpdateAvailable } from './app_update';
 import {
@@ -119,14 +119,12 @@ export class ConnectionPolicy {
     message: string,
     onRetry: (dialog: RouteHandle<boolean>) => Promise<void>,
   ): Promise<boolean> {
-    const shown = ZelConfirmDialog.show(onRetry, '종료', '재시도', {
+    return ZelConfirmDialog.show(onRetry, '종료', '재시도', {
       title: '인터넷 연결 실패',
       message,
       onTap1: () => platform().process.exit(0),
       doNotCloseDialogInsideTabButton: true,
+      onOpened: (dialog) => (this.dialog = dialog),
     });
-    // The kit pushes its dialog before its first wait, so the dialog is the top route now.
-    this.dialog = rootNavigator.top() ?? null;
-    return shown;
   }
 }

@@ -18,6 +18,8 @@ export interface ZelConfirmDialogOptions {
   onTap1?: ConfirmButtonOperation;
   /** Both buttons leave the dialog open; their operations or other code close it. */
   doNotCloseDialogInsideTabButton?: boolean;
+  /** Receives the dialog as it opens, for code that closes it later by its handle. */
+  onOpened?: (dialog: RouteHandle<boolean>) => void;
 }
 
 /** A question with a secondary left button and a primary right button. */
@@ -32,7 +34,7 @@ export class ZelConfirmDialog {
     rightLabel: string,
     options: ZelConfirmDialogOptions = {},
   ): Promise<boolean> {
-    const { result } = rootNavigator.push<boolean>({
+    const { handle, result } = rootNavigator.push<boolean>({
       kind: 'dialog',
       render: (h) => (
         <ConfirmView
@@ -44,6 +46,7 @@ export class ZelConfirmDialog {
         />
       ),
     });
+    options.onOpened?.(handle);
     return (await result) === true;
   }
 }
