@@ -1,11 +1,11 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '@/views/common/svg';
 
 import { ZelConstants } from '@/constants/zel_constants';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
-import { appStore } from '@/utils/global_providers';
+import { appStore, runAlone } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
 import { ZelButton } from '@/views/common/zel_button';
@@ -34,17 +34,26 @@ function runSelected(onSelected: OnPrinterSelected): Promise<void> {
 }
 
 /**
- * Searches for label printers and runs `onSelected` once one is chosen: at once when exactly one
- * is found (or names are already known), else when the user taps one. Completes when it closes.
+ * The printer dialog is up. A second one (the print button pressed twice) would start a search
+ * that takes over the first one's and leaves that dialog up for good.
  */
-export async function openPrinterDialog(onSelected: OnPrinterSelected): Promise<void> {
-  const { result } = rootNavigator.push<void>({
-    kind: 'dialog',
-    barrierDismissible: true,
-    dismissibleByBack: true,
-    render: (handle) => <PrinterDialog handle={handle} onSelected={onSelected} />,
+const isPrinterDialogUpProvider = atom(false);
+
+/**
+ * Searches for label printers and runs `onSelected` once one is chosen: at once when exactly one
+ * is found (or names are already known), else when the user taps one. Completes when it closes;
+ * while it is up, another opening does nothing.
+ */
+export function openPrinterDialog(onSelected: OnPrinterSelected): Promise<void> {
+  return runAlone(appStore(), isPrinterDialogUpProvider, async () => {
+    const { result } = rootNavigator.push<void>({
+      kind: 'dialog',
+      barrierDismissible: true,
+      dismissibleByBack: true,
+      render: (handle) => <PrinterDialog handle={handle} onSelected={onSelected} />,
+    });
+    await result;
   });
-  await result;
 }
 
 function RefreshIcon({ color }: { color: string }) {

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useRef } from 'react';
+import { createRef, useEffect } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { GoodsRecord, PromotionTag } from '@/api/requests/api_calls';
@@ -92,17 +92,6 @@ function QrSheet({
   const keyboardInset = useKeyboardInset();
   useEffect(() => links.keyboardMoved(keyboardInset), [links, keyboardInset]);
 
-  // A second press before the printer dialog is up would open a second one, whose search takes
-  // over the first one's and leaves that dialog up for good.
-  const choosingPrinter = useRef(false);
-  const print = () => {
-    if (choosingPrinter.current) return;
-    choosingPrinter.current = true;
-    void openPrinterDialog(() => model.print()).finally(() => {
-      choosingPrinter.current = false;
-    });
-  };
-
   const printList = () => {
     lightHaptic();
     handle.close();
@@ -118,7 +107,7 @@ function QrSheet({
       inputs={links.inputs}
       keyboardInset={keyboardInset}
       onPrintList={printList}
-      onPrint={print}
+      onPrint={() => void openPrinterDialog(() => model.print())}
     />
   );
 }
