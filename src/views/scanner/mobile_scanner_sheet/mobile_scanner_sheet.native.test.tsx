@@ -20,6 +20,7 @@ import { CAMERA_SYSTEM_BARS } from '@/widgets/common/camera_system_bars';
 import { onScanResult } from '../action/on_scan_result';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
+import { elecCardNewBottomSheet } from '../type/components/elec_card/elec_card_bottom_sheet';
 import { displayScanProvider } from '../type/view_model/display/display_scan_notifier';
 import { PREVIEW_DELAY_MS } from './sheet_session';
 import { drawScannerHosts, openScanner, settle, startScanner } from './sheet_test_support';
@@ -468,6 +469,33 @@ describe('back from the background', () => {
     expect(session.resultReady.value).toBe(true);
     await settle(300);
     expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+
+  it('a failure alert over the shelf label sheet, which scans behind it, the background closed: scanning again', async () => {
+    const { sim } = drawScannerHosts({}, { rootLifecycle: true });
+    // A tag opens the registration sheet and re-arms; unknown goods then end in an alert.
+    handler.mockImplementationOnce(async (session) => {
+      elecCardNewBottomSheet(session.bizplCd(), session.handle, async () => {});
+      await session.initScannerConditions();
+    });
+    handler.mockImplementationOnce(async (session) => {
+      void session.controller()?.cancel();
+      await session.productHasNone('0000000000000');
+    });
+    await openScanner({ type: ScanType.elecCard });
+    await settle(300);
+    act(() => expect(sim.deviceSim.camera.show('T00000001')).toBe(true));
+    await settle();
+    await settle(300);
+    act(() => expect(sim.deviceSim.camera.show('0000000000000')).toBe(true));
+    await settle();
+    expect(screen.getByTestId('zel-alert-dialog')).toBeOnTheScreen();
+
+    await leaveAndComeBack(sim);
+    expect(screen.queryByTestId('zel-alert-dialog')).toBeNull();
+    expect(screen.getByTestId('elec-card-sheet')).toBeOnTheScreen();
+    await settle(300);
+    expect(sim.deviceSim.camera.show('8801000000012')).toBe(true);
   });
 
   it('a result still waiting for its answer under the overlay keeps the camera paused', async () => {

@@ -13,6 +13,7 @@ import {
 } from '@/views/bluetooth/print/viewmodels/view_model';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { isElecCardSheet } from '@/views/scanner/type/components/elec_card/elec_card_bottom_sheet';
 import { applyCameraSystemBars, applyPageSystemBars } from '@/widgets/common/camera_system_bars';
 import { openCameraPermissionDeniedDialog } from './camera_permission_denied_dialog';
 import { scannerGeometry } from './geometry';
@@ -61,15 +62,19 @@ async function closingSequence(session: SheetSession, closeStep: SheetStep): Pro
 /**
  * Going to the background closed the kit's dialogs over the sheet (a failure alert among them),
  * so the step that would have re-armed scanning never ran, and the scanner was marked closed.
- * Back in the foreground the sheet is open again and, with nothing over it, scans again. A flow
- * still waiting for its answer under the sheet's overlay keeps the camera: it ends in its own
- * re-arm, and scanning meanwhile would start a second flow beside it.
+ * Back in the foreground the sheet is open again and, with nothing over it but the shelf label
+ * sheet that scans behind it, scans again. A flow still waiting for its answer under the sheet's
+ * overlay keeps the camera: it ends in its own re-arm, and scanning meanwhile would start a
+ * second flow beside it.
  */
 export function resumeScannerSheet(session: SheetSession): Promise<void> | undefined {
   if (!session.handle.mounted) return undefined;
   processVars.isScannerSheetOpen = true;
-  const sheetOnTop = webContainerNavigator.top() === session.handle && !rootNavigator.canPop();
-  return sheetOnTop && !session.handle.loading ? session.initScannerConditions() : undefined;
+  const top = webContainerNavigator.top();
+  const scanningShown = top === session.handle || isElecCardSheet(top);
+  return scanningShown && !rootNavigator.canPop() && !session.handle.loading
+    ? session.initScannerConditions()
+    : undefined;
 }
 
 /**

@@ -23,6 +23,16 @@ export const REGISTRATION_FAILED_MESSAGE = '전자가격표 등록에 실패하�
 
 const SNACKBAR: ZelSnackbarOptions = { center: true, bottomPadding: 20, duration: 1800 };
 
+let openSheet: RouteHandle<void> | null = null;
+
+/**
+ * Whether the route is the registration sheet while it is open: the one screen over the scanner
+ * that leaves the camera scanning, so what re-arms a scanner with nothing over it applies too.
+ */
+export function isElecCardSheet(route: RouteHandle<unknown> | undefined): boolean {
+  return route !== undefined && route === openSheet && route.mounted;
+}
+
 /**
  * Opens the registration sheet of the pair over the scanner and returns at once; `closeStep`
  * runs after it has closed, however that happened. The camera keeps scanning behind it, so the
@@ -42,12 +52,14 @@ export function elecCardNewBottomSheet(
     dismissibleByBack: true,
     render: (h) => <ElecCardSheet handle={h} bizplCd={bizplCd} />,
   });
+  openSheet = handle;
   // Set at once rather than in a later task: a detection handled in between must see it open.
   ref.set(isElecCardBottomSheetOpenProvider, true);
   const stopWatching = ref.sub(webContainerNavigator.stackAtom, () => {
     if (!screen.mounted) handle.close();
   });
   void result.then(async () => {
+    if (openSheet === handle) openSheet = null;
     stopWatching();
     ref.set(isElecCardBottomSheetOpenProvider, false);
     try {
