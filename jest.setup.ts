@@ -67,6 +67,7 @@ jest.mock('expo-file-system', () => {
     constructor(uri: string) {
       this.uri = uri;
     }
+    create(): void {}
   }
   class File {
     readonly uri: string;

@@ -53,10 +53,10 @@ describe("the page's own file inputs", () => {
     await attached.scrollIntoViewIfNeeded();
     await sim.screenshot('file-chooser-attached');
     assert.equal(await attached.count(), 1);
-    // The web view names a file by its address, here the picker's cache copy.
-    assert.match(
+    // The web view names a file by its address, whose last segment is the document's name.
+    assert.equal(
       (await attached.getByTestId('store-attached-name').textContent()) ?? '',
-      /^[-0-9]+\.png$/,
+      'picked_1.png',
     );
     assert.equal(await attached.getAttribute('data-size'), String(SMALL_PNG.length));
     const requests = await sim.deviceSim((ds) => ds.files.requests());

@@ -1,5 +1,5 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 import { CameraType, launchCameraAsync } from 'expo-image-picker';
 
 import type { FilePickerPort, FilePickRequest } from '../file_picker';
@@ -19,11 +19,24 @@ export function pickerTypes({ kind, extensions }: FilePickRequest): string[] {
 }
 
 /**
+ * The web view names a file it is handed by its provider's display name, which for the app's own
+ * files is the path's last segment, so a copy named by its generated id would reach the page's
+ * file input under that id. The copy is moved into a folder of its own, named by the id, under
+ * the document's display name.
+ */
+async function underDisplayName(copyUri: string, name: string): Promise<File> {
+  const folder = new Directory(copyUri.replace(/\.[^./]*$/, ''));
+  folder.create();
+  const target = new File(folder, name);
+  await new File(copyUri).move(target);
+  return target;
+}
+
+/**
  * expo-document-picker opens ACTION_OPEN_DOCUMENT (several types go in EXTRA_MIME_TYPES) and,
  * with `copyToCacheDirectory` (the default), copies each pick into the app's cache as
  * DocumentPicker/<generated id>.<extension> (android/.../DocumentPickerModule.kt), so the
- * address it answers is a file the app may read after the picker has gone. That path's last
- * segment is the generated id, so the page gets the document's display name instead.
+ * address it answers is a file the app may read after the picker has gone.
  */
 export const nativeFilePicker = {
   pick: async (request) => {
@@ -33,11 +46,12 @@ export const nativeFilePicker = {
       copyToCacheDirectory: true,
     });
     if (result.canceled) return [];
-    return result.assets.map((a) => ({
-      uri: a.uri,
-      name: a.name,
-      sizeBytes: a.size ?? new File(a.uri).size,
-    }));
+    const files = [];
+    for (const a of result.assets) {
+      const copy = await underDisplayName(a.uri, a.name);
+      files.push({ uri: copy.uri, name: a.name, sizeBytes: a.size ?? copy.size });
+    }
+    return files;
   },
   readBase64: (file) => new File(file.uri).base64(),
   captureWithSystemCamera,

@@ -47,9 +47,9 @@ const PICKED = 'file:///data/user/0/com.storeapp/cache/DocumentPicker/';
  * The files of the simulated phone: what the system file picker and the cameras return next,
  * the bytes of every file the app can read, the gallery, and a codec that really decodes JPEG
  * and PNG and encodes JPEG at the quality asked. Described pictures are real pictures of exactly
- * the size described (see `samplePicture`), made once per device. As expo-document-picker does with
- * `copyToCacheDirectory`, picked files are copies in the app's cache under a generated name
- * (android/.../DocumentPickerModule.kt), reported with the document's own display name.
+ * the size described (see `samplePicture`), made once per device. As on the phone, picked files
+ * are copies in the app's cache, each in a folder named by a generated id under the document's
+ * own display name.
  */
 export class SimFiles {
   private readonly contents = new Map<string, Uint8Array>();
@@ -100,9 +100,8 @@ export class SimFiles {
 
   private copyUri(name: string): string {
     this.copies += 1;
-    const dot = name.lastIndexOf('.');
     const id = `00000000-0000-4000-8000-${String(this.copies).padStart(12, '0')}`;
-    return PICKED + id + (dot < 0 ? '' : name.slice(dot));
+    return PICKED + id + '/' + encodeURIComponent(name);
   }
 
   /** A described picture too small to be one is a damaged file of that size. */

@@ -175,8 +175,24 @@ describe('the menu', () => {
     ]);
     const [big, small] = await answerOf(answer);
     expect(big).toMatch(new RegExp(`^${CACHE}\\d{13}\\.jpg$`));
-    expect(small).toMatch(/DocumentPicker\/[-0-9]+\.jpg$/);
+    expect(small).toMatch(/DocumentPicker\/[-0-9]+\/small\.jpg$/);
     expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
+  });
+
+  it('"앨범": the page\'s input gets each document under its own name', async () => {
+    app.sim.deviceSim.files.setPicked([
+      { name: '3월 영수증.pdf', mime: 'application/pdf', sizeBytes: 100 },
+      photo('진열 사진', 100),
+    ]);
+    const answer = await chooseFromMenu(
+      { accept: 'application/pdf,image/*', multiple: true, capture: false },
+      1,
+    );
+    // The web view names a file by its address's last segment, as its provider shows it.
+    const names = (await answerOf(answer)).map((uri) =>
+      decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)),
+    );
+    expect(names).toEqual(['3월 영수증.pdf', '진열 사진']);
   });
 
   it('"앨범" of a single input picks one file', async () => {
