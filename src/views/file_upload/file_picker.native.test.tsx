@@ -91,3 +91,24 @@ describe('the album entry', () => {
     expect(item.sizeBytes).toBeLessThan(MB + 100);
   });
 });
+
+describe('the menu', () => {
+  it('a second "upload" while the menu is up opens no second menu: one pick, one upload', async () => {
+    app.sim.deviceSim.files.setPicked([photo('a.jpg', 1000)]);
+    await act(async () => {
+      app.post({ id: 'upload', message: {} });
+      app.post({ id: 'upload', message: {} });
+    });
+    expect(screen.getAllByTestId('zel-menu-dialog')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('zel-menu-item-1'));
+    await settle();
+    expect(app.eventsNamed('fileUpload')).toHaveLength(1);
+    expect(screen.queryByTestId('zel-menu-dialog')).toBeNull();
+
+    await act(async () => {
+      app.post({ id: 'upload', message: {} });
+    });
+    expect(screen.getAllByTestId('zel-menu-dialog')).toHaveLength(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { platform } from '@/platform';
 import type { FilePickRequest, LocalFile } from '@/platform/file_picker';
 import {
@@ -6,7 +8,7 @@ import {
   uploadListText,
   type UploadLimits,
 } from '@/utils/file/upload_functions';
-import { runJavascript } from '@/utils/global_providers';
+import { appStore, runAlone, runJavascript } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import type { ScreenContext } from '@/views/common/screen_context';
 import { globalSnackbarArea, ZelMenuDialog, ZelSnackbarScaffold } from '@/views/common/zel_dialog';
@@ -27,8 +29,31 @@ async function send(files: LocalFile[], limits: UploadLimits, context: ScreenCon
   if (items.length > 0) runJavascript('fileUpload', uploadListText(items));
 }
 
-/** The page's "upload": camera or album, the picked files checked and sent as "fileUpload". */
-export async function filePicker(
+/**
+ * Whether the upload menu of an "upload" is up: a second one meanwhile (the page's button tapped
+ * twice) would stack a second menu that stays after the first one's pick, and a pick in it would
+ * send the page its files once more.
+ */
+const isUploadMenuUpProvider = atom(false);
+
+/**
+ * The page's "upload": camera or album, the picked files checked and sent as "fileUpload". While
+ * one is under way, another does nothing.
+ */
+export function filePicker(
+  multiple: boolean,
+  maxLength: number,
+  maxFileMbSize: number,
+  compressFileMbSize: number,
+  accept: string | null,
+  context: ScreenContext,
+): Promise<void> {
+  return runAlone(appStore(), isUploadMenuUpProvider, () =>
+    offerUpload(multiple, maxLength, maxFileMbSize, compressFileMbSize, accept, context),
+  );
+}
+
+async function offerUpload(
   multiple: boolean,
   maxLength: number,
   maxFileMbSize: number,
