@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { startSimApp, STORE_PAGE, type SimApp } from '@/test_support/sim_app';
 import {
   appStore,
@@ -209,6 +210,28 @@ describe('back button', () => {
     app.sim.deviceSim.webView.back();
     expect(app.eventsNamed('goBack')).toEqual(['']);
     expect(app.sim.deviceSim.app.exited()).toBe(false);
+  });
+});
+
+describe('navigation requests', () => {
+  const DIAL = 'tel:0212345678';
+
+  it('hands a tel: address to the dialler and keeps the page where it is', async () => {
+    const open = jest.spyOn(platform().externalLaunch, 'open');
+    expect(app.container.events.onNavigationRequest(DIAL)).toBe(false);
+    expect(app.container.events.onNavigationRequest(STORE_PAGE + 'goods')).toBe(true);
+    await Promise.resolve();
+    expect(open.mock.calls).toEqual([[DIAL]]);
+  });
+
+  it('logs a tel: address that no app on the phone takes, instead of losing the refusal', async () => {
+    // As React Native's Linking.openURL answers on a phone without a dialler.
+    const refusal = new Error(`Could not open URL '${DIAL}': No Activity found to handle Intent`);
+    jest.spyOn(platform().externalLaunch, 'open').mockRejectedValue(refusal);
+    expect(app.container.events.onNavigationRequest(DIAL)).toBe(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(app.sim.deviceSim.log.lines()).toContain(`@@ tel: not opened :: ${String(refusal)}`);
   });
 });
 

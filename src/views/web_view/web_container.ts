@@ -35,7 +35,10 @@ export class WebContainer implements ScreenContext {
       debugLog(`@@ javascriptConsoleMessage :: [${level}] ${message}`),
     onNavigationRequest: (url) => {
       if (!url.includes('tel:')) return true;
-      void platform().externalLaunch.open(url);
+      // A phone without a dialler refuses the address; the page stays where it is either way.
+      platform()
+        .externalLaunch.open(url)
+        .catch((e: unknown) => debugLog('@@ tel: not opened :: ' + String(e)));
       return false;
     },
     onPageStarted: (url) => this.page.started.emit(url),
