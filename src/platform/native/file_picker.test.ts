@@ -45,6 +45,23 @@ describe('the system file picker', () => {
     expect([...sizes]).toEqual([[file.uri, 900]]);
   });
 
+  it.each([
+    ['a title with a slash has it replaced in the file name', null, '2024_03 보고서.pdf'],
+    ['a name the file system refuses keeps the copy', new Error('ENAMETOOLONG'), 'c1.pdf'],
+  ])('%s, and the document its own name', async (_case, refusal, fileName) => {
+    sizes.set(PICKED + 'c1.pdf', 900);
+    if (refusal) jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(refusal);
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: PICKED + 'c1.pdf', name: '2024/03 보고서.pdf', size: 900, lastModified: 0 }],
+    });
+
+    const [file] = await nativeFilePicker.pick({ kind: 'custom', extensions: [], multiple: false });
+    expect(lastSegment(file.uri)).toBe(fileName);
+    expect(file).toMatchObject({ name: '2024/03 보고서.pdf', sizeBytes: 900 });
+    expect([...sizes]).toEqual([[file.uri, 900]]);
+  });
+
   it('keeps the picking order of several documents, each under its own name', async () => {
     const copies = ['aa.jpg', 'bb.jpg'].map((c) => PICKED + c);
     for (const c of copies) sizes.set(c, 10);

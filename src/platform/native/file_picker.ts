@@ -4,6 +4,7 @@ import { CameraType, launchCameraAsync } from 'expo-image-picker';
 
 import type { FilePickerPort, FilePickRequest } from '../file_picker';
 import { mimeTypeForExtension } from '@/data/mime_types';
+import { debugLog } from '@/utils/logger';
 
 /**
  * The system picker takes MIME types, not extensions: each extension becomes its type, and one
@@ -22,14 +23,21 @@ export function pickerTypes({ kind, extensions }: FilePickRequest): string[] {
  * The web view names a file it is handed by its provider's display name, which for the app's own
  * files is the path's last segment, so a copy named by its generated id would reach the page's
  * file input under that id. The copy is moved into a folder of its own, named by the id, under
- * the document's display name.
+ * the document's display name. A cloud document's title may hold a slash, which no file name
+ * can; a name the file system still refuses leaves the copy where it is, still readable.
  */
 async function underDisplayName(copyUri: string, name: string): Promise<File> {
-  const folder = new Directory(copyUri.replace(/\.[^./]*$/, ''));
-  folder.create();
-  const target = new File(folder, name);
-  await new File(copyUri).move(target);
-  return target;
+  const copy = new File(copyUri);
+  try {
+    const folder = new Directory(copyUri.replace(/\.[^./]*$/, ''));
+    folder.create();
+    const target = new File(folder, name.replaceAll('/', '_'));
+    await copy.move(target);
+    return target;
+  } catch (e) {
+    debugLog('@@ picked copy not renamed :: ' + String(e));
+    return copy;
+  }
 }
 
 /**

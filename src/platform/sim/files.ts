@@ -101,7 +101,7 @@ export class SimFiles {
   private copyUri(name: string): string {
     this.copies += 1;
     const id = `00000000-0000-4000-8000-${String(this.copies).padStart(12, '0')}`;
-    return PICKED + id + '/' + encodeURIComponent(name);
+    return PICKED + id + '/' + encodeURIComponent(name.replaceAll('/', '_'));
   }
 
   /** A described picture too small to be one is a damaged file of that size. */
