@@ -8,7 +8,7 @@ import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { FileDownload } from '@/utils/file/download_functions';
 import { isDownloading, resetAppState, type StateRef } from '@/utils/global_providers';
 import { rootNavigator } from '../common/navigator';
-import { UPDATE_MESSAGE } from '../common/zel_dialog';
+import { UPDATE_MESSAGE, UPDATE_TOUCH_GUARD_MS } from '../common/zel_dialog';
 import { drawAppHosts, settle } from '../common/zel_dialog/kit_test_support';
 import { checkAppUpdateAvailable } from './app_update';
 
@@ -147,6 +147,25 @@ describe('the forced update', () => {
     fireEvent.press(screen.getByTestId('zel-update-button'));
     await settle();
     expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it('a download that fails to start is logged and the button can start another', async () => {
+    const failure = new Error('Tried to use permissions API while not attached to an Activity.');
+    download.mockRejectedValueOnce(failure);
+    await check();
+    fireEvent.press(screen.getByTestId('zel-update-button'));
+    await settle();
+    expect(ref.get(isDownloading)).toBe(false);
+    expect(sim.deviceSim.log.lines()).toContain(
+      `@@ checkAppUpdateAvailable :: the download did not start :: ${String(failure)}`,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(UPDATE_TOUCH_GUARD_MS);
+    });
+    fireEvent.press(screen.getByTestId('zel-update-button'));
+    await settle();
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(ref.get(isDownloading)).toBe(true);
   });
 
   it('a later check does not stack a second dialog', async () => {

@@ -11,10 +11,16 @@ import { appVersionProvider } from './web_container_state';
 /** A forced update's dialog is up; a later check must not stack a second one on it. */
 const forcedUpdateShowingProvider = atom(false);
 
-/** Starts the update's download unless one is already running. */
+/**
+ * Starts the update's download unless one is already running. A start that fails runs no
+ * download, so the forced update's button, which cannot be closed, may start another.
+ */
 function startUpdateDownload(ref: StateRef, downloadUrl: string): void {
   if (ref.get(isDownloading)) return;
-  void FileDownload.runDownload(downloadUrl, 'update');
+  FileDownload.runDownload(downloadUrl, 'update').catch((e: unknown) => {
+    debugLog('@@ checkAppUpdateAvailable :: the download did not start :: ' + String(e));
+    ref.set(isDownloading, false);
+  });
   ref.set(isDownloading, true);
 }
 
