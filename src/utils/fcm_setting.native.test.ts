@@ -108,6 +108,24 @@ describe('messages on a running app', () => {
   });
 });
 
+describe('a message arriving while the app starts', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is shown before the first page has loaded, not lost', async () => {
+    jest.useFakeTimers();
+    const app = await startSimApp();
+    try {
+      app.sim.deviceSim.push.receive({ title: '공지', body: '점검 안내', data: { link: '/n/1' } });
+      await afterFirstLoad();
+      expect(app.sim.deviceSim.push.notifications()).toEqual([
+        expect.objectContaining({ title: '공지', body: '점검 안내' }),
+      ]);
+    } finally {
+      app.unmount();
+    }
+  });
+});
+
 describe('a tap that starts the app', () => {
   afterEach(() => jest.useRealTimers());
 

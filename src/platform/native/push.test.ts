@@ -85,13 +85,36 @@ const FROM_SERVICE = {
 beforeEach(() => jest.clearAllMocks());
 
 describe('foreground presentation', () => {
+  /** A message of the service with only data: nothing to show. */
+  function dataOnly(): Notifications.Notification {
+    const push = notification('push');
+    return {
+      ...push,
+      request: { ...push.request, content: { ...push.request.content, title: null, body: null } },
+    };
+  }
+
   it.each([
-    ['the app’s own notification', 'local', true],
-    ['a message of the service, which the app presents itself', 'push', false],
-  ] as const)('%s: shown %s', async (_case, kind, shown) => {
-    createNativePush();
+    ['the app’s own notification', 'listening', true, notification('local')],
+    ['the app’s own notification', 'not listening', true, notification('local')],
+    [
+      'a message of the service, which the app presents itself',
+      'listening',
+      false,
+      notification('push'),
+    ],
+    // The app's start, before its push set-up: nobody would present it otherwise.
+    ['a message of the service', 'not listening', true, notification('push')],
+    ['a message of the service', 'no longer listening', true, notification('push')],
+    ['a message of the service with only data', 'not listening', false, dataOnly()],
+  ] as const)('%s, the app %s: shown %s', async (_case, listening, shown, event) => {
+    const port = createNativePush();
+    if (listening !== 'not listening') {
+      const off = port.onForegroundMessage(() => undefined);
+      if (listening === 'no longer listening') off();
+    }
     const handler = mocked.setNotificationHandler.mock.calls[0][0];
-    const behaviour = await handler!.handleNotification(notification(kind));
+    const behaviour = await handler!.handleNotification(event);
     expect(behaviour).toMatchObject({ shouldShowBanner: shown, shouldShowList: shown });
   });
 });

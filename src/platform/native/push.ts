@@ -75,8 +75,10 @@ function messageOf(notification: Notifications.Notification): PushMessage {
  * - the token is the native FCM token; the request rejects when the build carries no Firebase
  *   configuration (its google-services file) or the service is unreachable;
  * - in the foreground every notification, the app's own local ones included, is shown only when
- *   the JavaScript handler says so; the handler below shows the app's local notifications and
- *   never the service's, which the app presents itself;
+ *   the JavaScript handler says so; the handler below shows the app's local notifications, and the
+ *   service's only while nobody listens for foreground messages (the app's start, before its push
+ *   set-up), so that one arriving then is shown as in the background instead of lost; a
+ *   listening app presents them itself;
  * - the response listener hears taps on every notification of the app, so taps on the app's own
  *   local notifications are filtered out here;
  * - a background JavaScript handler needs expo-task-manager, which this app does not carry: in the
@@ -86,13 +88,19 @@ function messageOf(notification: Notifications.Notification): PushMessage {
  *   launcher icon); the library takes no icon per notification.
  */
 export function createNativePush(): PushPort {
+  const foregroundListeners = new Set<object>();
+  const shownByLibrary = (notification: Notifications.Notification) => {
+    if (!isPush(notification)) return true;
+    const { title, body } = notification.request.content;
+    return foregroundListeners.size === 0 && Boolean(title || body);
+  };
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
-      const local = !isPush(notification);
+      const shown = shownByLibrary(notification);
       return {
-        shouldShowBanner: local,
-        shouldShowList: local,
-        shouldPlaySound: local,
+        shouldShowBanner: shown,
+        shouldShowList: shown,
+        shouldPlaySound: shown,
         shouldSetBadge: false,
       };
     },
@@ -140,7 +148,11 @@ export function createNativePush(): PushPort {
       const subscription = Notifications.addNotificationReceivedListener((notification) => {
         if (isPush(notification)) listener(messageOf(notification));
       });
-      return () => subscription.remove();
+      foregroundListeners.add(subscription);
+      return () => {
+        foregroundListeners.delete(subscription);
+        subscription.remove();
+      };
     },
     setBackgroundHandler: () => undefined,
     onMessageOpened: (listener) => {

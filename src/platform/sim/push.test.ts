@@ -26,3 +26,19 @@ describe('simulated notification shade', () => {
     expect(push.notifications().map((n) => n.channelId)).toEqual(shownOn ? [shownOn] : []);
   });
 });
+
+describe('a message of the service', () => {
+  it.each([
+    ['in the foreground, to the app listening: only the app hears it', true, true, [], 1],
+    ['in the foreground before the app listens: shown without it', true, false, ['공지'], 0],
+    ['in the background: shown by the system', false, true, ['공지'], 0],
+  ])('%s', (_case, foreground, listening, shown, heard) => {
+    const push = new SimPush(() => true, new SimTimeline());
+    push.inForeground = foreground;
+    const messages: unknown[] = [];
+    if (listening) push.port().onForegroundMessage((m) => messages.push(m));
+    push.receive({ title: '공지', body: '점검', data: { link: '/n/1' } });
+    expect(push.notifications().map((n) => n.title)).toEqual(shown);
+    expect(messages).toHaveLength(heard);
+  });
+});

@@ -56,8 +56,8 @@ function messageOf(input: SimPushInput, messageId: string, now: number): PushMes
  *   request fetches (the library's FirebaseMessagingDelegate.addTokenListener and
  *   PushTokenModule.getDevicePushTokenAsync);
  * - a message in the foreground reaches only the app's listener, and nothing shows unless the app
- *   posts a notification itself; in the background the system shows it and the app's background
- *   handler only hears it;
+ *   posts a notification itself; in the background, and in the foreground while the app has no
+ *   listener yet (its start), it is shown without the app; the background handler only hears it;
  * - a notification the app posts to a channel that was never created goes to the library's own
  *   fallback channel, which it creates on demand (BaseNotificationBuilder.getChannelId); without
  *   the notification permission nothing is shown (Android 13 on);
@@ -108,7 +108,7 @@ export class SimPush {
   receive(input: SimPushInput): void {
     const message = messageOf(input, this.nextId(), this.timeline.now());
     this.timeline.add({ kind: 'push', action: 'received', foreground: this.inForeground });
-    if (this.inForeground) {
+    if (this.inForeground && this.foreground.size > 0) {
       this.foreground.emit(message);
       return;
     }
@@ -120,7 +120,7 @@ export class SimPush {
         channelId: null,
         by: 'system',
       });
-    void this.backgroundHandler?.(message);
+    if (!this.inForeground) void this.backgroundHandler?.(message);
   }
 
   /** The user taps a push notification of the service. */
