@@ -121,19 +121,19 @@ describe('what the simulated device records', () => {
     ]);
   });
 
-  it('records a page load that fails offline as started, error and finished', () => {
+  it('records a page load that fails offline as started, finished and error', () => {
     sim.deviceSim.network.set('none');
     const controller = sim.platform.webView.createController(SETTINGS, pageEvents());
     controller.loadUrl('http://localhost:8080/store/');
 
     expect(recorded('page')).toEqual([
       expect.objectContaining({ action: 'started', url: 'http://localhost:8080/store/' }),
+      expect.objectContaining({ action: 'finished' }),
       expect.objectContaining({
         action: 'error',
         code: -2,
         description: 'net::ERR_INTERNET_DISCONNECTED',
       }),
-      expect.objectContaining({ action: 'finished' }),
     ]);
     expect(recorded('network')).toEqual([expect.objectContaining({ state: 'none' })]);
   });

@@ -90,6 +90,44 @@ describe('SimWebViewController address', () => {
   });
 });
 
+describe('SimWebViewController offline load', () => {
+  /** Every report of the web view, in the order the app hears them. */
+  function recordingController() {
+    const heard: string[] = [];
+    const events = {
+      onPageStarted: (url: string) => heard.push(`started ${url}`),
+      onProgress: () => {},
+      onPageFinished: (url: string) => heard.push(`finished ${url}`),
+      onResourceError: ({ code, type, url }: { code: number; type: string; url: string }) =>
+        heard.push(`error ${code} ${type} ${url}`),
+      onConsoleMessage: () => {},
+      onNavigationRequest: () => true,
+      onChannelMessage: () => {},
+      onFileChooser: async () => [],
+    } satisfies WebViewEvents;
+    const network = new SimNetwork('none');
+    return { heard, controller: new SimWebViewController(SETTINGS, events, network, ORIGIN) };
+  }
+
+  // react-native-webview reports a failed main-frame load as finished and only then as failed
+  // (RNCWebViewClient.onReceivedError), and holds back the web view's own finish that follows.
+  it.each([
+    ['asked for by the app', (c: SimWebViewController) => c.loadUrl(`${ORIGIN}/store/`)],
+    [
+      'attached in the frame',
+      (c: SimWebViewController) => c.attach(pageWindow(`${ORIGIN}/store/`).win),
+    ],
+  ])('reports a page %s as started once, finished, then failed', (_, load) => {
+    const { heard, controller } = recordingController();
+    load(controller);
+    expect(heard).toEqual([
+      `started ${ORIGIN}/store/`,
+      `finished ${ORIGIN}/store/`,
+      `error -2 main ${ORIGIN}/store/`,
+    ]);
+  });
+});
+
 describe('SimWebViewController in the browser', () => {
   const OFFLINE_PAGE = `${ORIGIN}/app/assets/html/index.html`;
   let app: SimApp | null = null;

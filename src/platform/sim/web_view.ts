@@ -159,7 +159,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       // The document came from the simulator's server, but a phone offline never got it: none
       // of its scripts may run.
       win.stop();
-      this.failOffline(href);
+      this.failOffline(href, true);
       return;
     }
     this.http?.installInPage(win);
@@ -240,19 +240,24 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     this.events.onPageStarted(url);
   }
 
-  private failOffline(url: string): void {
+  /**
+   * As react-native-webview reports a failed main-frame load on Android: finished first, then the
+   * error (RNCWebViewClient.onReceivedError), and the web view's own finish of its error page is
+   * held back. This rests on the library's source.
+   */
+  private failOffline(url: string, started = false): void {
     this.url = url;
     this.attached = null;
     // The error document first: a page loaded while handling the error replaces it.
     if (this.frame) this.frame.srcdoc = '<!doctype html><title>오프라인</title>';
-    this.events.onPageStarted(url);
+    if (!started) this.events.onPageStarted(url);
+    this.events.onPageFinished(url);
     this.events.onResourceError({
       code: -2,
       description: 'net::ERR_INTERNET_DISCONNECTED',
-      type: 'connect',
+      type: 'main',
       url,
     });
-    this.events.onPageFinished(url);
   }
 
   private applyTextZoom(): void {
