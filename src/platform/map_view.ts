@@ -29,6 +29,15 @@ export function anchorFraction(marker: MapMarker): { x: number; y: number } {
   return { x: marker.anchorX / marker.width, y: marker.anchorY / marker.height };
 }
 
+/**
+ * A marker's key among the drawn ones. Identifiers are positions, so the store's marker moved to
+ * the phone's shares the phone marker's: drawn under one key, the next change would leave one of
+ * them behind on the map. The picture keeps a marker's drawing from being reused for the other.
+ */
+export function markerKey(marker: MapMarker, index: number): string {
+  return `${index} ${marker.image} ${marker.id}`;
+}
+
 /** What the map view lets its screen do once it has been created. */
 export interface MapController {
   /** The level the map shows now. */

@@ -5,6 +5,7 @@ import type * as Maps from 'react-native-maps';
 
 import {
   anchorFraction,
+  markerKey,
   type MapController,
   type MapMarker,
   type MapPort,
@@ -85,8 +86,8 @@ function NativeMapView({ onCreated }: MapViewProps) {
         heading.current = {};
       }}
     >
-      {markers.map((marker) => (
-        <PictureMarker key={marker.id} marker={marker} />
+      {markers.map((marker, i) => (
+        <PictureMarker key={markerKey(marker, i)} marker={marker} />
       ))}
     </MapView>
   );

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import type { Position } from '../location';
 import {
   clampMapLevel,
+  markerKey,
   type MapController,
   type MapMarker,
   type MapPort,
@@ -183,11 +184,11 @@ function SimMapView({ map, onCreated }: MapViewProps & { map: SimMap }) {
         <View key={`r${y}`} style={[styles.row, { top: y }]} />
       ))}
       {laidOut &&
-        markers.map((marker) => {
+        markers.map((marker, i) => {
           const at = toScreen(marker.position);
           return (
             <Image
-              key={marker.id}
+              key={markerKey(marker, i)}
               testID="sim-map-marker"
               accessibilityLabel={marker.id}
               source={{ uri: marker.image }}
