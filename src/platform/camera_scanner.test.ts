@@ -1,4 +1,4 @@
-import { cropBounds, isInsideCrop, type CropRect } from './camera_scanner';
+import { cropBounds, DetectionGate, isInsideCrop, type CropRect } from './camera_scanner';
 
 const preview = { width: 400, height: 800 };
 // The sheet's crop: the square scan frame above the centre.
@@ -35,5 +35,28 @@ describe('isInsideCrop', () => {
     expect(
       isInsideCrop({ x: 0, y: 0, width: 10, height: 10 }, frame, { width: 0, height: 0 }),
     ).toBe(true);
+  });
+});
+
+describe('DetectionGate', () => {
+  it('keeps reporting after the wall clock is set back, as the phone does when it takes the network time', () => {
+    let clock = 1_000_000;
+    const gate = new DetectionGate(() => clock);
+    gate.start(300);
+    clock += 300;
+    expect(gate.pass()).toBe(true);
+
+    // The same code right after a report is held back by the delay.
+    clock += 100;
+    expect(gate.pass()).toBe(false);
+
+    // Ten minutes back: a code a moment later is reported, and the delay counts from it.
+    clock -= 10 * 60_000;
+    clock += 300;
+    expect(gate.pass()).toBe(true);
+    clock += 100;
+    expect(gate.pass()).toBe(false);
+    clock += 200;
+    expect(gate.pass()).toBe(true);
   });
 });

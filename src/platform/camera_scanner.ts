@@ -94,11 +94,16 @@ export class DetectionGate {
     this.running = false;
   }
 
-  /** True when a code seen now is to be reported; it then counts as the last report. */
+  /**
+   * True when a code seen now is to be reported; it then counts as the last report. The clock is
+   * the wall clock, which the phone sets back when it takes the network time: a reading before
+   * the last report counts as the pause having passed, or every code would be held back until
+   * the clock caught up again.
+   */
   pass(): boolean {
     if (!this.running) return false;
     const at = this.now();
-    if (at - this.lastAt < this.delayMs) return false;
+    if (at >= this.lastAt && at - this.lastAt < this.delayMs) return false;
     this.lastAt = at;
     return true;
   }
