@@ -2,7 +2,7 @@
 // only: the backend needs Node globals the web project's DOM environment lacks).
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GetCurrentStoreLocation } from '@/api/requests/api_calls';
+import { GetCurrentStoreLocation, PutCurrentStoreLocation } from '@/api/requests/api_calls';
 import { Settings } from '@/constants/env';
 import { installPlatform } from '@/platform';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
@@ -325,6 +325,31 @@ describe('saving', () => {
     await press('zel-confirm-left');
     expect(sheetOpen()).toBe(true);
     expect(await stored()).toMatchObject({ ycoordinate: '37.4979', xcoordinate: '127.0276' });
+  });
+
+  it('back while the answer is on its way leaves no exit question once the saved sheet closed', async () => {
+    const send = PutCurrentStoreLocation.call.bind(PutCurrentStoreLocation);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const put = jest
+      .spyOn(PutCurrentStoreLocation, 'call')
+      .mockImplementation((...args) => answered.then(() => send(...args)));
+    try {
+      const { closed } = await openPrepared();
+      await press('gps-change');
+      await press('gps-save');
+      await press('zel-confirm-right');
+      await act(async () => sim.deviceSim.webView.back());
+      expect(screen.getByText(EXIT_MESSAGE)).toBeOnTheScreen();
+
+      await act(async () => answer());
+      await act(() => closed);
+      await waitFor(() => expect(screen.getByText(SAVED_MESSAGE)).toBeOnTheScreen());
+      expect(screen.queryByText(EXIT_MESSAGE)).toBeNull();
+      expect(rootNavigator.routes()).toHaveLength(0);
+    } finally {
+      put.mockRestore();
+    }
   });
 
   it('a refused save says to try later and closes all the same', async () => {

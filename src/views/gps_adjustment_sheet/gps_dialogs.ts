@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { debugLog } from '@/utils/logger';
 import { PermissionUtility } from '@/utils/permission_utility';
+import type { RouteHandle } from '@/views/common/navigator';
 import { ZelConfirmDialog } from '@/views/common/zel_dialog';
 
 export const SERVICE_TITLE = '서비스 설정 안내';
@@ -43,11 +44,18 @@ export function openPermissionDialog(): Promise<boolean> {
   );
 }
 
-/** Whether the sheet may be left: at once without changes, else only after "이동". */
-export async function openNoneChangeExit(changed: boolean): Promise<boolean> {
+/**
+ * Whether the sheet may be left: at once without changes, else only after "이동". `onOpened`
+ * receives the question, for a sheet that closes on its own while it is asked.
+ */
+export async function openNoneChangeExit(
+  changed: boolean,
+  onOpened?: (dialog: RouteHandle<boolean>) => void,
+): Promise<boolean> {
   if (!changed) return true;
   return ZelConfirmDialog.show(null, '취소', '이동', {
     message: EXIT_MESSAGE,
     subMessage: EXIT_SUB_MESSAGE,
+    onOpened,
   });
 }

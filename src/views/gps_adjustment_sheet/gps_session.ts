@@ -103,6 +103,8 @@ export class GpsSession {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private saving = false;
   private leaving = false;
+  /** The exit question while it is asked; a save under way may close the sheet beneath it. */
+  private exitQuestion: RouteHandle<boolean> | null = null;
 
   constructor(
     readonly bizplCd: string,
@@ -121,10 +123,11 @@ export class GpsSession {
     this.route = route;
   }
 
-  /** Timers that would outlive the sheet. */
+  /** Timers and the exit question that would outlive the sheet. */
   release(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.exitQuestion?.close();
   }
 
   private later(ms: number, run: () => void): () => void {
@@ -332,8 +335,12 @@ export class GpsSession {
     if (this.leaving) return;
     this.leaving = true;
     try {
-      if (await openNoneChangeExit(this.state.changed)) this.route?.close();
+      const leave = await openNoneChangeExit(this.state.changed, (dialog) => {
+        this.exitQuestion = dialog;
+      });
+      if (leave) this.route?.close();
     } finally {
+      this.exitQuestion = null;
       this.leaving = false;
     }
   }
