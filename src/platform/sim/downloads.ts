@@ -33,6 +33,8 @@ export class SimDownloads {
   /** How many of the next downloads fail after they started. */
   failuresLeft = 0;
   stepMs = 150;
+  /** Whether the device is on a network; the device wires it to its own, alone it always is. */
+  online: () => boolean = () => true;
 
   constructor(
     private readonly timeline: SimTimeline,
@@ -107,6 +109,14 @@ export class SimDownloads {
     }
     for (let step = 1; step <= STEPS; step += 1) {
       await wait(this.stepMs);
+      // The steps stand for the body coming off the connection, which a lost network cuts: the
+      // library's read then fails the task (FileSystemDownloadTask's onResponse, an IOException).
+      if (!this.online()) {
+        const error = 'Error: Download failed';
+        this.timeline.add({ kind: 'download', action: 'failed', url: request.url, error });
+        this.report(taskId, DownloadStatus.failed, 0);
+        return;
+      }
       this.report(taskId, DownloadStatus.running, known ? Math.round((100 * step) / STEPS) : 0);
     }
     const path = `${request.savedDir}/${request.fileName}`;

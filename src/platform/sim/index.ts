@@ -121,6 +121,7 @@ export function createSimDevice(options: SimOptions = {}) {
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
   const push = new SimPush(() => granted('notification'), timeline);
   const downloads = new SimDownloads(timeline);
+  downloads.online = () => network.online;
   const files = new SimFiles();
   const photoCamera = new SimPhotoCamera(() => files.takeCaptured(), options.hasTorch ?? true);
   channels.register('zirovizeve.wifi_info', async (method) => {
