@@ -90,6 +90,44 @@ describe('SimWebViewController address', () => {
   });
 });
 
+describe('SimWebViewController navigation requests', () => {
+  /** A link of the document at `href` as the DOM has it: the attribute as written. */
+  function linkIn(href: string, written: string) {
+    const link = {
+      baseURI: href,
+      getAttribute: (name: string) => (name === 'href' ? written : null),
+    };
+    return { closest: (selector: string) => (selector === 'a[href]' ? link : null) };
+  }
+
+  it.each([
+    ['a path', '/store/goods/manual', `${ORIGIN}/store/goods/manual`],
+    ['a relative name', 'notice.html', `${ORIGIN}/store/notice.html`],
+    ['a dialler address', 'tel:0212345678', 'tel:0212345678'],
+  ])('asks about a link to %s with the address it leads to', (_, written, asked) => {
+    const onNavigationRequest = jest.fn(() => true);
+    const events = {
+      onPageStarted: () => {},
+      onProgress: () => {},
+      onPageFinished: () => {},
+      onResourceError: () => {},
+      onConsoleMessage: () => {},
+      onNavigationRequest,
+      onChannelMessage: () => {},
+      onFileChooser: async () => [],
+    } satisfies WebViewEvents;
+    const controller = new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN);
+    const page = pageWindow(`${ORIGIN}/store/`);
+    controller.attach(page.win);
+
+    const click = new Event('click', { cancelable: true });
+    Object.defineProperty(click, 'target', { value: linkIn(`${ORIGIN}/store/`, written) });
+    page.win.document.dispatchEvent(click);
+
+    expect(onNavigationRequest).toHaveBeenCalledWith(asked);
+  });
+});
+
 describe('SimWebViewController offline load', () => {
   /** Every report of the web view, in the order the app hears them. */
   function recordingController() {

@@ -27,6 +27,18 @@ function asSentToAndroid(script: string): string {
   return script.toWellFormed();
 }
 
+/**
+ * The address a link leads to, as the Android web view asks about it: the request's own address
+ * (WebResourceRequest.getUrl), always absolute, whatever the link's markup says.
+ */
+function linkAddress(written: string, base: string): string {
+  try {
+    return new URL(written, base).href;
+  } catch {
+    return written;
+  }
+}
+
 /** What a document inside the simulated web view reaches through `parent.__simWebViewHost`. */
 export interface SimWebViewHost {
   attach(win: Window): void;
@@ -181,8 +193,11 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
       'click',
       (e) => {
         const link = (e.target as Element | null)?.closest?.('a[href]');
-        const target = link?.getAttribute('href');
-        if (target && !this.events.onNavigationRequest(target)) e.preventDefault();
+        const written = link?.getAttribute('href');
+        if (!link || !written) return;
+        if (!this.events.onNavigationRequest(linkAddress(written, link.baseURI))) {
+          e.preventDefault();
+        }
       },
       true,
     );
