@@ -76,12 +76,11 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     if (!isRecord(body) || !RELEASE_KEYS.some((k) => k in body)) {
       return reply.code(400).send({ error: `give one of ${RELEASE_KEYS.join(', ')}` });
     }
-    for (const key of RELEASE_KEYS) {
-      const value = body[key];
-      if (value === undefined) continue;
-      if (!isText(value)) return reply.code(400).send({ error: `${key} must be a text` });
-      ctx.state.release[key] = value;
-    }
+    // Every member is checked before any is kept, so a refused change leaves the answer as it was.
+    const given = RELEASE_KEYS.filter((key) => body[key] !== undefined);
+    const wrong = given.find((key) => !isText(body[key]));
+    if (wrong) return reply.code(400).send({ error: `${wrong} must be a text` });
+    for (const key of given) ctx.state.release[key] = body[key] as string;
     return { release: ctx.state.release };
   });
 

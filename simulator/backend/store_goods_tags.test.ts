@@ -148,6 +148,15 @@ describe('update check', () => {
     expect((await backend.send('GET', VERIFY('1.0.0'))).json.data.isLatest).toBe('Y');
   });
 
+  it('keeps the whole answer when a release change is refused for one of its members', async () => {
+    const refused = await backend.send('POST', '/sim/release', {
+      latestVersion: '2.0.0',
+      minimumVersion: 2,
+    });
+    expect(refused.status).toBe(400);
+    expect((await backend.send('GET', VERIFY('1.0.0'))).json.data.isLatest).toBe('Y');
+  });
+
   it('serves the package that the answer points at', async () => {
     const res = await backend.app.inject({
       method: 'GET',
