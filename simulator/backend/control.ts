@@ -4,6 +4,7 @@ import { parseFault, type Fault, type HeldRequests } from './faults';
 import { isRecord, isText } from './replies';
 import type { Seed } from './seed_types';
 import { BackendState, shiftDays, yyyyMMdd } from './state';
+import { parseVersion } from './versions';
 
 export interface ControlContext {
   state: BackendState;
@@ -21,6 +22,7 @@ export interface BackendRoute {
 }
 
 const RELEASE_KEYS = ['latestVersion', 'minimumVersion', 'downloadUrl', 'downloadPage'] as const;
+const VERSION_KEYS = ['latestVersion', 'minimumVersion'] as const;
 
 /** The seed with each receipt's date resolved against today, for the panel and tests. */
 function seedView(seed: Seed, now: Date) {
@@ -80,6 +82,12 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
     const given = RELEASE_KEYS.filter((key) => body[key] !== undefined);
     const wrong = given.find((key) => !isText(body[key]));
     if (wrong) return reply.code(400).send({ error: `${wrong} must be a text` });
+    // The update check compares versions; one it cannot read would fail every app's check.
+    const unreadable = VERSION_KEYS.find(
+      (key) => given.includes(key) && !parseVersion(body[key] as string),
+    );
+    if (unreadable)
+      return reply.code(400).send({ error: `${unreadable} must be dotted whole numbers` });
     for (const key of given) ctx.state.release[key] = body[key] as string;
     return { release: ctx.state.release };
   });

@@ -148,13 +148,16 @@ describe('update check', () => {
     expect((await backend.send('GET', VERIFY('1.0.0'))).json.data.isLatest).toBe('Y');
   });
 
-  it('keeps the whole answer when a release change is refused for one of its members', async () => {
-    const refused = await backend.send('POST', '/sim/release', {
-      latestVersion: '2.0.0',
-      minimumVersion: 2,
-    });
-    expect(refused.status).toBe(400);
-    expect((await backend.send('GET', VERIFY('1.0.0'))).json.data.isLatest).toBe('Y');
+  it.each([
+    ['a member that is not a text', { latestVersion: '2.0.0', minimumVersion: 2 }],
+    ['a version that is not dotted numbers', { latestVersion: '2.0.0-beta' }],
+    ['a minimum version the check cannot compare', { downloadUrl: '/x.apk', minimumVersion: 'v1' }],
+  ])('refuses a release change with %s and keeps the answer it had', async (_, change) => {
+    expect((await backend.send('POST', '/sim/release', change)).status).toBe(400);
+    const answer = await backend.send('GET', VERIFY('1.0.0'));
+    expect(answer.status).toBe(200);
+    expect(answer.json.data).toMatchObject({ isLatest: 'Y', forceUpdateYn: 'N' });
+    expect(answer.json.data.downloadUrl).toMatch(/\/sim\/release\/store-staff-latest\.apk$/);
   });
 
   it('serves the package that the answer points at', async () => {
