@@ -38,6 +38,9 @@ export async function saveInspectionGoods(
   quantity: number,
 ): Promise<void> {
   const { scanReady, ref } = model.scan;
+  // The reason of this goods: by the time the backend answers, the sheet may have closed and
+  // the next goods' scan may have preset another.
+  const reason = ref.get(selectedErrorCodeProvider);
   const beforeAlert = () => model.closeForAlert();
   screen.showLoading();
   const response = await scannerApiCall(
@@ -61,7 +64,6 @@ export async function saveInspectionGoods(
     return;
   }
   screen.hideLoading();
-  const reason = ref.get(selectedErrorCodeProvider);
   if (reason !== null) {
     const recorded = await scannerApiCall(
       screen,

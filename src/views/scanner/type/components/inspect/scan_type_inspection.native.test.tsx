@@ -413,6 +413,38 @@ describe('saving', () => {
     },
   );
 
+  it('records the reason chosen for the goods, though its save is answered after the next scan', async () => {
+    await openInspect();
+    await fixture.scan(SHIPPED);
+    // The save of the first goods waits until the second goods' sheet is up.
+    const send = globalThis.fetch;
+    let letSaveGo!: () => void;
+    const saveMayGo = new Promise<void>((resolve) => (letSaveGo = resolve));
+    const saveAddress = new RegExp(`/breakdown/goods/${SHIPPED}$`);
+    globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+      if (saveAddress.test(String(input))) await saveMayGo;
+      return send(input, init);
+    }) as typeof fetch;
+    try {
+      fireEvent.changeText(textOf('inspection-qty'), '2');
+      fireEvent.press(textOf('inspection-reason'));
+      fireEvent.press(textOf('inspection-reason-E2'));
+      fireEvent.press(textOf('inspection-main'));
+      await until(() => !sheetOpen(), 'the completion answer');
+      await fixture.scan(ORDERED);
+      expect(fixture.ref.get(selectedErrorCodeProvider)).toBe('E1');
+      letSaveGo();
+      await until(() => snackbar() === '저장 되었습니다.', 'the late save');
+    } finally {
+      globalThis.fetch = send;
+    }
+    expect((await receiptOf(today())).errorShips).toContainEqual({
+      goodsCd: SHIPPED,
+      strInputQty: 2,
+      errShipResnCd: 'E2',
+    });
+  });
+
   it.each([
     ['the save', `${BREAKDOWN}/goods/${SHIPPED}`],
     ['the mis-shipment record', `${BREAKDOWN}/error-ship`],
