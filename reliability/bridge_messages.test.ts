@@ -42,13 +42,20 @@ const GUARDED_VARS: Partial<Record<keyof ProcessVars, PageCommandId[]>> = {
   closeAllowed: ['canCloseApp'],
 };
 
-function guardedChanges(change: StateChange, ran: PageCommandId): string[] {
+/** What a command that fails part way has taken before it fails: the QC flag comes before the user. */
+const TAKEN_BEFORE_FAILING: Partial<Record<PageCommandId, string[]>> = {
+  setUser: ['isQcUserProvider'],
+};
+
+function guardedChanges(change: StateChange, ran: PageCommandId, failed: boolean): string[] {
+  const may = (name: string, owners: PageCommandId[]) =>
+    failed ? (TAKEN_BEFORE_FAILING[ran] ?? []).includes(name) : owners.includes(ran);
   const atoms = GUARDED_ATOMS.filter(
-    ([atom, , owners]) => change.atoms.has(atom) && !owners.includes(ran),
+    ([atom, name, owners]) => change.atoms.has(atom) && !may(name, owners),
   ).map(([, name]) => name);
   const vars = change.processVars.filter((key) => {
     const owners = GUARDED_VARS[key];
-    return owners !== undefined && !owners.includes(ran);
+    return owners !== undefined && !may(key, owners);
   });
   return [...atoms, ...vars];
 }
@@ -134,7 +141,7 @@ it(`${MESSAGES} generated page messages: nothing escapes, and what is refused ch
       } else if (message.refused) {
         report(index, message, `ran ${entered}, which it must not`);
       } else {
-        const guarded = guardedChanges(change, entered);
+        const guarded = guardedChanges(change, entered, message.fails === true);
         if (guarded.length > 0) report(index, message, `${entered} changed ${guarded.join(', ')}`);
       }
 

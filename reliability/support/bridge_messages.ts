@@ -4,12 +4,13 @@ import { Random } from './random';
 /**
  * One generated page message. `refused` marks a message the bridge must turn away before any
  * command body runs; the others may or may not be taken, and are held to what their command may
- * change.
+ * change. `fails` marks one its command takes and then fails on: it keeps what it had before.
  */
 export interface GeneratedMessage {
   kind: string;
   text: string;
   refused: boolean;
+  fails?: boolean;
 }
 
 /** Member names an object gets from its prototype, and one that sets the prototype itself. */
@@ -310,6 +311,22 @@ const FAMILIES: [number, Family][] = [
         kind: 'hidden argument',
         text: `{"id":"canCloseApp","message":{"__proto__":${inner}}}`,
         refused: true,
+      };
+    },
+  ],
+  [
+    4,
+    (r) => {
+      // A sign-in whose stores are missing or no list builds no user: the one signed in stays,
+      // with the token the app's requests carry.
+      const message = user(r) as Record<string, Json>;
+      if (r.chance(0.5)) delete message.bizPlaceList;
+      else message.bizPlaceList = wrongValue(r, ['array']);
+      return {
+        kind: 'unbuildable user',
+        text: commandText('setUser', message),
+        refused: false,
+        fails: true,
       };
     },
   ],
