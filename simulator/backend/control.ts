@@ -36,6 +36,20 @@ function seedView(seed: Seed, now: Date) {
   };
 }
 
+/**
+ * A header value may carry printable ASCII only (Node refuses the rest and the request is never
+ * answered), so another name goes in its UTF-8 form beside an ASCII stand-in, as RFC 6266 has it.
+ */
+function attachmentOf(file: string): string {
+  const plain = file.replace(/"/g, '').replace(/[^\x20-\x7e]/g, '_');
+  if (plain === file.replace(/"/g, '')) return `attachment; filename="${plain}"`;
+  const encoded = encodeURIComponent(file).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
 export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
   app.get('/sim/seed', async () => seedView(ctx.state.seed, ctx.state.today()));
 
@@ -105,10 +119,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
   app.get<{ Params: { file: string } }>('/sim/release/:file', async (request, reply) =>
     reply
       .header('content-type', 'application/vnd.android.package-archive')
-      .header(
-        'content-disposition',
-        `attachment; filename="${request.params.file.replace(/"/g, '')}"`,
-      )
+      .header('content-disposition', attachmentOf(request.params.file))
       .send(Buffer.from(`simulated package ${request.params.file}\n`)),
   );
 }

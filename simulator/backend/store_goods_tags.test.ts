@@ -167,6 +167,30 @@ describe('update check', () => {
     });
     expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
   });
+
+  it.each([
+    ['a plain name', 'store.apk', 'attachment; filename="store.apk"', 'store.apk'],
+    [
+      'a Korean name',
+      '편의점.apk',
+      `attachment; filename="___.apk"; filename*=UTF-8''${encodeURIComponent('편의점')}.apk`,
+      '편의점.apk',
+    ],
+    [
+      'a line break',
+      'a\nb.apk',
+      `attachment; filename="a_b.apk"; filename*=UTF-8''a%0Ab.apk`,
+      'a\nb.apk',
+    ],
+  ])('serves a package of %s under its name', async (_, file, disposition, name) => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: `/sim/release/${encodeURIComponent(file)}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toBe(disposition);
+    expect(res.body).toBe(`simulated package ${name}\n`);
+  });
 });
 
 describe('push registration', () => {
