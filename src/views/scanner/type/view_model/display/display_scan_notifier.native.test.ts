@@ -175,6 +175,51 @@ describe('with the store backend', () => {
       expect(shelves).toHaveBeenCalledTimes(2);
     });
 
+    it.each<[string, string | null, string[], string]>([
+      ['takes the first level', null, ['1', '2', '3'], '1'],
+      ['keeps a picked level that is one of them', '3', ['1', '2', '3'], '3'],
+      ['leaves a picked level that is none of them for the first', '8', ['1', '2', '3'], '1'],
+    ])(
+      'a shelf picked while its levels are on their way offers them once they come, and %s',
+      async (_, picked, levelList, shelfLevelNo) => {
+        const { ref } = fixture;
+        const notifier = displayScanProvider(ref);
+        const answer = GetDanApi.call;
+        let letLevelsGo!: () => void;
+        const levelsMayGo = new Promise<void>((resolve) => (letLevelsGo = resolve));
+        jest.spyOn(GetDanApi, 'call').mockImplementation(async (bizplCd) => {
+          await levelsMayGo;
+          return answer(bizplCd);
+        });
+        const load = notifier.initDisplaySehlf(ref);
+        while (notifier.shelfList.length === 1) await new Promise((r) => setImmediate(r));
+        notifier.selectMaedae('12');
+        if (picked !== null) notifier.selectDan(picked, ref);
+        expect(notifier.levelList).toEqual(['단 없음']);
+
+        letLevelsGo();
+        await load;
+        expect([notifier.shelfNo, notifier.levelList, notifier.shelfLevelNo]).toEqual([
+          '12',
+          levelList,
+          shelfLevelNo,
+        ]);
+        expect(ref.get(currentScannedShelfInfoProvider).shelfLevelNo).toBe(shelfLevelNo);
+      },
+    );
+
+    it('leaves a confirmed choice as it was when levels come', async () => {
+      const { ref } = fixture;
+      const notifier = displayScanProvider(ref);
+      ref.set(displayScanStateProvider, (s) => ({
+        ...s,
+        ...withShelfChosen({ ...s, shelfList: [NO_SHELF, '12'] }, '12'),
+        isSet: true,
+      }));
+      await notifier.initDisplayDanList(ref);
+      expect([notifier.levelList, notifier.shelfLevelNo]).toEqual([['단 없음'], null]);
+    });
+
     it.each<[string, object]>([
       ['is refused', { path: LEVELS, status: 500, body: '{}' }],
       ['gets no answer', { path: LEVELS, drop: true }],

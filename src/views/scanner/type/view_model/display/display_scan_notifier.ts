@@ -117,6 +117,29 @@ export function levelEntriesOf(
   }));
 }
 
+/**
+ * The state with the level entries of a load appended. A shelf picked while its levels were on
+ * their way would go on offering none: it offers them now, keeping a level picked meanwhile when
+ * that is one of them. A confirmed choice stays as it was confirmed.
+ */
+export function withLevelsAppended(
+  state: DisplayScanState,
+  entries: readonly Readonly<Record<string, readonly string[]>>[],
+): DisplayScanState {
+  const next = { ...state, levelMapList: [...state.levelMapList, ...entries] };
+  const waiting =
+    !state.isSet &&
+    state.isShelfSelected &&
+    getValueForKey(state.levelMapList, state.shelfNo) === null &&
+    getValueForKey(next.levelMapList, state.shelfNo) !== null;
+  if (!waiting) return next;
+  const chosen = withShelfChosen(next, state.shelfNo);
+  const kept = state.shelfLevelNo;
+  return kept !== null && chosen.levelList?.includes(kept)
+    ? { ...chosen, shelfLevelNo: kept }
+    : chosen;
+}
+
 /** The message of a refused placement and whether it asks to move the goods instead. */
 export function placementErrorOf(error: ApiError | null): { message: string; move: boolean } {
   const code = error?.code ?? null;
@@ -283,10 +306,9 @@ export class DisplayScanNotifier {
     );
     if (!response) return;
     const levels = shelfLevelsOf(response);
-    ref.set(displayScanStateProvider, (state) => ({
-      ...state,
-      levelMapList: [...state.levelMapList, ...levelEntriesOf(state.shelfList, levels)],
-    }));
+    ref.set(displayScanStateProvider, (state) =>
+      withLevelsAppended(state, levelEntriesOf(state.shelfList, levels)),
+    );
     this.notify(ref);
     debugLog(`단리스트:${JSON.stringify(ref.get(displayScanStateProvider).levelMapList)}`);
   }
