@@ -153,6 +153,20 @@ describe('demo store page', () => {
     assert.equal(await page.getByTestId('store-route-title').textContent(), '마감할인 목록');
   });
 
+  it('reloads a route holding a percent sign and signs in again on it', async () => {
+    await raise(page, 'setLocation', '/store/goods/notice?title=50% 할인');
+    await Promise.all([page.waitForEvent('load'), raise(page, 'reload')]);
+    await page.locator('#app[data-signed-in="true"]').waitFor();
+    assert.deepEqual(
+      (await posted(page)).map((p) => p.id),
+      ['setUser', 'setBizPlaceCode'],
+    );
+    assert.equal(
+      await page.getByTestId('store-route').textContent(),
+      '/store/goods/notice?title=50% 할인',
+    );
+  });
+
   it('says on each page what its scanner buttons do', async () => {
     const hints: Record<string, RegExp> = {
       '/': /누른 종류로 열립니다\. '마감할인'은 스캐너 안에서 고르는 종류라 시트를 열지 않습니다/,

@@ -173,8 +173,18 @@ const routeOf = (path) =>
  */
 const history = [];
 
+/**
+ * The route the address carries. The browser escapes what a fragment cannot hold but leaves a
+ * percent sign as it is, so only whole escapes are decoded: "50% 할인" comes back, not an error.
+ */
 function initialRoute() {
-  const hash = decodeURIComponent(window.location.hash.slice(1));
+  const hash = window.location.hash.slice(1).replace(/(%[0-9a-f]{2})+/gi, (escapes) => {
+    try {
+      return decodeURIComponent(escapes);
+    } catch {
+      return escapes;
+    }
+  });
   return hash ? normalise(hash) : '/';
 }
 
