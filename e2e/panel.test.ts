@@ -236,6 +236,35 @@ describe('the panel', () => {
     await store.getByTestId('store-goods-fact').getByText('바나나맛 우유').waitFor();
   });
 
+  it('shows the update answer the backend gives, also in the card of a restarted app', async () => {
+    await sim.signedIn();
+    const card = sim.page.getByTestId('panel-downloads');
+    const selected = (kind: string) =>
+      card.locator(`[data-testid="downloads-release-${kind}"].selected`).waitFor();
+    await selected('latest');
+    await card.getByTestId('downloads-release-forced').click();
+    await selected('forced');
+    await sim.page.getByTestId('panel-restart-app').click();
+    await sim.signedIn();
+    await selected('forced');
+    assert.equal(await card.locator('.selected').count(), 1);
+
+    // Set by a test rather than the card: no kind of the card matches it.
+    await sim.server.inject({
+      method: 'POST',
+      url: '/sim/release',
+      payload: { latestVersion: '3.0.0', minimumVersion: '1.0.0' },
+    });
+    await sim.page.getByTestId('panel-restart-app').click();
+    await sim.signedIn();
+    await card.getByTestId('downloads-release-latest').waitFor();
+    await card.locator('.selected').waitFor({ state: 'detached' });
+
+    await sim.page.getByTestId('panel-reset-backend').click();
+    await selected('latest');
+    assert.deepEqual(sim.errors, []);
+  });
+
   it('shows the backend data as a tree, fresh on each refresh', async () => {
     const card = sim.page.getByTestId('panel-backend-state');
     const tree = card.getByTestId('backend-state-tree');

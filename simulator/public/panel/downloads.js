@@ -13,6 +13,24 @@ const RELEASES = {
 /** @typedef {keyof typeof RELEASES} ReleaseKind */
 
 /**
+ * The kind the backend's update check answers now: the release outlives the app and is changed
+ * by tests too, so the card reads it instead of assuming the seed's. None for any other setting.
+ * @returns {Promise<ReleaseKind | undefined>}
+ */
+async function releaseInForce() {
+  const state = await fetch('/sim/state', { cache: 'no-store' })
+    .then((r) => (r.ok ? r.json() : null))
+    .catch(() => null);
+  const release = state?.release;
+  if (!release) return undefined;
+  return /** @type {ReleaseKind[]} */ (Object.keys(RELEASES)).find(
+    (kind) =>
+      RELEASES[kind].latestVersion === release.latestVersion &&
+      RELEASES[kind].minimumVersion === release.minimumVersion,
+  );
+}
+
+/**
  * @type {import('./panel.js').Section<{
  *   saved: ReturnType<typeof lineList>,
  *   opened: ReturnType<typeof lineList>,
@@ -24,6 +42,13 @@ export default {
   title: '다운로드와 업데이트',
   needs: ['downloads.saved', 'downloads.opened', 'downloads.failNext'],
   build(body, ctx) {
+    // A pick made while the backend is read wins over the older reading.
+    let reading = 0;
+    const showReleaseInForce = async () => {
+      const mine = ++reading;
+      const kind = await releaseInForce();
+      if (mine === reading) this.release?.select(kind);
+    };
     this.release = segmented(
       [
         { value: 'latest', label: '최신' },
@@ -37,13 +62,14 @@ export default {
           body: JSON.stringify(RELEASES[kind]),
         }).catch(() => null);
         if (!answer?.ok) return ctx.notify('업데이트 설정을 바꾸지 못했습니다.');
+        reading++;
         this.release?.select(kind);
         ctx.notify('다음 업데이트 확인부터 적용됩니다.');
       },
       { testid: 'downloads-release' },
     );
-    this.release.select('latest');
-    ctx.onBackendReset(() => this.release?.select('latest'));
+    showReleaseInForce();
+    ctx.onBackendReset(showReleaseInForce);
     this.saved = lineList({ testid: 'downloads-saved' });
     this.opened = lineList({ testid: 'downloads-opened' });
     body.append(
