@@ -10,6 +10,7 @@ import {
   settle,
   startScanner,
 } from '@/views/scanner/mobile_scanner_sheet/sheet_test_support';
+import { isUnchanged, watchState } from './support/state_watch';
 import { countPortSubscriptions, deviceSubscriptions, mountedAtoms } from './support/subscriptions';
 
 const CYCLES = 1_000;
@@ -32,7 +33,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function cycle(type: ScanType, closing: Closing, back: () => void): Promise<void> {
+/** Watches what changes from the moment the sheet has closed until its last delays have run. */
+type AfterClose = ReturnType<typeof watchState>;
+
+/** One opening and closing; what the sheet's timers still changed after it had closed, if anything. */
+async function cycle(
+  type: ScanType,
+  closing: Closing,
+  back: () => void,
+  afterClose: AfterClose,
+): Promise<string | null> {
   let closed: Promise<void>;
   if (closing === 'back before the preview') {
     closed = startScanner({ type });
@@ -46,7 +56,18 @@ async function cycle(type: ScanType, closing: Closing, back: () => void): Promis
   });
   await settle();
   await closed;
+  // A timer the sheet forgot to clear may run out before anything is counted, yet it still
+  // acts on the sheet that has gone: nothing may change once the closing sequence is done.
+  afterClose.mark();
   await settle(AFTER_CLOSE_MS);
+  const change = afterClose.change();
+  if (isUnchanged(change)) return null;
+  const atoms = [...change.atoms].map((a) => a.debugLabel ?? a.toString());
+  return JSON.stringify({
+    atoms,
+    processVars: change.processVars,
+    timeline: change.timelineWrites,
+  });
 }
 
 /** Everything an opening could leave behind, by name, with how many of it are live. */
@@ -63,7 +84,7 @@ function liveThings(read: {
   };
 }
 
-it(`${CYCLES} scanner open/close cycles leave no timer or subscription behind`, async () => {
+it(`${CYCLES} scanner open/close cycles leave no timer or subscription behind, and nothing changes once one has closed`, async () => {
   const { sim } = drawScannerHosts();
   Settings.load({ API_URI: 'https://api.example.test' });
   // As the page's scanner command leaves it, for the shelf lists the display type loads.
@@ -77,20 +98,32 @@ it(`${CYCLES} scanner open/close cycles leave no timer or subscription behind`, 
   };
   const back = () => sim.deviceSim.webView.back();
   const types = ScanType.values;
+  const afterClose = watchState(appStore(), sim.models.timeline);
+  const lateChanges: string[] = [];
 
-  // The first opening loads what stays for the process (its modules, the kit's hosts).
-  await cycle(ScanType.goods, 'close button', back);
-  const baseline = liveThings(read);
+  try {
+    // The first opening loads what stays for the process (its modules, the kit's hosts).
+    await cycle(ScanType.goods, 'close button', back, afterClose);
+    const baseline = liveThings(read);
 
-  for (let i = 0; i < CYCLES; i++) {
-    await cycle(types[i % types.length], CLOSINGS[i % CLOSINGS.length], back);
+    for (let i = 0; i < CYCLES; i++) {
+      const type = types[i % types.length];
+      const closing = CLOSINGS[i % CLOSINGS.length];
+      const late = await cycle(type, closing, back, afterClose);
+      if (late !== null && lateChanges.length < 20) {
+        lateChanges.push(`#${i} ${String(type)} by ${closing}: after closing, ${late}`);
+      }
+    }
+    atoms.stop();
+    expect(liveThings(read)).toEqual(baseline);
+  } finally {
+    afterClose.stop();
   }
-  atoms.stop();
 
   console.log(
     `scanner cycles: ${CYCLES} cases (${types.length} scan types × ${CLOSINGS.length} ways of closing)`,
   );
-  expect(liveThings(read)).toEqual(baseline);
+  expect(lateChanges).toEqual([]);
   expect(webContainerNavigator.canPop()).toBe(false);
   expect(processVars.isScannerSheetOpen).toBe(false);
   expect(sim.deviceSim.camera.state().running).toBe(false);
