@@ -266,12 +266,14 @@ function problemOf(
   const expected = ('/gw' + endpoint.path)
     .split('/')
     .map((s) => (s.startsWith(':') ? values[s.slice(1) as Slot] : s));
-  const segments = raw.split('/').map(decodeURIComponent);
+  // Servlet containers cut a segment's path parameters off at ";" before they route it.
+  const segments = raw.split('/').map((s) => decodeURIComponent(s.split(';')[0]));
   if (JSON.stringify(segments) !== JSON.stringify(expected)) return `path ${raw}`;
   // Servers that merge repeated slashes would read "/biz-place//8801" as another resource.
   if (segments.slice(1).includes('')) return `an empty path segment: ${raw}`;
-  const pairs =
-    query === null ? [] : query.split('&').map((p) => p.split('=').map(decodeURIComponent));
+  // Servers read a query as a form, where "+" stands for a space.
+  const formValue = (text: string) => decodeURIComponent(text.replaceAll('+', ' '));
+  const pairs = query === null ? [] : query.split('&').map((p) => p.split('=').map(formValue));
   const expectedPairs = (endpoint.query ?? []).map(([key, v]) => [
     key,
     v === 'code' || v === 'store' || v === 'shelf' ? values[v] : v,
