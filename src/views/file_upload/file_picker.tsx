@@ -40,17 +40,8 @@ const isUploadMenuUpProvider = atom(false);
  * The page's "upload": camera or album, the picked files checked and sent as "fileUpload". While
  * one is under way, another does nothing.
  */
-export function filePicker(
-  multiple: boolean,
-  maxLength: number,
-  maxFileMbSize: number,
-  compressFileMbSize: number,
-  accept: string | null,
-  context: ScreenContext,
-): Promise<void> {
-  return runAlone(appStore(), isUploadMenuUpProvider, () =>
-    offerUpload(multiple, maxLength, maxFileMbSize, compressFileMbSize, accept, context),
-  );
+export function filePicker(...request: Parameters<typeof offerUpload>): Promise<void> {
+  return runAlone(appStore(), isUploadMenuUpProvider, () => offerUpload(...request));
 }
 
 async function offerUpload(
