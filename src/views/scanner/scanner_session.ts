@@ -21,6 +21,12 @@ export interface ScannerSession {
   readonly resultReady: FlagHolder;
   readonly scanReady: FlagHolder;
   readonly inspectedBuyDate: TextHolder;
+  /**
+   * Advanced each time a detected code is handed to a flow while a result may be shown: the scan
+   * whose flow holds the camera and the overlay now. A call that ends after a later scan has
+   * taken over leaves both alone.
+   */
+  readonly scanTurn: { value: number };
 
   /** The sheet's own loading overlay. */
   showLoading(): void;

@@ -11,6 +11,7 @@ import { QrCodeGeneratorSheet } from '../utils/qr_code_generator_sheet';
 import { isClosingDiscountGoods } from './on_scan_result';
 import { NETWORK_FAILURE_MESSAGE } from './on_scan_result_steps';
 import {
+  holdRequest,
   SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
@@ -110,6 +111,30 @@ describe('transport failures', () => {
     await fixture.scan('8801000000104');
     await expectAlertThatRearms(NETWORK_FAILURE_MESSAGE);
     expect(fixture.events).toEqual([]);
+  });
+});
+
+describe('which scan holds the camera', () => {
+  it('a code dropped while a flow holds the result leaves that flow its network alert', async () => {
+    await open(ScanType.discount);
+    const lookup = holdRequest({ path: GOODS_API });
+    await act(() => jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS));
+    act(() => void expect(fixture.sim.deviceSim.camera.show(GOODS)).toBe(true));
+    await act(() => lookup.sent);
+    const promotion = holdRequest({ path: GOODS_API });
+    lookup.pass();
+    await act(() => promotion.sent);
+    expect(fixture.session.resultReady.value).toBe(false);
+
+    // The promotion lookup shows no overlay, so coming back from the background starts the
+    // camera meanwhile; the next code finds the result held and is dropped.
+    await act(() => fixture.session.initScannerController());
+    await fixture.scan('8801000000029');
+    expect(fixture.scanning()).toBe(false);
+
+    promotion.drop();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await expectAlertThatRearms(NETWORK_FAILURE_MESSAGE);
   });
 });
 

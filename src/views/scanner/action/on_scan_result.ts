@@ -49,6 +49,9 @@ export async function onScanResult(
   rawText: string,
 ): Promise<void> {
   const code = ZelBarcode.parseString(rawText);
+  // A code that finds the result held is dropped, or waits on the flow that holds it: that flow
+  // keeps the camera, and its failure must still end in the alert that re-arms it.
+  if (session.resultReady.value) session.scanTurn.value += 1;
   try {
     await dispatch(session, ref, code, ref.get(currentScannerTypeProvider));
   } catch (e) {

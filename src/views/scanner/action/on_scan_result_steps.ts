@@ -6,6 +6,7 @@ import type { BarcodeScannerController } from '@/platform/camera_scanner';
 import type { FlagHolder } from '@/data/holders';
 import { initScan } from '@/utils/common_functions';
 import type { StateRef } from '@/utils/global_providers';
+import { ZelSnackbar } from '@/views/common/zel_dialog';
 import type { ScannerSession } from '../scanner_session';
 
 /** Shown when a scanner flow's backend call never got an answer. */
@@ -18,6 +19,24 @@ export const FEATURE_NOT_READY_MESSAGE = '준비 중인 기능입니다.';
 /** Detection delay after a result card or sheet closes. */
 export const RESULT_CLOSE_DETECTION_DELAY_MS = 250;
 
+/** The scan whose flow holds the camera now, for a call to tell later whether it still does. */
+export function currentScan(session: ScannerSession): number {
+  return session.scanTurn.value;
+}
+
+/** Whether a later scan's flow has taken the camera, and the overlay with it, since `scan`. */
+export function takenOver(session: ScannerSession, scan: number): boolean {
+  return session.scanTurn.value !== scan;
+}
+
+/**
+ * The overlay of the scan that started the call. Hidden when a later scan has taken over, it
+ * would be that scan's, with its answer still on the way.
+ */
+export function hideOwnLoading(session: ScannerSession, scan: number): void {
+  if (session.handle.mounted && !takenOver(session, scan)) session.hideLoading();
+}
+
 /**
  * One backend call of a scanner flow. A call that fails in transport (no answer, dropped
  * connection) would leave the overlay up and the camera paused, since the request layer rejects
@@ -26,7 +45,10 @@ export const RESULT_CLOSE_DETECTION_DELAY_MS = 250;
  * never sent, and no goods can have it: the call ends in `onRefused`, the flow's own not-found
  * step, or silently when the flow has none (a removal after its card has re-armed scanning).
  * `beforeAlert` lets a result screen over the camera give way to the alert first. Null tells
- * the caller to stop.
+ * the caller to stop. A call that fails after a later scan has taken the camera (an undo or a
+ * save whose card or sheet re-armed scanning before the answer) leaves that scan's overlay
+ * alone, and tells a lost answer by a snackbar: the alert's confirmation would start the camera
+ * under the later scan's card or sheet, and a further code would start a flow beside it.
  */
 export async function scannerApiCall(
   session: ScannerSession,
@@ -35,9 +57,16 @@ export async function scannerApiCall(
   onRefused?: () => Promise<void>,
   beforeAlert?: () => void,
 ): Promise<ApiCallResponse | null> {
+  const scan = currentScan(session);
   try {
     return await call();
   } catch (e) {
+    if (takenOver(session, scan)) {
+      debugLog(`@@ ${callName} 늦은 실패, 다음 스캔 진행 중 :: ${String(e)}`);
+      const lost = !(e instanceof RefusedRequestValueError);
+      if (lost && session.handle.mounted) void ZelSnackbar.show(NETWORK_FAILURE_MESSAGE);
+      return null;
+    }
     session.hideLoading();
     if (e instanceof RefusedRequestValueError) {
       debugLog(`@@ ${callName} 요청 거부 :: ${e.reason}`);

@@ -199,6 +199,42 @@ export async function closingOnRequest(
   if (!closed) throw new Error(`no ${request.method ?? ''} request to ${request.path} was sent`);
 }
 
+/** A request held on its way until the test lets it through or drops it. */
+export interface HeldRequest {
+  /** Settles once the request has been sent and is held. */
+  readonly sent: Promise<void>;
+  /** The request goes on to the backend, and its answer back to the app. */
+  pass(): void;
+  /** The request fails as a dropped connection does. */
+  drop(): void;
+}
+
+/**
+ * Holds the first request that matches, so that a test can let other flows run while it is on
+ * its way and choose when and how it ends. Later requests go through as they come.
+ */
+export function holdRequest(request: ClosingRequest): HeldRequest {
+  const send = globalThis.fetch;
+  let matched = false;
+  let markSent!: () => void;
+  let release!: (how: 'pass' | 'drop') => void;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  const released = new Promise<'pass' | 'drop'>((resolve) => (release = resolve));
+  const holding = (async (input: string | URL, init?: RequestInit) => {
+    const method = init?.method ?? 'GET';
+    const matches =
+      String(input).includes(request.path) && (!request.method || request.method === method);
+    if (!matches || matched) return send(input, init);
+    matched = true;
+    if (globalThis.fetch === holding) globalThis.fetch = send;
+    markSent();
+    if ((await released) === 'drop') throw new TypeError('Network request failed');
+    return send(input, init);
+  }) as typeof fetch;
+  globalThis.fetch = holding;
+  return { sent, pass: () => release('pass'), drop: () => release('drop') };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The scanner session
 
@@ -219,6 +255,7 @@ export class FakeScannerSession implements ScannerSession {
   readonly resultReady: FlagHolder = { value: true };
   readonly scanReady: FlagHolder = { value: true };
   readonly inspectedBuyDate: TextHolder = { value: null };
+  readonly scanTurn = { value: 0 };
   readonly alerts: OpenAlert[] = [];
   readonly ready: Promise<void>;
   private camera: BarcodeScannerController | null = null;

@@ -35,6 +35,7 @@ export class SheetSession implements ScannerSession {
   readonly resultReady: FlagHolder = { value: true };
   readonly scanReady: FlagHolder = { value: true };
   readonly inspectedBuyDate: TextHolder = { value: null };
+  readonly scanTurn = { value: 0 };
   readonly previewReadyAtom = atom(false);
   readonly zoomLevelAtom = atom(0.0);
   readonly isTorchOnAtom = atom(false);

@@ -1,6 +1,6 @@
 import { DeleteGoodsPrice, type GoodsRecord } from '@/api/requests/api_calls';
 
-import { scannerApiCall } from '../action/on_scan_result_steps';
+import { currentScan, hideOwnLoading, scannerApiCall } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 
 /** The undo of the goods card; `onDone` runs only when the backend took the goods off. */
@@ -11,9 +11,10 @@ export async function deleteGoodsPrice(
   _goodsRecord: GoodsRecord,
   onDone: () => void,
 ): Promise<void> {
+  const scan = currentScan(screen);
   const response = await scannerApiCall(screen, 'DeleteGoodsPrice', () =>
     DeleteGoodsPrice.call(bizplCd, goodsCd),
   );
   if (response?.succeeded) onDone();
-  if (screen.handle.mounted) screen.hideLoading();
+  hideOwnLoading(screen, scan);
 }

@@ -11,6 +11,8 @@ import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support'
 import { NETWORK_FAILURE_MESSAGE } from '../action/on_scan_result_steps';
 import {
   closingOnRequest,
+  holdRequest,
+  SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
   type BackendFault,
@@ -26,6 +28,7 @@ const MOVE = `${SHELVES}/move/goods`;
 const FREE = '8801000000043';
 const ON_SHELF_1 = '8801000000012';
 const NO_PICTURE = '8801000000197';
+const NOWHERE = '8801000000296';
 
 let backend: TestBackend;
 let fixture: ScannerFixture;
@@ -285,6 +288,40 @@ describe('the result sheet buttons', () => {
     await advance(250);
     expect(fixture.scanning()).toBe(true);
   });
+
+  it.each([
+    ['fails in transport', 'drop'],
+    ['succeeds', 'pass'],
+  ] as const)(
+    'an undo that %s after the next placement has begun leaves that placement the camera',
+    async (_, outcome) => {
+      await confirmedOn('12', '3');
+      await fixture.scan(FREE);
+      const undo = holdRequest({ path: '/goods/biz-place/', method: 'DELETE' });
+      fireEvent.press(screen.getByTestId('display-result-undo'));
+      await act(() => undo.sent);
+
+      const next = holdRequest({ path: PLACE });
+      await advance(SHEET_DETECTION_DELAY_MS);
+      act(() => void expect(fixture.sim.deviceSim.camera.show(NOWHERE)).toBe(true));
+      await act(() => next.sent);
+
+      undo[outcome]();
+      await waitFor(() =>
+        expect(snackbar()).toBe(
+          outcome === 'drop' ? NETWORK_FAILURE_MESSAGE : '상품 추가가 취소되었습니다.',
+        ),
+      );
+      expect(fixture.session.alerts).toEqual([]);
+      expect(fixture.scanning()).toBe(false);
+
+      next.pass();
+      await act(() => fixture.session.handled());
+      expect(await backend.placeOf(NOWHERE)).toBe('12-3');
+      expect(screen.getByTestId('display-result-sheet')).toBeOnTheScreen();
+      expect(fixture.scanning()).toBe(false);
+    },
+  );
 
   it('"매대 진열 관리 목록" opens the shelf list with the goods and leaves the scanner', async () => {
     await confirmedOn('12', '3');

@@ -1,8 +1,14 @@
 // The price-card list against the embedded backend (android project only, as the other flow
 // tests: the backend needs Node globals the web project's DOM environment lacks).
+import { act } from '@testing-library/react-native';
+
 import { NO_GOODS } from '@/api/requests/api_calls';
 import { webContainerNavigator } from '@/views/common/navigator';
+import { globalSnackbarArea } from '@/views/common/zel_dialog';
+import { NETWORK_FAILURE_MESSAGE } from '../action/on_scan_result_steps';
 import {
+  holdRequest,
+  SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
   STORE,
@@ -157,6 +163,62 @@ describe('deleteGoodsPrice', () => {
     await alert.confirm();
     await removing;
     expect(done).not.toHaveBeenCalled();
+    expect(fixture.scanning()).toBe(true);
+  });
+});
+
+describe('an undo answered after the next scan has taken the camera', () => {
+  const NEXT = '8801000000029';
+
+  it.each([
+    ['fails in transport', 'drop'],
+    ['succeeds', 'pass'],
+  ] as const)(
+    'an undo that %s leaves the next scan its overlay and its paused camera',
+    async (_, outcome) => {
+      await fixture.scan(GOODS);
+      webContainerNavigator.closeTop();
+      const undo = holdRequest({ path: '/delete?goodsCd=' });
+      const done = jest.fn();
+      const removing = deleteGoodsPrice(STORE, fixture.session, GOODS, NO_GOODS, done);
+      await undo.sent;
+
+      const lookup = holdRequest({ path: GOODS_API });
+      await act(() => jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS));
+      act(() => void expect(fixture.sim.deviceSim.camera.show(NEXT)).toBe(true));
+      await lookup.sent;
+      expect(fixture.session.loading).toBe(true);
+
+      undo[outcome]();
+      await act(() => Promise.race([removing, fixture.session.openedAlert()]));
+      expect(done).toHaveBeenCalledTimes(outcome === 'pass' ? 1 : 0);
+      expect(fixture.session.loading).toBe(true);
+      expect(fixture.session.alerts).toEqual([]);
+      expect(fixture.scanning()).toBe(false);
+      // A lost undo is still told, with nothing to confirm.
+      expect(globalSnackbarArea.current()?.text).toBe(
+        outcome === 'drop' ? NETWORK_FAILURE_MESSAGE : undefined,
+      );
+
+      lookup.pass();
+      await act(() => fixture.session.handled());
+      expect(await backend.priceCards()).toContain(NEXT);
+      expect(cardOpen()).toBe(true);
+      expect(fixture.scanning()).toBe(false);
+    },
+  );
+
+  it('an undo that fails while its own scan still holds the camera ends in the network alert', async () => {
+    await fixture.scan(GOODS);
+    webContainerNavigator.closeTop();
+    const undo = holdRequest({ path: '/delete?goodsCd=' });
+    const removing = deleteGoodsPrice(STORE, fixture.session, GOODS, NO_GOODS, jest.fn());
+    await undo.sent;
+    undo.drop();
+    const alert = await fixture.session.openedAlert();
+    expect(alert.message).toBe(NETWORK_FAILURE_MESSAGE);
+    await act(() => alert.confirm());
+    await removing;
     expect(fixture.scanning()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { DeleteShelfGoods } from '@/api/requests/api_calls';
 import type { ShelfInfo } from '@/utils/global_providers';
 
-import { scannerApiCall } from '../action/on_scan_result_steps';
+import { currentScan, hideOwnLoading, scannerApiCall } from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 
 /** The shelf and level a shelf info map names; "" for a missing key. */
@@ -23,9 +23,10 @@ export async function deleteShelfLevelGoodsItem(
   shelfInfo: ShelfInfo,
 ): Promise<void> {
   const { shelfNo, shelfLevelNo } = shelfOf(shelfInfo);
+  const scan = currentScan(screen);
   const response = await scannerApiCall(screen, 'DeleteShelfGoods', () =>
     DeleteShelfGoods.call(bizplCd, goodsCd, shelfLevelNo, shelfNo),
   );
   if (response?.succeeded) onDone();
-  if (screen.handle.mounted) screen.hideLoading();
+  hideOwnLoading(screen, scan);
 }

@@ -12,7 +12,12 @@ import { getDate } from '@/utils/common_functions';
 import { runJavascript } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { ZelConfirmDialog, ZelSnackbar } from '@/views/common/zel_dialog';
-import { lightHaptic, scannerApiCall } from '@/views/scanner/action/on_scan_result_steps';
+import {
+  currentScan,
+  hideOwnLoading,
+  lightHaptic,
+  scannerApiCall,
+} from '@/views/scanner/action/on_scan_result_steps';
 import type { ScannerSession } from '@/views/scanner/scanner_session';
 import { markSaving } from './inspection_entry';
 import { selectedErrorCodeProvider, type InspectionSheetModel } from './inspection_model';
@@ -27,7 +32,8 @@ export const misShipmentQuestion = (count: number) =>
 /**
  * Saves the received quantity of one goods and, once the backend took it, its mis-shipment
  * record with the selected reason. The messages may come after the sheet has closed; a network
- * alert closes the sheet first, so that it is the alert that re-arms scanning.
+ * alert closes the sheet first, so that it is the alert that re-arms scanning. By then the next
+ * goods may be under the overlay, which is that scan's to hide.
  */
 export async function saveInspectionGoods(
   bizplCd: string,
@@ -42,6 +48,7 @@ export async function saveInspectionGoods(
   // the next goods' scan may have preset another.
   const reason = ref.get(selectedErrorCodeProvider);
   const beforeAlert = () => model.closeForAlert();
+  const scan = currentScan(screen);
   screen.showLoading();
   const response = await scannerApiCall(
     screen,
@@ -55,15 +62,15 @@ export async function saveInspectionGoods(
   if (!response.succeeded) {
     // A failure body without a message, or no failure body at all, still says the count was not kept.
     void ZelSnackbar.show(apiErrorOf(response)?.message ?? SAVE_FAILED_MESSAGE);
-    screen.hideLoading();
+    hideOwnLoading(screen, scan);
     return;
   }
   if (!inspectionSavedOf(response)) {
     // The overlay stays while the sheet is up; a sheet already gone would leave it for good.
-    if (!model.mounted) screen.hideLoading();
+    if (!model.mounted) hideOwnLoading(screen, scan);
     return;
   }
-  screen.hideLoading();
+  hideOwnLoading(screen, scan);
   if (reason !== null) {
     const recorded = await scannerApiCall(
       screen,

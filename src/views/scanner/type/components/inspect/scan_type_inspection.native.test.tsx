@@ -11,6 +11,8 @@ import { globalSnackbarArea, SnackbarHost } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { NETWORK_FAILURE_MESSAGE } from '@/views/scanner/action/on_scan_result_steps';
 import {
+  holdRequest,
+  SHEET_DETECTION_DELAY_MS,
   startScanner,
   startTestBackend,
   STORE,
@@ -462,6 +464,44 @@ describe('saving', () => {
     await act(() => fixture.session.alert().confirm());
     expect(fixture.scanning()).toBe(true);
   });
+});
+
+describe('a save answered after the next scan has taken the camera', () => {
+  it.each([
+    ['fails in transport', 'drop'],
+    ['succeeds', 'pass'],
+  ] as const)(
+    'a save that %s leaves the next scan its overlay and its paused camera',
+    async (_, outcome) => {
+      await openInspect();
+      await fixture.scan(SHIPPED);
+      const save = holdRequest({ path: `${BREAKDOWN}/goods/${SHIPPED}` });
+      fireEvent.press(textOf('inspection-plus'));
+      fireEvent.press(textOf('inspection-main'));
+      await act(() => save.sent);
+      await until(() => !sheetOpen(), 'the completion answer');
+
+      const next = holdRequest({ path: `${BREAKDOWN}/scan-goods/${ORDERED}` });
+      await act(() => jest.advanceTimersByTimeAsync(SHEET_DETECTION_DELAY_MS));
+      act(() => void expect(fixture.sim.deviceSim.camera.show(ORDERED)).toBe(true));
+      await act(() => next.sent);
+      expect(fixture.session.loading).toBe(true);
+
+      save[outcome]();
+      await until(
+        () => snackbar() !== undefined || fixture.session.alerts.length > 0,
+        'the late save',
+      );
+      expect(snackbar()).toBe(outcome === 'drop' ? NETWORK_FAILURE_MESSAGE : '저장 되었습니다.');
+      expect(fixture.session.alerts).toEqual([]);
+      expect(fixture.session.loading).toBe(true);
+      expect(fixture.scanning()).toBe(false);
+
+      next.pass();
+      await until(() => sheetOpen(), "the next goods' sheet");
+      expect(textOf('inspection-shipped-label')).toHaveTextContent('발주수량');
+    },
+  );
 });
 
 describe('completion check', () => {
