@@ -98,4 +98,23 @@ describe('photo and file upload', () => {
       .waitFor();
     await sim.screenshot('upload-received');
   });
+
+  it('the store page\'s "사진 올리기" hands a picked shelf photo back to the page', async () => {
+    const photo = { name: 'shelf_small.jpg', mime: 'image/jpeg', sizeBytes: 300 * 1024 };
+    await sim.deviceSim((ds, source) => ds.files.setPicked([source]), photo);
+    const store = await sim.storeFrame();
+    const event = await sim.expectPageEvent('fileUpload', async () => {
+      await store.getByTestId('store-cmd-upload').click();
+      await app.getByTestId('zel-menu-dialog').waitFor();
+      await app.getByTestId('zel-menu-item-1').click();
+    });
+
+    const [data, name, mime] = event.message.slice(1, -1).split(';');
+    assert.deepEqual([name, mime], [photo.name, photo.mime]);
+    assert.equal(Buffer.from(data, 'base64').length, photo.sizeBytes);
+    await store
+      .getByTestId('store-uploaded-file')
+      .getByText(`${photo.name} (${photo.mime})`)
+      .waitFor();
+  });
 });

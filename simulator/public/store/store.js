@@ -599,10 +599,11 @@ const COMMANDS = [
     group: '기기',
     label: '사진 올리기',
     testid: 'upload',
+    // The app reads both sizes in bytes, whatever their names say.
     send: () =>
       post('upload', {
-        compressFileMbSize: 1,
-        maxFileMbSize: 10,
+        compressFileMbSize: 1024 * 1024,
+        maxFileMbSize: 10 * 1024 * 1024,
         multiple: true,
         maxLength: 3,
         accept: 'image/*',
