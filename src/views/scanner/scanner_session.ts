@@ -27,6 +27,11 @@ export interface ScannerSession {
    * taken over leaves both alone.
    */
   readonly scanTurn: { value: number };
+  /**
+   * The backend calls on their way that a flow waits on without the overlay. As under the
+   * overlay, the flow keeps the camera until its own end re-arms it.
+   */
+  readonly waitsWithoutOverlay: { value: number };
 
   /** The sheet's own loading overlay. */
   showLoading(): void;

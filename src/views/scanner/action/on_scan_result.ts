@@ -32,6 +32,7 @@ import {
   pauseScanning,
   scannerApiCall,
   sheetGone,
+  waitWithoutOverlay,
 } from './on_scan_result_steps';
 
 export const NOT_DISCOUNTABLE_MESSAGE = '마감할인 가능한 상품이 아닙니다.';
@@ -139,7 +140,8 @@ async function scanDiscount(session: ScannerSession, code: string): Promise<void
   const promote = await scannerApiCall(
     session,
     'FindMasterGoodsDetailPromote',
-    () => FindMasterGoodsDetailPromote.call(session.bizplCd(), code),
+    () =>
+      waitWithoutOverlay(session, () => FindMasterGoodsDetailPromote.call(session.bizplCd(), code)),
     () => session.productHasNone(code),
   );
   if (!promote || sheetGone(session)) return;
@@ -161,7 +163,7 @@ async function scanInspect(session: ScannerSession, ref: StateRef, code: string)
   pauseScanning(session.controller());
   const buyDt = getDate(ref.get(inspectButtonDateProvider));
   const response = await scannerApiCall(session, 'FindErrorShipList', () =>
-    FindErrorShipList.call(),
+    waitWithoutOverlay(session, () => FindErrorShipList.call()),
   );
   if (!response) return;
   const reasons = errorShipReasonsOf(response);

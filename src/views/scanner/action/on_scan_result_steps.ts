@@ -81,6 +81,24 @@ export async function scannerApiCall(
 }
 
 /**
+ * A backend call the flow waits on without showing the overlay, counted in the session for as
+ * long as it is on its way, however it ends: the sheet back from the background then leaves the
+ * camera paused, as it does under the overlay, since a code scanned meanwhile would start a
+ * second flow beside this one.
+ */
+export async function waitWithoutOverlay<T>(
+  session: ScannerSession,
+  call: () => Promise<T>,
+): Promise<T> {
+  session.waitsWithoutOverlay.value += 1;
+  try {
+    return await call();
+  } finally {
+    session.waitsWithoutOverlay.value -= 1;
+  }
+}
+
+/**
  * Whether the scanner sheet went while a flow waited for an answer, as it may under the loading
  * overlay (the system back action) or where a flow shows none. The flow then ends where it is:
  * whatever it would open next (a card, a sheet, an alert, a dialog) would stand over the page,

@@ -256,6 +256,7 @@ export class FakeScannerSession implements ScannerSession {
   readonly scanReady: FlagHolder = { value: true };
   readonly inspectedBuyDate: TextHolder = { value: null };
   readonly scanTurn = { value: 0 };
+  readonly waitsWithoutOverlay = { value: 0 };
   readonly alerts: OpenAlert[] = [];
   readonly ready: Promise<void>;
   private camera: BarcodeScannerController | null = null;

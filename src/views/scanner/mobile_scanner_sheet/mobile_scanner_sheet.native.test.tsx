@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  FindErrorShipList,
+  FindMasterGoodsDetail,
+  FindMasterGoodsDetailPromote,
+  PutGoods,
+} from '@/api/requests/api_calls';
+import { answerOf } from '@/api/requests/api_calls/answer_test_support';
+import type { ApiCallResponse } from '@/api/requests/api_manager';
+import {
   appStore,
   currentBizPlaceCodeProvider,
   currentScannedShelfInfoProvider,
@@ -18,6 +26,7 @@ import { webContainerNavigator } from '@/views/common/navigator';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { CAMERA_SYSTEM_BARS } from '@/widgets/common/camera_system_bars';
 import { onScanResult } from '../action/on_scan_result';
+import { NETWORK_FAILURE_MESSAGE } from '../action/on_scan_result_steps';
 import { ScanType } from '@/data/scan_type';
 import type { ScannerSession } from '../scanner_session';
 import { elecCardNewBottomSheet } from '../type/components/elec_card/elec_card_bottom_sheet';
@@ -28,6 +37,9 @@ import { drawScannerHosts, openScanner, settle, startScanner } from './sheet_tes
 jest.mock('../action/on_scan_result', () => ({ onScanResult: jest.fn() }));
 
 const handler = onScanResult as jest.MockedFunction<typeof onScanResult>;
+const { onScanResult: realResultFlows } = jest.requireActual<{
+  onScanResult: typeof onScanResult;
+}>('../action/on_scan_result');
 
 /** What every result flow does first: pause the camera without waiting. */
 function pauseOnEveryResult() {
@@ -517,6 +529,96 @@ describe('back from the background', () => {
     await settle(300);
     expect(sim.deviceSim.camera.show('8801000000029')).toBe(false);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a flow waiting for its answer without the overlay', () => {
+    const spies: jest.SpyInstance[] = [];
+    afterEach(() => {
+      for (const spy of spies.splice(0)) spy.mockRestore();
+    });
+
+    /** The call the flow waits on, held until the test answers it or drops its connection. */
+    const hold = (spy: jest.SpyInstance<Promise<ApiCallResponse>>) => {
+      spies.push(spy);
+      let answer!: (response: ApiCallResponse) => void;
+      let drop!: () => void;
+      spy.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = resolve;
+            drop = () => reject(new TypeError('Network request failed'));
+          }),
+      );
+      return { spy, answer: (response: ApiCallResponse) => answer(response), drop: () => drop() };
+    };
+    type Held = ReturnType<typeof hold>;
+
+    it.each([
+      [
+        'a placement on the confirmed level, refused',
+        ScanType.display,
+        () => {
+          processVars.staticMaedae = '12';
+          processVars.staticDan = '3';
+          processVars.selectionSaved = true;
+          return hold(jest.spyOn(PutGoods, 'call'));
+        },
+        (held: Held) => held.answer(answerOf({ error: { code: 'MBZ_DS_ERR_003' } }, 422)),
+        '한 단에 상품은 30개를 넘길 수 없습니다. 매대/단을 정리해주세요',
+      ],
+      [
+        'the inspection reason list, never answered',
+        ScanType.inspect,
+        () => hold(jest.spyOn(FindErrorShipList, 'call')),
+        (held: Held) => held.drop(),
+        NETWORK_FAILURE_MESSAGE,
+      ],
+      [
+        'the promotion lookup of goods without a closing discount, answered',
+        ScanType.discount,
+        () => {
+          const goods = { goodsCd: '8801000000012', goodsNm: '생수', departCd: '01', lineCd: '01' };
+          const lookup = jest.spyOn(FindMasterGoodsDetail, 'call');
+          spies.push(
+            lookup.mockResolvedValue(answerOf({ data: { goodsMasterDetailResponseVo: goods } })),
+          );
+          return hold(jest.spyOn(FindMasterGoodsDetailPromote, 'call'));
+        },
+        (held: Held) => held.answer(answerOf({ data: { goodsMasterPrmtTag: [] } })),
+        '[8801000000012] 마감할인 가능한 상품이 아닙니다.',
+      ],
+    ])('%s: keeps the camera until it has ended', async (_, type, holdCall, end, alert) => {
+      const { sim } = drawScannerHosts({}, { rootLifecycle: true });
+      handler.mockImplementation(realResultFlows);
+      const held = holdCall();
+      await openScanner({ type });
+      await settle(300);
+      act(() => expect(sim.deviceSim.camera.show('8801000000012')).toBe(true));
+      await settle();
+      expect(held.spy).toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+      await leaveAndComeBack(sim);
+      expect(processVars.isScannerSheetOpen).toBe(true);
+      await settle(300);
+      act(() => expect(sim.deviceSim.camera.show('8801000000029')).toBe(false));
+      await settle();
+      expect(handler.mock.calls.map(([, , code]) => code)).toEqual(['8801000000012']);
+
+      act(() => end(held));
+      await settle();
+      expect(screen.getByText(alert)).toBeOnTheScreen();
+      // The background closes the alert that would have re-armed; the ended call holds nothing.
+      await leaveAndComeBack(sim);
+      expect(screen.queryByTestId('zel-alert-dialog')).toBeNull();
+      await settle(300);
+      act(() => expect(sim.deviceSim.camera.show('8801000000029')).toBe(true));
+      await settle();
+      expect(handler.mock.calls.map(([, , code]) => code)).toEqual([
+        '8801000000012',
+        '8801000000029',
+      ]);
+    });
   });
 });
 

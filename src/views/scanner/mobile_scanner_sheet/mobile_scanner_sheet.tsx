@@ -63,16 +63,17 @@ async function closingSequence(session: SheetSession, closeStep: SheetStep): Pro
  * Going to the background closed the kit's dialogs over the sheet (a failure alert among them),
  * so the step that would have re-armed scanning never ran, and the scanner was marked closed.
  * Back in the foreground the sheet is open again and, with nothing over it but the shelf label
- * sheet that scans behind it, scans again. A flow still waiting for its answer under the sheet's
- * overlay keeps the camera: it ends in its own re-arm, and scanning meanwhile would start a
- * second flow beside it.
+ * sheet that scans behind it, scans again. A flow still waiting for its answer, under the sheet's
+ * overlay or without it, keeps the camera: it ends in its own re-arm, and scanning meanwhile
+ * would start a second flow beside it.
  */
 export function resumeScannerSheet(session: SheetSession): Promise<void> | undefined {
   if (!session.handle.mounted) return undefined;
   processVars.isScannerSheetOpen = true;
   const top = webContainerNavigator.top();
   const scanningShown = top === session.handle || isElecCardSheet(top);
-  return scanningShown && !rootNavigator.canPop() && !session.handle.loading
+  const waiting = session.handle.loading || session.waitsWithoutOverlay.value > 0;
+  return scanningShown && !rootNavigator.canPop() && !waiting
     ? session.initScannerConditions()
     : undefined;
 }

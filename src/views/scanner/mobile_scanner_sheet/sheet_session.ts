@@ -36,6 +36,7 @@ export class SheetSession implements ScannerSession {
   readonly scanReady: FlagHolder = { value: true };
   readonly inspectedBuyDate: TextHolder = { value: null };
   readonly scanTurn = { value: 0 };
+  readonly waitsWithoutOverlay = { value: 0 };
   readonly previewReadyAtom = atom(false);
   readonly zoomLevelAtom = atom(0.0);
   readonly isTorchOnAtom = atom(false);

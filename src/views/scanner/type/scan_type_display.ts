@@ -13,7 +13,12 @@ import {
 import { debugLog } from '@/utils/logger';
 import { zelTtsSpeak } from '@/utils/zel_tts_functions';
 import { ZelConfirmDialog, ZelSnackbar } from '@/views/common/zel_dialog';
-import { pauseScanning, scannerApiCall, sheetGone } from '../action/on_scan_result_steps';
+import {
+  pauseScanning,
+  scannerApiCall,
+  sheetGone,
+  waitWithoutOverlay,
+} from '../action/on_scan_result_steps';
 import type { ScannerSession } from '../scanner_session';
 import { showDisplayResultSheet } from './components/display/display_result_sheet';
 import { shelfOf } from './shelf_goods_removal';
@@ -57,6 +62,7 @@ export async function scanTypeDisplay(
     ref,
     shelfLevelNo,
     shelfNo,
+    (place) => waitWithoutOverlay(session, place),
   );
   // A 2xx answer other than 200 opens nothing that would re-arm the camera.
   if (!handled && session.handle.mounted) await session.initScannerConditions();

@@ -317,6 +317,7 @@ export class DisplayScanNotifier {
    * Places the goods on the level of the shelf and runs the step the answer calls for. A
    * placement that never got an answer ends in the failure step with the network message.
    * Answers false when no step ran (a 2xx answer other than 200), so the caller re-arms.
+   * `waiting` wraps the placement call alone, not the steps its answer runs.
    */
   async displayGoods(
     goodsCd: string,
@@ -326,15 +327,12 @@ export class DisplayScanNotifier {
     ref: StateRef,
     shelfLevelNo: string,
     shelfNo: string,
+    waiting: (call: () => Promise<ApiCallResponse>) => Promise<ApiCallResponse> = (call) => call(),
   ): Promise<boolean> {
     let response: ApiCallResponse;
     try {
-      response = await PutGoods.call(
-        ref.get(currentBizPlaceCodeProvider),
-        goodsCd,
-        shelfLevelNo,
-        shelfNo,
-      );
+      const bizplCd = ref.get(currentBizPlaceCodeProvider);
+      response = await waiting(() => PutGoods.call(bizplCd, goodsCd, shelfLevelNo, shelfNo));
     } catch (e) {
       const refused = e instanceof RefusedRequestValueError;
       debugLog(`@@ PutGoods ${refused ? '요청 거부' : '통신 실패'} :: ${String(e)}`);
