@@ -2,19 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type * as Maps from 'react-native-maps';
 
 import type { Position } from '../location';
-import type { MapController, MapMarker } from '../map_view';
+import type { MapController } from '../map_view';
 import { nativeMap } from './map_view';
 import { zoomOfLevel } from './map_zoom';
+import { drawnViews, markerAt } from '@/test_support/map_markers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the adapter draws
 const MapView: typeof Maps.default = require('react-native-maps/src/MapView').default;
 type Camera = { center: Position; zoom: number };
-/** One view of the drawn tree, as the test renderer hands it over. */
-type DrawnNode = {
-  type: string;
-  props: Record<string, unknown>;
-  children: (DrawnNode | string)[] | null;
-};
 
 const START: Camera = { center: { latitude: 37.5666, longitude: 126.9784 }, zoom: 17 };
 const STORE: Position = { latitude: 37.4979, longitude: 127.0276 };
@@ -89,27 +84,11 @@ describe('native map camera', () => {
 });
 
 describe('native map markers', () => {
-  const marker = (image: string, at: Position): MapMarker => ({
-    id: `${at.latitude}-${at.longitude}`,
-    position: at,
-    image,
-    width: 16,
-    height: 16,
-    anchorX: 4,
-    anchorY: 4,
-  });
-
-  /** The markers the native map view holds, as positions, whatever React still tracks. */
-  function drawnMarkers(): Position[] {
-    const found: Position[] = [];
-    const walk = (node: DrawnNode | string): void => {
-      if (typeof node === 'string') return;
-      if (node.type === 'RNMapsMarker') found.push(node.props.coordinate as Position);
-      node.children?.forEach(walk);
-    };
-    walk(screen.toJSON() as DrawnNode);
-    return found;
-  }
+  /** The markers the native map view holds, as positions. */
+  const drawnMarkers = () =>
+    drawnViews((node) =>
+      node.type === 'RNMapsMarker' ? (node.props.coordinate as Position) : undefined,
+    );
 
   it('the store marker moved onto the phone and back leaves no marker behind when the phone moved', () => {
     const created: MapController[] = [];
@@ -119,10 +98,10 @@ describe('native map markers', () => {
     const map = created[0]!;
     const moved = { latitude: 37.51, longitude: 127.01 };
 
-    act(() => map.setMarkers([marker('phone', PHONE), marker('store', STORE)]));
-    act(() => map.setMarkers([marker('phone', PHONE), marker('store', PHONE)]));
+    act(() => map.setMarkers([markerAt('phone', PHONE), markerAt('store', STORE)]));
+    act(() => map.setMarkers([markerAt('phone', PHONE), markerAt('store', PHONE)]));
     expect(drawnMarkers()).toEqual([PHONE, PHONE]);
-    act(() => map.setMarkers([marker('phone', moved), marker('store', STORE)]));
+    act(() => map.setMarkers([markerAt('phone', moved), markerAt('store', STORE)]));
     expect(drawnMarkers()).toEqual([moved, STORE]);
   });
 });

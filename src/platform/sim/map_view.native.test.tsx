@@ -1,40 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { Position } from '../location';
-import type { MapController, MapMarker } from '../map_view';
+import type { MapController } from '../map_view';
 import { SimMap } from './map_view';
-
-/** One view of the drawn tree, as the test renderer hands it over. */
-type DrawnNode = {
-  type: string;
-  props: Record<string, unknown>;
-  children: (DrawnNode | string)[] | null;
-};
+import { drawnViews, markerAt } from '@/test_support/map_markers';
 
 const PHONE: Position = { latitude: 37.5, longitude: 127.0 };
 const STORE: Position = { latitude: 37.4979, longitude: 127.0276 };
 
-const marker = (image: string, at: Position): MapMarker => ({
-  id: `${at.latitude}-${at.longitude}`,
-  position: at,
-  image,
-  width: 16,
-  height: 16,
-  anchorX: 4,
-  anchorY: 4,
-});
-
-/** The marker pictures the drawn map holds, by identifier, whatever React still tracks. */
-function drawnMarkers(): string[] {
-  const found: string[] = [];
-  const walk = (node: DrawnNode | string): void => {
-    if (typeof node === 'string') return;
-    if (node.props.testID === 'sim-map-marker') found.push(String(node.props.accessibilityLabel));
-    node.children?.forEach(walk);
-  };
-  walk(screen.toJSON() as DrawnNode);
-  return found;
-}
+/** The marker pictures the drawn map holds, by identifier. */
+const drawnMarkers = () =>
+  drawnViews((node) =>
+    node.props.testID === 'sim-map-marker' ? String(node.props.accessibilityLabel) : undefined,
+  );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -54,9 +32,9 @@ describe('simulated map markers', () => {
     const map = created[0]!;
     const moved = { latitude: 37.51, longitude: 127.01 };
 
-    act(() => map.setMarkers([marker('phone', PHONE), marker('store', STORE)]));
-    act(() => map.setMarkers([marker('phone', PHONE), marker('store', PHONE)]));
-    act(() => map.setMarkers([marker('phone', moved), marker('store', STORE)]));
+    act(() => map.setMarkers([markerAt('phone', PHONE), markerAt('store', STORE)]));
+    act(() => map.setMarkers([markerAt('phone', PHONE), markerAt('store', PHONE)]));
+    act(() => map.setMarkers([markerAt('phone', moved), markerAt('store', STORE)]));
     expect(drawnMarkers()).toEqual(['37.51-127.01', '37.4979-127.0276']);
   });
 });
