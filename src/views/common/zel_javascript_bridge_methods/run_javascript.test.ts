@@ -46,8 +46,11 @@ describe('buildEventScript', () => {
   ])(
     'delivers data with %s unchanged, also once the script has crossed as UTF-8',
     (_case, data) => {
+      const script = buildEventScript('setBarcode', data);
+      // A web view older than the 2019 grammar ends a string literal at either separator.
+      expect(script).not.toMatch(/[\u2028\u2029]/);
       // The web view gets the script as UTF-8, where a surrogate without its pair is U+FFFD.
-      expect(eventOf(buildEventScript('setBarcode', data).toWellFormed())).toEqual({
+      expect(eventOf(script.toWellFormed())).toEqual({
         name: 'setBarcode',
         message: data,
       });
