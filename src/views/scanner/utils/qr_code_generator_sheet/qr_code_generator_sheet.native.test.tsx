@@ -156,8 +156,11 @@ describe('QrCodeGeneratorSheet', () => {
     expect(sim.deviceSim.haptics.count()).toBe(1);
   });
 
-  it('runs the close step however the sheet goes', async () => {
+  it('runs the close step however the sheet goes, and only then', async () => {
     const { scanner, onClose, isClosed } = open();
+    // The close step re-arms the camera: under an open sheet a second code would open a second.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(onClose).not.toHaveBeenCalled();
     await act(async () => sim.deviceSim.webView.back());
     expect(isClosed()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
