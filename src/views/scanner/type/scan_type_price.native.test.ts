@@ -56,6 +56,15 @@ describe('adding', () => {
     expect(fixture.scanning()).toBe(false);
   });
 
+  it('an addition taken with a 2xx status other than 200 opens the goods card, not a refusal', async () => {
+    await backend.fault({ path: PRICE_CARD_API, status: 201, body: '{}' });
+    await fixture.scan(GOODS);
+    expect(fixture.session.alerts).toEqual([]);
+    expect(fixture.sim.deviceSim.speech.spoken()).toEqual(['가격표 추가']);
+    expect(cardOpen()).toBe(true);
+    expect(fixture.session.loading).toBe(false);
+  });
+
   it('a code that arrives while the addition holds the result is dropped, overlay and all', async () => {
     fixture.session.resultReady.value = false;
     await fixture.scan(GOODS);
