@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -23,14 +23,17 @@ export const REGISTRATION_FAILED_MESSAGE = '전자가격표 등록에 실패하�
 
 const SNACKBAR: ZelSnackbarOptions = { center: true, bottomPadding: 20, duration: 1800 };
 
-let openSheet: RouteHandle<void> | null = null;
+/** The registration sheet's route while it is open. */
+const openElecCardSheetProvider = atom<RouteHandle<void> | null>(null);
 
 /**
  * Whether the route is the registration sheet while it is open: the one screen over the scanner
  * that leaves the camera scanning, so what re-arms a scanner with nothing over it applies too.
  */
 export function isElecCardSheet(route: RouteHandle<unknown> | undefined): boolean {
-  return route !== undefined && route === openSheet && route.mounted;
+  return (
+    route !== undefined && route === appStore().get(openElecCardSheetProvider) && route.mounted
+  );
 }
 
 /**
@@ -52,14 +55,14 @@ export function elecCardNewBottomSheet(
     dismissibleByBack: true,
     render: (h) => <ElecCardSheet handle={h} bizplCd={bizplCd} />,
   });
-  openSheet = handle;
+  ref.set(openElecCardSheetProvider, handle);
   // Set at once rather than in a later task: a detection handled in between must see it open.
   ref.set(isElecCardBottomSheetOpenProvider, true);
   const stopWatching = ref.sub(webContainerNavigator.stackAtom, () => {
     if (!screen.mounted) handle.close();
   });
   void result.then(async () => {
-    if (openSheet === handle) openSheet = null;
+    if (ref.get(openElecCardSheetProvider) === handle) ref.set(openElecCardSheetProvider, null);
     stopWatching();
     ref.set(isElecCardBottomSheetOpenProvider, false);
     try {
