@@ -27,6 +27,30 @@ describe('SimPermissions', () => {
     },
   );
 
+  it.each(PERMISSION_NAMES)(
+    '%s refused at two prompts is refused for good until set again',
+    async (name) => {
+      const permissions = new SimPermissions();
+      const port = permissions.port();
+      permissions.set(name, 'denied');
+
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push([await port.request(name), await port.check(name)]);
+      expect(answers).toEqual([
+        ['denied', 'denied'],
+        ['permanentlyDenied', 'permanentlyDenied'],
+        ['permanentlyDenied', 'permanentlyDenied'],
+      ]);
+      expect(permissions.state()[name]).toBe('permanentlyDenied');
+
+      // Setting it again, even to the same refusal, starts the count afresh.
+      permissions.set(name, 'denied');
+      expect(await port.request(name)).toBe('denied');
+      permissions.set(name, 'ask');
+      expect(await port.request(name)).toBe('granted');
+    },
+  );
+
   it('an approximate location: each upgrade prompt refused, the second one for good', async () => {
     const permissions = new SimPermissions();
     const port = permissions.port();

@@ -17,10 +17,14 @@ const REFUSALS_FOR_GOOD = 2;
 
 /**
  * Permissions as the person at the simulator sets them: a request answers the status set here,
- * as if the user made that choice in the prompt.
+ * as if the user made that choice in the prompt. A permission set to "denied" is refused at each
+ * prompt, and the second refusal is for good, as on a phone: from then on it stands as
+ * "permanentlyDenied" until the person sets it again.
  */
 export class SimPermissions {
   private readonly settings = new Map<PermissionName, SimPermissionSetting>();
+  /** Prompts refused since the person last set the permission. */
+  private readonly refusals = new Map<PermissionName, number>();
   readonly requested: PermissionName[] = [];
   settingsOpened = 0;
   /** Refused prompts to upgrade an approximate location to the precise one. */
@@ -33,6 +37,7 @@ export class SimPermissions {
 
   set(name: PermissionName, setting: SimPermissionSetting): void {
     this.settings.set(name, setting);
+    this.refusals.delete(name);
     if (name === 'location') {
       this.upgradeRefusals = 0;
       this.upgradeRefusedForGood = false;
@@ -60,6 +65,12 @@ export class SimPermissions {
     return this.upgradeRefusedForGood ? 'permanentlyDenied' : 'denied';
   }
 
+  private refuse(name: PermissionName): void {
+    const refusals = (this.refusals.get(name) ?? 0) + 1;
+    this.refusals.set(name, refusals);
+    if (refusals >= REFUSALS_FOR_GOOD) this.settings.set(name, 'permanentlyDenied');
+  }
+
   port(): PermissionsPort {
     return {
       check: async (name) =>
@@ -72,7 +83,9 @@ export class SimPermissions {
         if (name === 'location' && this.settings.get(name) === 'approximate')
           return this.requestUpgrade();
         this.requested.push(name);
-        if (this.settings.get(name) === 'ask') this.settings.set(name, 'granted');
+        const setting = this.settings.get(name);
+        if (setting === 'ask') this.settings.set(name, 'granted');
+        if (setting === 'denied') this.refuse(name);
         return this.status(name);
       },
       openAppSettings: async () => {
