@@ -62,6 +62,12 @@ describe('push notifications', () => {
       card.getByTestId('push-tap').click(),
     );
     assert.deepEqual(JSON.parse(deepLink.message), { link: '/store/notice/12', bizplCd: 'A001' });
+    // The tap is kept for the next page load as well, so a page that reloads still gets it.
+    const again = await sim.expectPageEvent('deepLink', () =>
+      store.evaluate(() => window.location.reload()),
+    );
+    assert.deepEqual(JSON.parse(again.message), JSON.parse(deepLink.message));
+    await sim.signedIn();
     await sim.screenshot('push-card', card);
     await sim.screenshot('push-phone', sim.page.getByTestId('phone-frame'));
 
