@@ -73,8 +73,19 @@ describe('store location', () => {
     );
     await sim.screenshot('store_location_changed', app.locator('body'));
 
+    const question = app.getByText('현재 위치로 점포의 위치 정보를 저장하시겠어요?');
     await app.getByTestId('gps-save').click();
-    await app.getByText('현재 위치로 점포의 위치 정보를 저장하시겠어요?').waitFor();
+    await question.waitFor();
+    await app.getByTestId('zel-confirm-left').click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await app.getByTestId('gps-adjustment-sheet').count(), 1);
+    assert.deepEqual(await storedCoordinate(sim), {
+      xcoordinate: String(STORED.longitude),
+      ycoordinate: String(STORED.latitude),
+    });
+
+    await app.getByTestId('gps-save').click();
+    await question.waitFor();
     await sim.screenshot('store_location_confirm', app.locator('body'));
     await app.getByTestId('zel-confirm-right').click();
     await app.getByTestId('gps-adjustment-sheet').waitFor({ state: 'detached' });
