@@ -19,6 +19,7 @@ describe('quantity entry on the regular sheet', () => {
     ['typing the opening number back does not', (e) => typeQuantity(e, '3'), ['3', 3, false]],
     ['an emptied field counts as 0', (e) => typeQuantity(e, ''), ['', 0, true]],
     ['a pasted text keeps three digits', (e) => typeQuantity(e, '12x345'), ['123', 123, true]],
+    ['a pasted full-width number', (e) => typeQuantity(e, '１２'), ['12', 12, true]],
     ['minus', (e) => modifyInspectCount(e, true), ['2', 2, true]],
     ['plus', (e) => modifyInspectCount(e, false), ['4', 4, true]],
     [

@@ -106,7 +106,10 @@ describe('the quantity field', () => {
     ['1a2-3', '123'],
     ['-5', '5'],
     ['3.5', '35'],
-    ['١٢', ''],
+    ['١٢', '12'],
+    ['１２', '12'],
+    ['۷', '7'],
+    ['１２３４', '123'],
     [' 7 ', '7'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(quantityFieldText(typed)).toBe(kept);

@@ -1,5 +1,6 @@
 import type { InspectionGoodsRecord } from '@/api/requests/api_calls';
 import { formatDate } from '@/utils/common_functions';
+import { typedDigits } from '@/utils/typed_digits';
 
 /** The received quantity is a whole number the field can hold: three digits at most. */
 export const MAX_INSPECT_QTY = 999;
@@ -85,7 +86,7 @@ function clampQty(n: number): number {
 
 /** What the quantity field may hold: digits only, three at most, whatever was typed or pasted. */
 export function quantityFieldText(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MAX_QTY_DIGITS);
+  return typedDigits(text).slice(0, MAX_QTY_DIGITS);
 }
 
 /** The field's number; an empty field counts as 0. */
