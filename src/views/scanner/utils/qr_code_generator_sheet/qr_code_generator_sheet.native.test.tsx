@@ -122,6 +122,22 @@ describe('QrCodeGeneratorSheet', () => {
     expect(screen.queryByTestId('qr-sheet-keyboard-bar')).toBeNull();
   });
 
+  // A paste from a Korean text may carry full-width digits, and other keyboards their own.
+  it.each([
+    ['price', '４，１３０', { price: '4130', rate: '30' }],
+    ['rate', '٣٠', { price: '4130', rate: '30' }],
+    ['count', '３', { count: '3' }],
+  ])('reads a pasted %s of %j as its digits', (field, pasted, shown) => {
+    open();
+    const input = screen.getByTestId(`qr-sheet-${field}`);
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, pasted);
+    fireEvent(input, 'blur');
+    for (const [name, value] of Object.entries(shown)) {
+      expect(screen.getByTestId(`qr-sheet-${name}`)).toHaveDisplayValue(value);
+    }
+  });
+
   it('opened at 14:32, offers 14 to 23 o’clock and in the opening hour the minutes from 35', async () => {
     jest.setSystemTime(new Date('2026-12-20T14:32:10'));
     open();

@@ -16,6 +16,7 @@ import Svg, { Path } from '@/views/common/svg';
 import type { PromotionTag } from '@/api/requests/api_calls';
 import { ZelSpacing, ZelTheme, ZelTypography } from '@/constants/zel_theme';
 import { getFormattedCurrencyUnitString } from '@/utils/common_functions';
+import { typedDigits } from '@/utils/typed_digits';
 import { appStore } from '@/utils/global_providers';
 import { ZelButton } from '@/views/common/zel_button';
 import { containsDiscount, fieldNumber } from './discount_rules';
@@ -117,7 +118,7 @@ function NumberField({
       keyboardType="number-pad"
       maxLength={maxLength}
       submitBehavior="submit"
-      onChangeText={(text) => edit.call(model, text.replace(/\D/g, ''))}
+      onChangeText={(text) => edit.call(model, typedDigits(text))}
       onFocus={() => model.focusChanged(field, true)}
       onBlur={() => model.focusChanged(field, false)}
       onSubmitEditing={() => model.checkField(field)}
