@@ -83,7 +83,8 @@ export function InspectionSheet({ model }: { model: InspectionSheetModel }) {
             style={styles.qtyField}
             value={entry.quantityText}
             keyboardType="number-pad"
-            maxLength={3}
+            // No maxLength: the field would cut a paste to three characters before its digits are
+            // taken, " 150" to " 15". The entry keeps the first three digits itself.
             onChangeText={(text) => model.update((e) => typeQuantity(e, text))}
             onSubmitEditing={() => model.update(submitQuantity)}
           />

@@ -315,6 +315,25 @@ describe('quantity entry', () => {
     expect(textOf('inspection-qty').props.value).toBe('0');
   });
 
+  // A phone's field applies its length limit to a paste before the app sees the text: a limit
+  // of three characters would keep " 15" of " 150", and the save would send 15.
+  it.each([
+    [' 150', 150],
+    ['총 12개', 12],
+    ['1,2345', 123],
+  ])('a paste of %j, as a phone hands it over, saves %i', async (pasted, saved) => {
+    await openInspect();
+    await fixture.scan(SHIPPED);
+    const field = textOf('inspection-qty');
+    const limit = field.props.maxLength as number | undefined;
+    fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+    expect(textOf('inspection-qty').props.value).toBe(String(saved));
+    fireEvent.press(textOf('inspection-main'));
+    await until(() => snackbar() === '저장 되었습니다.' && !sheetOpen(), 'the save');
+    const receipt = await receiptOf(today());
+    expect(receipt.items.find((i) => i.goodsCd === SHIPPED)?.strInputQty).toBe(saved);
+  });
+
   it('the reason list shows every reason by name and picks one by code', async () => {
     await openInspect();
     await fixture.scan(SHIPPED);
