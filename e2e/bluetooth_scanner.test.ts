@@ -18,8 +18,11 @@ describe('a Bluetooth barcode scanner', () => {
 
   it('is connected from the sheet, sends its codes to the page, and the page follows the count', async () => {
     const store = await sim.storeFrame();
+    // As on a fresh install: the sheet has to ask for scan and connect before it finds anything.
     await sim.deviceSim(
       (ds, devices) => {
+        ds.permissions.set('bluetoothScan', 'ask');
+        ds.permissions.set('bluetoothConnect', 'ask');
         for (const d of devices) ds.ble.addDevice(d);
       },
       [SCANNER, PRINTER, OTHER],
@@ -28,6 +31,12 @@ describe('a Bluetooth barcode scanner', () => {
     await store.getByTestId('store-cmd-bluetoothScan').click();
     const app = await sim.appFrame();
     const sheet = app.getByTestId('bluetooth-connect-sheet');
+    await sheet.waitFor();
+    const asked = await sim.deviceSim<string[]>('permissions.requests()');
+    assert.ok(
+      asked.includes('bluetoothScan') && asked.includes('bluetoothConnect'),
+      `asked for ${asked.join(', ')}`,
+    );
     await sheet.getByTestId(`bluetooth-device-${SCANNER.id}`).waitFor();
     // The name filter of the scan leaves the printer and the earbuds out.
     assert.equal(await sheet.getByTestId(/^bluetooth-device-/).count(), 1);
