@@ -6,6 +6,7 @@ import type { Platform } from '../index';
 import type { ConnectionKind } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';
 import type { PermissionName } from '../permissions';
+import { typeIntoFocusedAppField } from './app_text_field';
 import { SimBluetooth } from './bluetooth';
 import { simBluetoothControls } from './bluetooth_controls';
 import { SimCamera } from './camera_scanner';
@@ -101,7 +102,9 @@ export function createSimDevice(options: SimOptions = {}) {
   const sdkVersion = options.sdkVersion === undefined ? 34 : options.sdkVersion;
   const keyboard = new SimKeyboard(
     sdkVersion ?? 0,
-    (character) => webView.controller?.typeIntoFocusedField(character) ?? false,
+    (character) =>
+      typeIntoFocusedAppField(typeof document === 'undefined' ? undefined : document, character) ||
+      (webView.controller?.typeIntoFocusedField(character) ?? false),
   );
   let rooted = options.rooted ?? false;
   const granted = (name: PermissionName) => permissions.status(name) === 'granted';

@@ -36,12 +36,13 @@ export class SimKeyboard {
   private readonly keys = new Listeners<RawKeyEvent>();
 
   /**
-   * `pageTakesKey` answers whether a focused field of the page took a key: while one has the
-   * focus, the keys go to the web view and the app's key listener hears nothing of them.
+   * `fieldTakesKey` answers whether a focused text field, the app's own or one of the page, took
+   * a key: while one has the focus, the keys are its typing and the app's key listener hears
+   * nothing of them.
    */
   constructor(
     private readonly sdkVersion: number,
-    private readonly pageTakesKey: (character: string) => boolean = () => false,
+    private readonly fieldTakesKey: (character: string) => boolean = () => false,
   ) {}
 
   setInset(px: number): void {
@@ -57,7 +58,7 @@ export class SimKeyboard {
    */
   async type(text: string, gapMs = DEFAULT_WEDGE_GAP_MS): Promise<void> {
     for (const ch of text) {
-      if (this.pageTakesKey(ch)) {
+      if (this.fieldTakesKey(ch)) {
         await wait(gapMs);
         continue;
       }
