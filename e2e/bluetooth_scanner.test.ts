@@ -68,6 +68,12 @@ describe('a Bluetooth barcode scanner', () => {
       sim.deviceSim((ds) => ds.webView.back()),
     );
     assert.equal(closed.message, '1');
+    // Every event before the close has arrived by now: the one read reached the page once.
+    const codes = (await sim.pageEvents()).filter((e) => e.name === 'bluetoothBarcodeScan');
+    assert.deepEqual(
+      codes.map((e) => e.message),
+      ['8801234567893'],
+    );
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await sim.deviceSim((ds) => ds.ble.state().scanning), false);
     assert.equal(await sim.deviceSim((ds) => ds.app.keepAwake()), true);
