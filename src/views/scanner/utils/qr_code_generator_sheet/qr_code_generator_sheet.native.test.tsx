@@ -138,6 +138,23 @@ describe('QrCodeGeneratorSheet', () => {
     }
   });
 
+  // A phone's field applies its length limit to a paste before the app sees the text: a limit of
+  // two characters would keep " 3" of " 30".
+  it.each([
+    [' 30', '30', '4130'],
+    ['- 25', '25', '4420'],
+    ['305', '30', '4130'],
+  ])('reads a rate pasted as %j, as a phone hands it over, as %j', (pasted, rate, price) => {
+    open();
+    const input = screen.getByTestId('qr-sheet-rate');
+    const limit = input.props.maxLength as number | undefined;
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, limit === undefined ? pasted : pasted.slice(0, limit));
+    fireEvent(input, 'blur');
+    expect(screen.getByTestId('qr-sheet-rate')).toHaveDisplayValue(rate);
+    expect(screen.getByTestId('qr-sheet-price')).toHaveDisplayValue(price);
+  });
+
   it('opened at 14:32, offers 14 to 23 o’clock and in the opening hour the minutes from 35', async () => {
     jest.setSystemTime(new Date('2026-12-20T14:32:10'));
     open();

@@ -99,14 +99,14 @@ function NumberField({
   model,
   inputRef,
   value,
-  maxLength,
+  maxDigits,
   onLayoutY,
 }: {
   field: DiscountField;
   model: QrSheetModel;
   inputRef: RefObject<TextInput | null>;
   value: string;
-  maxLength?: number;
+  maxDigits?: number;
   onLayoutY?: (y: number) => void;
 }) {
   const edit = { price: model.editPrice, rate: model.editRate, count: model.editCount }[field];
@@ -116,9 +116,10 @@ function NumberField({
       testID={`qr-sheet-${field}`}
       value={value}
       keyboardType="number-pad"
-      maxLength={maxLength}
+      // The limit is on digits, not on the field: a field's maxLength would cut a paste before
+      // its digits are taken, " 30" to " 3".
       submitBehavior="submit"
-      onChangeText={(text) => edit.call(model, typedDigits(text))}
+      onChangeText={(text) => edit.call(model, typedDigits(text).slice(0, maxDigits))}
       onFocus={() => model.focusChanged(field, true)}
       onBlur={() => model.focusChanged(field, false)}
       onSubmitEditing={() => model.checkField(field)}
@@ -249,7 +250,7 @@ export function QrSheetView({
                 model={model}
                 inputRef={inputs.price}
                 value={fields.price}
-                maxLength={10}
+                maxDigits={10}
               />
             </View>
             <View style={styles.swap}>
@@ -262,7 +263,7 @@ export function QrSheetView({
                 model={model}
                 inputRef={inputs.rate}
                 value={fields.rate}
-                maxLength={2}
+                maxDigits={2}
               />
             </View>
           </View>
