@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiCallResponse } from '@/api/requests/api_manager';
 import { CheckAvailableUpdate } from '@/api/requests/api_calls';
@@ -6,8 +6,9 @@ import { installPlatform } from '@/platform';
 import { createSimDevice, type SimDevice } from '@/platform/sim';
 import { DeviceInfoUtility } from '@/utils/device_info_utility';
 import { FileDownload } from '@/utils/file/download_functions';
-import { isDownloading, resetAppState, type StateRef } from '@/utils/global_providers';
-import { rootNavigator } from '../common/navigator';
+import { isDownloading, processVars, resetAppState, type StateRef } from '@/utils/global_providers';
+import { LifeCycleManager } from '@/utils/life_cycle_manager';
+import { NavigatorHost, rootNavigator } from '../common/navigator';
 import { UPDATE_MESSAGE, UPDATE_TOUCH_GUARD_MS } from '../common/zel_dialog';
 import { drawAppHosts, settle } from '../common/zel_dialog/kit_test_support';
 import { checkAppUpdateAvailable } from './app_update';
@@ -166,6 +167,25 @@ describe('the forced update', () => {
     await settle();
     expect(download).toHaveBeenCalledTimes(2);
     expect(ref.get(isDownloading)).toBe(true);
+  });
+
+  // The scanner sheet may already be open beneath it, from a scan started before the check
+  // answered; leaving the app with the sheet open closes the root's dialogs.
+  it('comes back after leaving the app with the scanner open, its button still working', async () => {
+    render(
+      <LifeCycleManager navigator={rootNavigator} onResumed={() => undefined}>
+        <NavigatorHost navigator={rootNavigator} />
+      </LifeCycleManager>,
+    );
+    await check();
+    processVars.isScannerSheetOpen = true;
+    for (const state of ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'] as const)
+      act(() => sim.deviceSim.lifecycle.set(state));
+    await settle();
+    expect(screen.getAllByTestId('zel-update-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('zel-update-button'));
+    await settle();
+    expect(download).toHaveBeenCalledWith(PACKAGE, 'update');
   });
 
   it('a later check does not stack a second dialog', async () => {

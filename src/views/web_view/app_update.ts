@@ -50,9 +50,9 @@ export async function checkAppUpdateAvailable(ref: StateRef): Promise<void> {
   if (info.forceUpdateYn === 'Y') {
     if (ref.get(forcedUpdateShowingProvider)) return;
     ref.set(forcedUpdateShowingProvider, true);
-    await ZelAlertLoadingDialog.show(() => startUpdateDownload(ref, downloadUrl));
-    ref.set(forcedUpdateShowingProvider, false);
-    return;
+    // Only leaving the app with the scanner open beneath it closes the dialog; the app stays
+    // blocked, so it is shown again at once and the person finds it on coming back.
+    for (;;) await ZelAlertLoadingDialog.show(() => startUpdateDownload(ref, downloadUrl));
   }
   processVars.isUpdateAsked = true;
   await ZelConfirmDialog.show(() => startUpdateDownload(ref, downloadUrl), '다음에', '업데이트', {
