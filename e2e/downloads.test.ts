@@ -101,6 +101,11 @@ describe('file download and the update check', () => {
       (files) => files.length > 0,
     );
     assert.match(file.url, /\/img\/goods\/[^/]+\.svg$/);
+    assert.equal(
+      file.path.split('/').at(-1),
+      file.url.split('/').at(-1),
+      'saved under its own name',
+    );
     assert.ok(file.sizeBytes > 0);
     const card = sim.page.getByTestId('panel-downloads');
     await card.getByTestId('downloads-saved').getByText(file.path, { exact: false }).waitFor();
