@@ -1,4 +1,5 @@
 import { reportedKeyboardHeight, SimKeyboard } from './keyboard';
+import { createSimDevice } from './index';
 
 describe('keyboard height as the root view reports it', () => {
   it.each([
@@ -49,5 +50,22 @@ describe('simulated wedge scanner', () => {
     await typed;
     expect({ taken, events }).toEqual({ taken: ['H', '1', '\n'], events: [] });
     jest.useRealTimers();
+  });
+});
+
+describe('the system back while the on-screen keyboard is up', () => {
+  it('only closes the keyboard, and the next back reaches the app', () => {
+    const sim = createSimDevice();
+    const backs: number[] = [];
+    sim.platform.systemBack.subscribe(() => backs.push(backs.length) > 0);
+    const insets = sim.platform.keyboardInsets;
+    sim.deviceSim.keyboard.setInset(300);
+    sim.deviceSim.webView.back();
+    const afterFirst = { backs: backs.length, inset: insets.bottomInset() };
+    sim.deviceSim.webView.back();
+    expect({ afterFirst, backs: backs.length }).toEqual({
+      afterFirst: { backs: 0, inset: 0 },
+      backs: 1,
+    });
   });
 });

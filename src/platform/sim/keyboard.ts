@@ -32,6 +32,7 @@ export const DEFAULT_WEDGE_GAP_MS = 5;
 /** The on-screen keyboard's inset and a hardware keyboard (or a wedge scanner) plugged in. */
 export class SimKeyboard {
   private reported = 0;
+  private shown = false;
   private readonly metrics = new Listeners<void>();
   private readonly keys = new Listeners<RawKeyEvent>();
 
@@ -46,10 +47,21 @@ export class SimKeyboard {
   ) {}
 
   setInset(px: number): void {
+    this.shown = px > 0;
     const next = reportedKeyboardHeight(this.sdkVersion, this.reported, Math.max(0, px));
     if (next === null) return;
     this.reported = next;
     this.metrics.emit();
+  }
+
+  /**
+   * The system back: while the on-screen keyboard is up, Android's input method takes it to close
+   * itself and the app hears nothing of it. Answers whether the keyboard took it.
+   */
+  takeBack(): boolean {
+    if (!this.shown) return false;
+    this.setInset(0);
+    return true;
   }
 
   /**
