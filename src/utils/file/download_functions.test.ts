@@ -361,6 +361,51 @@ describe('two downloads under way', () => {
   );
 });
 
+describe('an address asked for again', () => {
+  const PAGE = 'https://cdn.example.com/f/a.pdf';
+  const UPDATE = 'https://cdn.example.com/app/new.apk';
+
+  async function failFor(url: string, times: number) {
+    for (let i = 0; i < times; i += 1) await downloads.report(DownloadStatus.failed, 0, url);
+  }
+
+  // The phone's download task empties the file as it starts, so a second task of the address
+  // would cut the first one's file short under it.
+  it.each([
+    ['in the same task', null],
+    ['while its download runs', () => downloads.report(DownloadStatus.running, 30, PAGE)],
+    ['while it is retried', () => failFor(PAGE, 1)],
+  ])('%s downloads it once', async (_, meanwhile) => {
+    if (meanwhile === null) {
+      await Promise.all([FileDownload.runDownload(PAGE), FileDownload.runDownload(PAGE)]);
+    } else {
+      await FileDownload.runDownload(PAGE);
+      await meanwhile();
+      await FileDownload.runDownload(PAGE);
+    }
+    expect(downloads.tasks.map((t) => t.url)).toEqual([PAGE]);
+  });
+
+  it.each([
+    ['it completed', () => downloads.report(DownloadStatus.complete, 100, PAGE)],
+    ['it gave up', () => failFor(PAGE, 1 + MAX_DOWNLOAD_RETRIES)],
+  ])('after %s downloads it anew', async (_, end) => {
+    await FileDownload.runDownload(PAGE);
+    await end();
+    const before = downloads.enqueued.length;
+    await FileDownload.runDownload(PAGE);
+    expect(downloads.enqueued.slice(before).map((r) => r.url)).toEqual([PAGE]);
+  });
+
+  it('by the update check while the page downloads it, opens the package once saved', async () => {
+    await FileDownload.runDownload(UPDATE);
+    await FileDownload.runDownload(UPDATE, 'update');
+    expect(downloads.enqueued).toHaveLength(1);
+    await downloads.report(DownloadStatus.complete, 100, UPDATE);
+    expect(downloads.opened.map((t) => t.url)).toEqual([UPDATE]);
+  });
+});
+
 describe('opening a downloaded package', () => {
   it.each([
     [

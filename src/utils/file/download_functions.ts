@@ -101,6 +101,38 @@ async function notStarted(ref: StateRef): Promise<void> {
   settleDownloading(ref, await platform().downloads.loadTasks());
 }
 
+function setStarting(ref: StateRef, url: string, starting: boolean): void {
+  ref.set(downloadReceiverProvider, (state) => ({
+    ...state,
+    starting: starting ? [...state.starting, url] : state.starting.filter((u) => u !== url),
+  }));
+}
+
+async function startDownload(
+  ref: StateRef,
+  address: string,
+  purpose: DownloadPurpose,
+): Promise<void> {
+  const name = await FileDownload.getWifiDetails();
+  if (name.includes(STORE_NETWORK_MARK)) {
+    if (!(await handToBrowser(address))) await notStarted(ref);
+    return;
+  }
+  setRetries(ref, address, 0);
+  if (purpose === 'update') updateReceiver(ref, { updateUrl: address });
+  const request: DownloadRequest = {
+    url: address,
+    savedDir: await findLocalPath(),
+    fileName: extractFileNameFromUrl(address),
+  };
+  try {
+    await platform().downloads.enqueue(request);
+  } catch (e) {
+    debugLog('@@ File Download Error:: ' + String(e));
+    if (!(await handToBrowser(address))) await notStarted(ref);
+  }
+}
+
 /** Downloads for the page and for app updates, through the platform's download manager. */
 export class FileDownload {
   /**
@@ -113,27 +145,25 @@ export class FileDownload {
 
   /**
    * Starts a download of the address, or on the store's own Wi-Fi hands it to the browser and
-   * ends the app. Only an update check's download may later open an installer.
+   * ends the app. Only an update check's download may later open an installer. An address
+   * already being downloaded is not downloaded a second time.
    */
   static async runDownload(address: string, purpose: DownloadPurpose = 'page'): Promise<void> {
     const ref = appStore();
-    const name = await FileDownload.getWifiDetails();
-    if (name.includes(STORE_NETWORK_MARK)) {
-      if (!(await handToBrowser(address))) await notStarted(ref);
-      return;
-    }
-    setRetries(ref, address, 0);
-    if (purpose === 'update') updateReceiver(ref, { updateUrl: address });
-    const request: DownloadRequest = {
-      url: address,
-      savedDir: await findLocalPath(),
-      fileName: extractFileNameFromUrl(address),
-    };
+    // A second task of the address would be saved into the same file, which the phone's
+    // download empties as it starts, cutting the first one's file short under it.
+    const taken = ref.get(downloadReceiverProvider).starting.includes(address);
+    if (!taken) setStarting(ref, address, true);
     try {
-      await platform().downloads.enqueue(request);
-    } catch (e) {
-      debugLog('@@ File Download Error:: ' + String(e));
-      if (!(await handToBrowser(address))) await notStarted(ref);
+      const tasks = taken ? [] : await platform().downloads.loadTasks();
+      if (taken || tasks.some((t) => t.url === address && isUnderWay(t))) {
+        // The download under way serves this request too; an update's package still opens.
+        if (purpose === 'update') updateReceiver(ref, { updateUrl: address });
+        return;
+      }
+      await startDownload(ref, address, purpose);
+    } finally {
+      if (!taken) setStarting(ref, address, false);
     }
   }
 

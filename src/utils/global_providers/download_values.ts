@@ -17,10 +17,13 @@ export interface DownloadReceiverState {
   readonly retries: Readonly<Record<string, number>>;
   /** The address the update check asked for, the only one whose package may be opened. */
   readonly updateUrl: string | null;
+  /** The addresses whose download is being started, before the manager has queued it. */
+  readonly starting: readonly string[];
 }
 
 export const downloadReceiverProvider = atom<DownloadReceiverState>({
   listening: false,
   retries: {},
   updateUrl: null,
+  starting: [],
 });
