@@ -17,6 +17,13 @@ export interface SimSavedFile {
 
 const STEPS = 4;
 
+/** What the person does with the installer: back out of it at once, or leave it up until told. */
+export type SimInstallerAnswer = 'cancel' | 'hold';
+
+/** What expo-intent-launcher refuses a second start with while its first activity is still up. */
+export const INSTALLER_ALREADY_OPEN =
+  'IntentLauncher activity is already started. You need to wait for its result before starting another activity.';
+
 /**
  * The download manager of the simulated phone. It behaves as expo-file-system's download task
  * does on Android (android/.../FileSystemDownloadTask.kt): a non-2xx answer or a lost network
@@ -35,6 +42,14 @@ export class SimDownloads {
   stepMs = 150;
   /** Whether the device is on a network; the device wires it to its own, alone it always is. */
   online: () => boolean = () => true;
+  /** The person backs out of the installer at once unless told to leave it up. */
+  installerAnswer: SimInstallerAnswer = 'cancel';
+  /**
+   * The app's activity goes behind another one (true) and comes back (false); the device wires
+   * it to its lifecycle.
+   */
+  appAway: (away: boolean) => void = () => {};
+  private installer: { path: string; close: () => void } | null = null;
 
   constructor(
     private readonly timeline: SimTimeline,
@@ -47,7 +62,15 @@ export class SimDownloads {
       saved: [...this.saved],
       opened: [...this.opened],
       failuresLeft: this.failuresLeft,
+      installer: this.installer?.path ?? null,
     };
+  }
+
+  /** The person backs out of the installer that is up; false when none is. */
+  cancelInstaller(): boolean {
+    if (this.installer === null) return false;
+    this.installer.close();
+    return true;
   }
 
   port(): DownloadsPort {
@@ -66,13 +89,36 @@ export class SimDownloads {
       remove: async (taskId) => {
         this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
       },
-      openInstaller: async (task) => {
-        const path = `${task.savedDir}/${task.fileName}`;
-        if (!this.saved.some((f) => f.path === path)) throw new Error(`no file at ${path}`);
-        this.opened.push(path);
-        this.timeline.add({ kind: 'download', action: 'installer', path });
-      },
+      openInstaller: (task) => this.openInstaller(task),
     };
+  }
+
+  /**
+   * As on the phone: the system installer is an activity of its own, started for a result
+   * (expo-intent-launcher's IntentLauncherModule), so the app goes to the background while it is
+   * up and the start settles only when the person backs out and the app comes back. An install
+   * that goes through replaces the process, and the start never settles. A second start while
+   * one is up is refused. This rests on the libraries' source and on Android's installer.
+   */
+  private async openInstaller(task: DownloadTask): Promise<void> {
+    const path = `${task.savedDir}/${task.fileName}`;
+    if (!this.saved.some((f) => f.path === path)) throw new Error(`no file at ${path}`);
+    if (this.installer !== null) throw new Error(INSTALLER_ALREADY_OPEN);
+    this.opened.push(path);
+    this.timeline.add({ kind: 'download', action: 'installer', path });
+    const closed = new Promise<void>((resolve) => {
+      this.installer = {
+        path,
+        close: () => {
+          this.installer = null;
+          this.appAway(false);
+          resolve();
+        },
+      };
+    });
+    this.appAway(true);
+    if (this.installerAnswer === 'cancel') this.cancelInstaller();
+    await closed;
   }
 
   private enqueue(request: DownloadRequest): string {

@@ -153,6 +153,13 @@ export function createSimDevice(options: SimOptions = {}) {
   // The system camera is another app. As expo-image-picker does, it asks for the camera
   // permission itself and rejects when refused; while it is open the app's activity is paused,
   // which AppState reports on the way out and back as the states in between.
+  // The system installer is another app too; the downloads model says when it comes and goes.
+  downloads.appAway = (away) => {
+    const states = away
+      ? (['inactive', 'hidden', 'paused'] as const)
+      : (['hidden', 'inactive', 'resumed'] as const);
+    for (const state of states) moveLifecycle(state);
+  };
   const captureWithSystemCamera = async () => {
     if ((await permissions.port().request('camera')) !== 'granted') {
       throw new Error('User rejected permissions');
@@ -312,6 +319,10 @@ export function createSimDevice(options: SimOptions = {}) {
       setStepMs: (ms: number) => {
         downloads.stepMs = ms;
       },
+      holdInstaller: (on: boolean) => {
+        downloads.installerAnswer = on ? 'hold' : 'cancel';
+      },
+      cancelInstaller: () => downloads.cancelInstaller(),
     },
     files: {
       samples: () => [...SIM_SAMPLE_FILES],
