@@ -9,6 +9,8 @@ const STORE = 'A001';
 const TAG = 'T00000001';
 const GOODS = '8801000000012';
 const GOODS_NAME = '참치마요 삼각김밥';
+/** Goods on the shelf beside it. */
+const NEIGHBOUR_GOODS = '8801000000029';
 /** Longer than the detection delay scanning restarts with after every re-arm. */
 const PAST_DETECTION_DELAY_MS = 400;
 /** The preview's start, the sheet's fade-in and the first detection delay. */
@@ -62,6 +64,12 @@ describe('electronic shelf label pairing', () => {
     assert.equal(await app.getByTestId('elec-card-goods-code').innerText(), GOODS);
     assert.ok(await app.getByTestId('elec-card-register').isEnabled());
     await sim.screenshot('elec-card-pair', sim.page.getByTestId('phone-frame'));
+
+    // The camera scans on behind the full pair: the next goods it sees must not replace the pair's.
+    await sim.page.clock.runFor(PAST_DETECTION_DELAY_MS);
+    await sim.scan(NEIGHBOUR_GOODS);
+    assert.equal(await sim.scanning(), true, 'a full pair takes no lookup');
+    assert.equal(await app.getByTestId('elec-card-goods-code').innerText(), GOODS);
 
     await app.getByTestId('elec-card-register').click();
     const registered = app.getByText('전자가격표가 등록되었습니다.');
