@@ -126,6 +126,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   /**
    * A key typed on a hardware keyboard while a text field of the page has the focus: the web view
    * takes it, as on a phone, and the field gets its character ("\n" only in a multi-line field).
+   * Every kind of text entry counts, also e-mail, password and address fields: the web view holds
+   * an editor for each, so the app's key listener hears none of their keys.
    * False when no field of the page has the focus.
    */
   typeIntoFocusedField(character: string): boolean {
@@ -139,7 +141,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     if (!field || !view) return false;
     const isText =
       field instanceof view.HTMLTextAreaElement ||
-      (field instanceof view.HTMLInputElement && /^(text|search|tel|number|)$/.test(field.type));
+      (field instanceof view.HTMLInputElement &&
+        /^(text|search|tel|number|email|password|url|)$/.test(field.type));
     if (!isText) return false;
     const input = field as HTMLInputElement | HTMLTextAreaElement;
     if (character !== '\n' || input instanceof view.HTMLTextAreaElement) {
