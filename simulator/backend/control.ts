@@ -50,6 +50,14 @@ function attachmentOf(file: string): string {
   return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
+/** Text as HTML shows it, also inside a quoted attribute: the release's members are any text. */
+function htmlText(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
 export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
   app.get('/sim/seed', async () => seedView(ctx.state.seed, ctx.state.today()));
 
@@ -111,7 +119,8 @@ export function controlRoutes(app: FastifyInstance, ctx: ControlContext): void {
       .header('content-type', 'text/html; charset=utf-8')
       .send(
         `<!doctype html><meta charset="utf-8"><title>앱 다운로드</title>` +
-          `<a href="${ctx.state.release.downloadUrl}">최신 버전 ${ctx.state.release.latestVersion} 받기</a>`,
+          `<a href="${htmlText(ctx.state.release.downloadUrl)}">` +
+          `최신 버전 ${ctx.state.release.latestVersion} 받기</a>`,
       ),
   );
 

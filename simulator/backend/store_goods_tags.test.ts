@@ -160,6 +160,20 @@ describe('update check', () => {
     expect(answer.json.data.downloadUrl).toMatch(/\/sim\/release\/store-staff-latest\.apk$/);
   });
 
+  it('links the download page to the package address as given, markup in it kept as text', async () => {
+    const downloadUrl = '/sim/release/a.apk?x="><script>alert(1)</script>&y=1';
+    await backend.send('POST', '/sim/release', { downloadUrl });
+    const res = await backend.app.inject({ method: 'GET', url: '/sim/release/' });
+    expect(res.body).not.toContain('<script>');
+    const href = /<a href="([^"]*)">/.exec(res.body)?.[1];
+    const decoded = href
+      ?.replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+    expect(decoded).toBe(downloadUrl);
+  });
+
   it('serves the package that the answer points at', async () => {
     const res = await backend.app.inject({
       method: 'GET',
