@@ -147,6 +147,11 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     const input = field as HTMLInputElement | HTMLTextAreaElement;
     if (character !== '\n' || input instanceof view.HTMLTextAreaElement) {
       const { selectionStart, selectionEnd } = input;
+      // The browser holds setRangeText to no length limit, only a person's own typing, which each
+      // key on the phone is; a number input has no length limit.
+      const selected = (selectionEnd ?? 0) - (selectionStart ?? 0);
+      const limited = input.hasAttribute('maxlength') && input.type !== 'number';
+      if (limited && input.value.length - selected + 1 > input.maxLength) return true;
       // Number fields have no selection to type into; their text grows at the end.
       if (selectionStart === null || selectionEnd === null) input.value += character;
       else input.setRangeText(character, selectionStart, selectionEnd, 'end');

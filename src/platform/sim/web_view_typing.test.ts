@@ -62,6 +62,16 @@ describe('a hardware key while a field of the page has the focus', () => {
   );
 
   it.each([
+    ['an input', '<input type="text" maxlength="3">', '123'],
+    ['a multi-line field', '<textarea maxlength="3"></textarea>', '123'],
+    ['a number input, which has no length limit', '<input type="number" maxlength="3">', '1234'],
+  ])("keeps to %s's length limit, as typing on a phone does", (_, html, value) => {
+    const field = focusedPageField(html) as HTMLInputElement;
+    const taken = ['1', '2', '3', '4'].map((ch) => controller.typeIntoFocusedField(ch));
+    expect({ taken, value: field.value }).toEqual({ taken: [true, true, true, true], value });
+  });
+
+  it.each([
     ['a check box', '<input type="checkbox">'],
     ['a button', '<button>보내기</button>'],
   ])('is left to the app on %s, which takes no text', (_, html) => {
