@@ -10,6 +10,8 @@ const STORE = 'A001';
 const GOODS = '8801000000012';
 /** On today's receipt: 12 ordered, not shipped; the last line to inspect once GOODS is saved. */
 const LAST_GOODS = '8801000000029';
+/** On yesterday's receipt only: 10 shipped. */
+const YESTERDAY_GOODS = '8801000000265';
 /** On no receipt: came without an order. */
 const UNORDERED = '8801000000128';
 /** Longer than the detection delay scanning restarts with after every re-arm. */
@@ -91,6 +93,14 @@ describe('receipt inspection', () => {
     await app.getByText('어제', { exact: true }).click();
     await date.getByText(shownDate(dayBefore(today))).waitFor();
     await sim.screenshot('inspection-yesterday', sim.page.getByTestId('phone-frame'));
+    // The day chosen is the receipt looked up: these goods came yesterday and are on no receipt of today.
+    await sim.page.clock.runFor(PAST_DETECTION_DELAY_MS);
+    await sim.scan(YESTERDAY_GOODS);
+    const yesterdaySheet = app.getByTestId('inspection-sheet');
+    await yesterdaySheet.waitFor();
+    assert.equal(await app.getByTestId('inspection-shipped-qty').innerText(), '10개');
+    await sim.deviceSim((ds) => ds.webView.back());
+    await yesterdaySheet.waitFor({ state: 'detached' });
     await app.getByText('오늘', { exact: true }).click();
     await date.getByText(shownDate(today)).waitFor();
 
@@ -98,7 +108,10 @@ describe('receipt inspection', () => {
     await sim.scan(GOODS);
     const sheet = app.getByTestId('inspection-sheet');
     await sheet.waitFor();
-    assert.deepEqual(await sim.deviceSim((ds) => ds.speech.spoken()), ['출하수량 세개']);
+    assert.deepEqual(await sim.deviceSim((ds) => ds.speech.spoken()), [
+      '출하수량 10개',
+      '출하수량 세개',
+    ]);
     assert.equal(await app.getByTestId('inspection-shipped-qty').innerText(), '3개');
     assert.equal(await app.getByTestId('inspection-qty').inputValue(), '3');
     assert.equal(await app.getByTestId('inspection-main').innerText(), '다음 상품 스캔');
