@@ -23,7 +23,12 @@ function addressWithRooted(/** @type {boolean} */ rooted) {
   return `${window.location.pathname}${text ? `?${text}` : ''}`;
 }
 
-/** @type {import('./panel.js').Section<{ rooted: ReturnType<typeof segmented<boolean>> }>} */
+/**
+ * @type {import('./panel.js').Section<{
+ *   rooted: ReturnType<typeof segmented<boolean>>,
+ *   insets: ReturnType<typeof segmented<number>>,
+ * }>}
+ */
 export default {
   id: 'keyboard',
   title: '키보드와 기기',
@@ -37,14 +42,14 @@ export default {
       await ctx.call('keyboard.type', text);
       typed.set(withEnter ? `${code.value} ⏎` : code.value);
     };
-    const insets = segmented(
+    const insets = (this.insets = segmented(
       INSETS,
       async (px) => {
         await ctx.call('keyboard.setInset', px);
         insets.select(px);
       },
       { testid: 'keyboard-inset' },
-    );
+    ));
     insets.select(0);
     this.rooted = segmented(ROOTED, (rooted) => window.location.assign(addressWithRooted(rooted)), {
       testid: 'device-rooted',
@@ -62,5 +67,8 @@ export default {
   },
   update(ctx) {
     this.rooted?.select(Boolean(ctx.read('integrity.rooted')));
+    // The keyboard also closes without the panel, when the back takes it.
+    const inset = ctx.read('keyboard.inset');
+    if (typeof inset === 'number') this.insets?.select(inset);
   },
 };

@@ -277,6 +277,7 @@ export function createSimDevice(options: SimOptions = {}) {
         timeline.add({ kind: 'keyboard', inset: px });
         keyboard.setInset(px);
       },
+      inset: () => keyboard.shownInset(),
     },
     lifecycle: {
       set: moveLifecycle,

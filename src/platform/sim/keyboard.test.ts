@@ -61,10 +61,14 @@ describe('the system back while the on-screen keyboard is up', () => {
     const insets = sim.platform.keyboardInsets;
     sim.deviceSim.keyboard.setInset(300);
     sim.deviceSim.webView.back();
-    const afterFirst = { backs: backs.length, inset: insets.bottomInset() };
+    const afterFirst = {
+      backs: backs.length,
+      inset: insets.bottomInset(),
+      shown: sim.deviceSim.keyboard.inset(),
+    };
     sim.deviceSim.webView.back();
     expect({ afterFirst, backs: backs.length }).toEqual({
-      afterFirst: { backs: 0, inset: 0 },
+      afterFirst: { backs: 0, inset: 0, shown: 0 },
       backs: 1,
     });
   });

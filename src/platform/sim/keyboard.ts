@@ -32,7 +32,7 @@ export const DEFAULT_WEDGE_GAP_MS = 5;
 /** The on-screen keyboard's inset and a hardware keyboard (or a wedge scanner) plugged in. */
 export class SimKeyboard {
   private reported = 0;
-  private shown = false;
+  private shownPx = 0;
   private readonly metrics = new Listeners<void>();
   private readonly keys = new Listeners<RawKeyEvent>();
 
@@ -47,11 +47,16 @@ export class SimKeyboard {
   ) {}
 
   setInset(px: number): void {
-    this.shown = px > 0;
+    this.shownPx = Math.max(0, px);
     const next = reportedKeyboardHeight(this.sdkVersion, this.reported, Math.max(0, px));
     if (next === null) return;
     this.reported = next;
     this.metrics.emit();
+  }
+
+  /** The on-screen keyboard's height as last set; 0 while it is closed. */
+  shownInset(): number {
+    return this.shownPx;
   }
 
   /**
@@ -59,7 +64,7 @@ export class SimKeyboard {
    * itself and the app hears nothing of it. Answers whether the keyboard took it.
    */
   takeBack(): boolean {
-    if (!this.shown) return false;
+    if (this.shownPx === 0) return false;
     this.setInset(0);
     return true;
   }
