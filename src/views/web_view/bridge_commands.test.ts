@@ -1,5 +1,10 @@
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
-import { appStore, isElecCardPageProvider, processVars } from '@/utils/global_providers';
+import {
+  appStore,
+  currentBizPlaceCodeProvider,
+  isElecCardPageProvider,
+  processVars,
+} from '@/utils/global_providers';
 import { BluetoothConnectSheet } from '@/views/bluetooth/scanner/bluetooth_connect_sheet';
 import { ZelJavascriptBridgeMethods } from '@/views/common/zel_javascript_bridge_methods';
 import { GpsAdjustmentSheet } from '@/views/gps_adjustment_sheet';
@@ -112,5 +117,32 @@ describe('sheets opened from the page', () => {
     const up = jest.spyOn(BluetoothConnectSheet, 'up').mockResolvedValue();
     await run({ id: 'bluetoothScan' });
     expect(up).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a command that follows a scanner command at once', () => {
+  const scan = {
+    id: 'scanner',
+    message: { type: 'goods', data: { bizplCd: 'B1', accessToken: 'token-old' } },
+  };
+  const signIn = {
+    id: 'setUser',
+    message: { userId: 'u2', accessToken: 'token-new', bizPlaceList: [] },
+  };
+
+  it.each([
+    ['a sign-in', signIn, () => processVars.currentAccessToken, 'token-new'],
+    [
+      'a store change',
+      { id: 'setBizPlaceCode', message: 'B2' },
+      () => appStore().get(currentBizPlaceCodeProvider),
+      'B2',
+    ],
+  ])('%s is what the app keeps', async (_case, next, kept, value) => {
+    jest.spyOn(MobileScannerSheet, 'up').mockResolvedValue();
+    const scanning = run(scan);
+    await run(next);
+    await scanning;
+    expect(kept()).toBe(value);
   });
 });

@@ -1,12 +1,29 @@
 import { isElecCardPageProvider, processVars } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import { bridgeCommandTable, type CommandBody } from '@/views/common/zel_javascript_bridge_methods';
+import { takeScannerCommand } from '@/views/scanner/action/scanner_command';
 
 /** The flows these commands open, loaded with the first of them (see feature_flows). */
 const featureFlows = () => import('./feature_flows');
 
+/** What `take` gives now, or its failure once the caller has done what must come first. */
+function deferFailure<T>(take: () => T): () => T {
+  try {
+    const value = take();
+    return () => value;
+  } catch (e) {
+    return () => {
+      throw e;
+    };
+  }
+}
+
 const scanner: CommandBody<'scanner'> = async ({ message, display }, { context, ref }) => {
-  const { displayScanProvider, runScanner } = await featureFlows();
+  if (!display) ref.set(isElecCardPageProvider, false);
+  // The token, store and type are taken before the flows load: a sign-in or store change that the
+  // page sends right after would otherwise be overwritten by this older command's values.
+  const launch = deferFailure(() => takeScannerCommand(ref, message));
+  const { displayScanProvider, openScanner } = await featureFlows();
   if (display) {
     const { shelfNo, shelfLevelNo } = display;
     // A store without shelves sends neither; the remembered values are then none ("").
@@ -26,10 +43,8 @@ const scanner: CommandBody<'scanner'> = async ({ message, display }, { context, 
       processVars.selectionSaved = false;
       await notifier.unSet(context, ref);
     }
-  } else {
-    ref.set(isElecCardPageProvider, false);
   }
-  await runScanner(ref, message);
+  openScanner(ref, launch());
 };
 
 /** The page's commands, with the ones that open the scanner, the location and the Bluetooth sheets. */

@@ -7,5 +7,5 @@ export { BluetoothConnectSheet } from '@/views/bluetooth/scanner/bluetooth_conne
 export { androidFilePicker } from '@/views/file_upload/android_file_picker';
 export { filePicker } from '@/views/file_upload/file_picker';
 export { GpsAdjustmentSheet } from '@/views/gps_adjustment_sheet';
-export { runScanner } from '@/views/scanner/action/on_smart_scan';
+export { openScanner } from '@/views/scanner/action/on_smart_scan';
 export { displayScanProvider } from '@/views/scanner/type/view_model/display/display_scan_notifier';

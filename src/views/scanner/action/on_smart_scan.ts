@@ -1,10 +1,6 @@
-import { platform } from '@/platform';
 import {
-  currentBizPlaceCodeProvider,
   currentScannedShelfInfoProvider,
-  currentScannerTypeProvider,
   inspectButtonDateProvider,
-  isElecCardPageProvider,
   isLevelScannedProvider,
   processVars,
   type StateRef,
@@ -13,33 +9,10 @@ import { debugLog } from '@/utils/logger';
 import { optionalText } from '@/views/common/zel_javascript_bridge_methods/parse_json_like_string';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '@/data/scan_type';
+import { takeScannerCommand, type ScannerLaunch, type ScannerMessage } from './scanner_command';
 
-/** Preference key of the type chosen by the page's last "scanner" command. */
-export const LATEST_SCAN_TYPE = 'LATEST_SCAN_TYPE';
-
-/** Page addresses that decide the scan type whatever the command says; the first match wins. */
-const PAGE_SCAN_TYPES: readonly { marker: string; type: ScanType }[] = [
-  { marker: '/store/goods/shelfDisplayManagement', type: ScanType.display },
-  { marker: '/store/incomingDiscardStock/noshipGoodsManagement', type: ScanType.inspect },
-  { marker: '/store/goods/pricePrintList', type: ScanType.price },
-  { marker: '/store/goods/electronicPriceTag', type: ScanType.elecCard },
-];
-
-/** The scan type a page address decides, or null when the command's `type` decides. */
-export function scanTypeOfPage(pageUrl: string): ScanType | null {
-  return PAGE_SCAN_TYPES.find((row) => pageUrl.includes(row.marker))?.type ?? null;
-}
-
-type Message = Record<string, unknown>;
-
-function isMap(value: unknown): value is Message {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireText(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
-  return value;
-}
+export { LATEST_SCAN_TYPE, scanTypeOfPage, takeScannerCommand } from './scanner_command';
+export type { ScannerLaunch } from './scanner_command';
 
 /** The steps the sheet runs when it has opened (after the permission check) and after it closed. */
 export function scannerSheetSteps(ref: StateRef) {
@@ -56,12 +29,6 @@ export function scannerSheetSteps(ref: StateRef) {
   };
 }
 
-function rememberLatestScanType(type: ScanType): void {
-  platform()
-    .preferences.setString(LATEST_SCAN_TYPE, type.code)
-    .catch((e: unknown) => debugLog('@@ LATEST_SCAN_TYPE not saved :: ' + String(e)));
-}
-
 function openSheet(shelfNo: string | null, pageUrl: string, bizplCd: string | null, ref: StateRef) {
   const steps = scannerSheetSteps(ref);
   MobileScannerSheet.up(shelfNo, pageUrl, steps.close, steps.open, { bizplCd }).catch(
@@ -69,28 +36,8 @@ function openSheet(shelfNo: string | null, pageUrl: string, bizplCd: string | nu
   );
 }
 
-/**
- * Opens the camera scanner for the page's "scanner" command: records the page's token, store and
- * scan type in the shared state and opens the sheet without waiting for it. A command without
- * its store or token fails before anything is written; one whose type cannot be told fails after
- * the token was stored.
- */
-export async function runScanner(ref: StateRef, message: Message): Promise<void> {
-  const data = isMap(message.data) ? message.data : {};
-  const bizplCd = requireText(data.bizplCd, 'bizplCd');
-  const accessToken = requireText(data.accessToken, 'accessToken');
-  const pageUrl = optionalText(data.pageUrl) ?? '';
-
-  const byPage = scanTypeOfPage(pageUrl);
-  if (byPage === ScanType.elecCard) ref.set(isElecCardPageProvider, true);
-
-  processVars.currentAccessToken = accessToken;
-  const type = byPage ?? ScanType.getByCode(requireText(message.type, 'type'));
-  rememberLatestScanType(type);
-  ref.set(currentScannerTypeProvider, type);
-  ref.set(currentBizPlaceCodeProvider, bizplCd);
-  ref.set(isLevelScannedProvider, false);
-
+/** Opens the sheet of a "scanner" command already taken into the shared state, without waiting for it. */
+export function openScanner(ref: StateRef, { type, pageUrl, bizplCd, data }: ScannerLaunch): void {
   if (type === ScanType.discount) return;
   if (type === ScanType.display) {
     const shelfNo = optionalText(data.shelfNo);
@@ -104,4 +51,14 @@ export async function runScanner(ref: StateRef, message: Message): Promise<void>
     return;
   }
   openSheet(null, pageUrl, bizplCd, ref);
+}
+
+/**
+ * Opens the camera scanner for the page's "scanner" command: records the page's token, store and
+ * scan type in the shared state and opens the sheet without waiting for it. A command without
+ * its store or token fails before anything is written; one whose type cannot be told fails after
+ * the token was stored.
+ */
+export async function runScanner(ref: StateRef, message: ScannerMessage): Promise<void> {
+  openScanner(ref, takeScannerCommand(ref, message));
 }
