@@ -111,6 +111,7 @@ describe('shelf display', () => {
 
     const sheet = app.getByTestId('move-result-sheet');
     await sheet.getByText('12매대 3단으로 상품이 이동되었습니다.').waitFor();
+    assert.equal(await app.getByTestId('loading-overlay').count(), 0, 'the move left no overlay');
     assert.equal(await placeOf(sim, ELSEWHERE), '12-3');
     await app.getByTestId('display-result-picture-loading').waitFor({ state: 'detached' });
     await sim.screenshot('display-move-sheet', phone());
