@@ -57,6 +57,14 @@ describe('photo from the app camera', () => {
       await shown.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
       640,
     );
+    const uploads = (await sim.pageEvents()).filter(
+      (e) => e.seq >= event.seq && e.name === 'fileUpload',
+    );
+    assert.deepEqual(
+      uploads.map((e) => e.seq),
+      [event.seq],
+      'one press, one upload',
+    );
     await sim.screenshot('zel-camera-received');
   });
 });
