@@ -89,6 +89,14 @@ describe('photo and file upload', () => {
       img.decode().then(() => img.naturalWidth),
     );
     assert.equal(drawnWidth, 640, 'the store page draws the re-encoded picture');
+    const uploads = (await sim.pageEvents()).filter(
+      (e) => e.seq >= event.seq && e.name === 'fileUpload',
+    );
+    assert.deepEqual(
+      uploads.map((e) => e.seq),
+      [event.seq],
+      'one pick, one upload',
+    );
 
     await sim.page
       .getByTestId('panel-files')
