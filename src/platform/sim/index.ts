@@ -139,7 +139,9 @@ export function createSimDevice(options: SimOptions = {}) {
   const moveLifecycle = (state: LifecycleState) => {
     timeline.add({ kind: 'lifecycle', state });
     keepAwake.detached = state === 'detached';
-    push.inForeground = state === 'resumed' || state === 'inactive';
+    const inFront = state === 'resumed' || state === 'inactive';
+    push.inForeground = inFront;
+    keyboard.inFront = inFront;
     lifecycle.emit(state);
   };
   webView.fileAt = (uri) => {

@@ -73,3 +73,29 @@ describe('the system back while the on-screen keyboard is up', () => {
     });
   });
 });
+
+describe('a wedge scan while the app is not in front', () => {
+  it.each(['hidden', 'paused'] as const)(
+    'reaches nothing of the app while it is %s, and the app again once it is back',
+    async (state) => {
+      jest.useFakeTimers();
+      const sim = createSimDevice();
+      const keys: string[] = [];
+      sim.platform.rawKeys.subscribe((e) => {
+        if (e.phase === 'release') keys.push(e.isEnter ? '⏎' : e.character);
+      });
+      const type = async (text: string) => {
+        const typed = sim.deviceSim.keyboard.type(text);
+        await jest.runAllTimersAsync();
+        await typed;
+      };
+      sim.deviceSim.lifecycle.set(state);
+      await type('12\n');
+      const away = [...keys];
+      sim.deviceSim.lifecycle.set('resumed');
+      await type('34\n');
+      expect({ away, back: keys }).toEqual({ away: [], back: ['3', '4', '⏎'] });
+      jest.useRealTimers();
+    },
+  );
+});

@@ -35,6 +35,11 @@ export class SimKeyboard {
   private shownPx = 0;
   private readonly metrics = new Listeners<void>();
   private readonly keys = new Listeners<RawKeyEvent>();
+  /**
+   * Whether the app's window is in front. Behind another app (the system camera, the installer,
+   * the home screen) the keys go to that one, and neither the app nor its fields get any.
+   */
+  inFront = true;
 
   /**
    * `fieldTakesKey` answers whether a focused text field, the app's own or one of the page, took
@@ -75,7 +80,7 @@ export class SimKeyboard {
    */
   async type(text: string, gapMs = DEFAULT_WEDGE_GAP_MS): Promise<void> {
     for (const ch of text) {
-      if (this.fieldTakesKey(ch)) {
+      if (!this.inFront || this.fieldTakesKey(ch)) {
         await wait(gapMs);
         continue;
       }
