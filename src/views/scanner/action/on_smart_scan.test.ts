@@ -13,7 +13,8 @@ import {
 } from '@/utils/global_providers';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '@/data/scan_type';
-import { LATEST_SCAN_TYPE, runScanner } from './on_smart_scan';
+import { openScanner } from './on_smart_scan';
+import { LATEST_SCAN_TYPE, takeScannerCommand, type ScannerMessage } from './scanner_command';
 
 let sim: SimDevice;
 let up: jest.SpyInstance;
@@ -33,9 +34,13 @@ const data = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The page's "scanner" command as the bridge runs it: taken into the state, then opened. */
+const scannerCommand = async (message: ScannerMessage) =>
+  openScanner(appStore(), takeScannerCommand(appStore(), message));
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('runScanner chooses the scan type', () => {
+describe('the scanner command chooses the scan type', () => {
   it.each([
     ['/store/goods/shelfDisplayManagement', 'goods', ScanType.display],
     ['/store/incomingDiscardStock/noshipGoodsManagement', 'price', ScanType.inspect],
@@ -54,7 +59,7 @@ describe('runScanner chooses the scan type', () => {
     ['/', 'unknown', ScanType.goods],
     [undefined, 'inspect', ScanType.inspect],
   ])('from %j with type %j: %s', async (pageUrl, type, expected) => {
-    await runScanner(appStore(), { type, data: data({ pageUrl }) });
+    await scannerCommand({ type, data: data({ pageUrl }) });
     await flush();
 
     expect(appStore().get(currentScannerTypeProvider)).toBe(expected);
@@ -73,9 +78,9 @@ describe('runScanner chooses the scan type', () => {
   });
 
   it('marks only the electronic price tag page as such', async () => {
-    await runScanner(appStore(), { type: 'elecCard', data: data({ pageUrl: '/' }) });
+    await scannerCommand({ type: 'elecCard', data: data({ pageUrl: '/' }) });
     expect(appStore().get(isElecCardPageProvider)).toBe(false);
-    await runScanner(appStore(), {
+    await scannerCommand({
       type: 'goods',
       data: data({ pageUrl: '/store/goods/electronicPriceTag?tab=1' }),
     });
@@ -84,7 +89,7 @@ describe('runScanner chooses the scan type', () => {
 
   it('discount records the page context but opens no sheet', async () => {
     appStore().set(isLevelScannedProvider, true);
-    await runScanner(appStore(), { type: 'discount', data: data({ pageUrl: '/' }) });
+    await scannerCommand({ type: 'discount', data: data({ pageUrl: '/' }) });
     await flush();
 
     expect(appStore().get(currentScannerTypeProvider)).toBe(ScanType.discount);
@@ -96,11 +101,11 @@ describe('runScanner chooses the scan type', () => {
   });
 });
 
-describe('runScanner in the display type', () => {
+describe('the scanner command in the display type', () => {
   const page = '/store/goods/shelfDisplayManagement';
 
   it('takes a complete shelf from the page', async () => {
-    await runScanner(appStore(), {
+    await scannerCommand({
       type: 'display',
       data: data({ pageUrl: page, shelfNo: '12', shelfName: '음료', shelfLevelNo: '3' }),
     });
@@ -117,7 +122,7 @@ describe('runScanner in the display type', () => {
   it('keeps the shelf info when a field is missing, and still hands on the shelf number', async () => {
     const before = appStore().get(currentScannedShelfInfoProvider);
     appStore().set(isLevelScannedProvider, true);
-    await runScanner(appStore(), {
+    await scannerCommand({
       type: 'display',
       data: data({ pageUrl: page, shelfNo: '12', shelfLevelNo: '3' }),
     });
@@ -128,15 +133,15 @@ describe('runScanner in the display type', () => {
   });
 });
 
-describe('runScanner refuses incomplete commands', () => {
+describe('the scanner command refuses incomplete commands', () => {
   it.each([
     ['no store', { accessToken: 't' }],
     ['no token', { bizplCd: 'A001' }],
     ['a store that is not a text', { bizplCd: 1, accessToken: 't' }],
   ])('%s: fails before writing anything', async (_, incomplete) => {
     appStore().set(currentBizPlaceCodeProvider, 'OLD');
-    await expect(runScanner(appStore(), { type: 'goods', data: incomplete })).rejects.toThrow();
-    await expect(runScanner(appStore(), { type: 'goods' })).rejects.toThrow();
+    await expect(scannerCommand({ type: 'goods', data: incomplete })).rejects.toThrow();
+    await expect(scannerCommand({ type: 'goods' })).rejects.toThrow();
 
     expect(processVars.currentAccessToken).toBeNull();
     expect(appStore().get(currentBizPlaceCodeProvider)).toBe('OLD');
@@ -145,7 +150,7 @@ describe('runScanner refuses incomplete commands', () => {
 
   it('without a type and without a page marker fails after storing the token', async () => {
     appStore().set(currentScannerTypeProvider, ScanType.price);
-    await expect(runScanner(appStore(), { data: data({ pageUrl: '/' }) })).rejects.toThrow();
+    await expect(scannerCommand({ data: data({ pageUrl: '/' }) })).rejects.toThrow();
     await flush();
 
     expect(processVars.currentAccessToken).toBe('sim-token-store01');
@@ -157,7 +162,7 @@ describe('runScanner refuses incomplete commands', () => {
 });
 
 it('the open step marks the sheet open on today; the close step marks it closed', async () => {
-  await runScanner(appStore(), { type: 'inspect', data: data({ pageUrl: '/' }) });
+  await scannerCommand({ type: 'inspect', data: data({ pageUrl: '/' }) });
   const [, , close, open] = up.mock.calls[0] as [unknown, unknown, () => void, () => void];
   appStore().set(inspectButtonDateProvider, 2);
 

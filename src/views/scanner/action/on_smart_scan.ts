@@ -9,10 +9,7 @@ import { debugLog } from '@/utils/logger';
 import { optionalText } from '@/views/common/zel_javascript_bridge_methods/parse_json_like_string';
 import { MobileScannerSheet } from '../mobile_scanner_sheet';
 import { ScanType } from '@/data/scan_type';
-import { takeScannerCommand, type ScannerLaunch, type ScannerMessage } from './scanner_command';
-
-export { LATEST_SCAN_TYPE, scanTypeOfPage, takeScannerCommand } from './scanner_command';
-export type { ScannerLaunch } from './scanner_command';
+import type { ScannerLaunch } from './scanner_command';
 
 /** The steps the sheet runs when it has opened (after the permission check) and after it closed. */
 export function scannerSheetSteps(ref: StateRef) {
@@ -51,14 +48,4 @@ export function openScanner(ref: StateRef, { type, pageUrl, bizplCd, data }: Sca
     return;
   }
   openSheet(null, pageUrl, bizplCd, ref);
-}
-
-/**
- * Opens the camera scanner for the page's "scanner" command: records the page's token, store and
- * scan type in the shared state and opens the sheet without waiting for it. A command without
- * its store or token fails before anything is written; one whose type cannot be told fails after
- * the token was stored.
- */
-export async function runScanner(ref: StateRef, message: ScannerMessage): Promise<void> {
-  openScanner(ref, takeScannerCommand(ref, message));
 }
