@@ -1,6 +1,7 @@
 import { installPlatform } from './src/platform';
 import { createSimDevice, type SimAppSharedState } from './src/platform/sim';
 import { routeTextsFromDocument, watchScreens } from './src/platform/sim/screen_watch';
+import { channelCrossing } from './src/platform/sim/web_view';
 import { main } from './src/main';
 import {
   appStore,
@@ -56,6 +57,8 @@ const sim = createSimDevice({
   raisePageEvent: runJavascript,
   pagesInFrame: true,
 });
+// Scripts and posted texts cross the web view on tasks of their own, also under a held clock.
+sim.models.webView.crossing = channelCrossing();
 window.deviceSim = sim.deviceSim;
 installPlatform(sim.platform);
 // The app's requests go through the simulated device's network, as a phone's go through its radio.

@@ -100,6 +100,8 @@ describe('what the simulated device records', () => {
       events,
     ) as SimWebViewController;
     controller.postFromPage("{'id': 'snackbar', 'message': {'text': '안내'}}");
+    // The app hears the page's text on a later task.
+    jest.advanceTimersByTime(0);
     controller.evaluateJavascript(buildEventScript('setLocation', '/login'));
     controller.evaluateJavascript('1 + 1');
 

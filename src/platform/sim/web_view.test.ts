@@ -48,7 +48,10 @@ describe('SimWebViewController address', () => {
       onFileChooser: jest.fn(async () => []),
     } satisfies WebViewEvents;
     controller = new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN);
+    jest.useFakeTimers();
   });
+
+  afterEach(() => jest.useRealTimers());
 
   it.each(['hashchange', 'popstate'] as const)(
     "follows the page's own routing (%s) as a new page start, once per change",
@@ -77,6 +80,7 @@ describe('SimWebViewController address', () => {
     Object.assign(page.win, { eval: evaluated });
     controller.attach(page.win);
     controller.evaluateJavascript(script);
+    jest.advanceTimersByTime(0);
     expect(evaluated).toHaveBeenCalledWith(run);
   });
 
@@ -87,6 +91,78 @@ describe('SimWebViewController address', () => {
     first.route('hashchange', `${ORIGIN}/store/#/login`);
 
     expect(controller.currentUrl()).toBe(`${ORIGIN}/app/assets/html/index.html`);
+  });
+});
+
+describe('SimWebViewController timing', () => {
+  /** Every report of the web view, in the order the app hears them. */
+  function recordingController() {
+    const heard: string[] = [];
+    const events = {
+      onPageStarted: (url: string) => heard.push(`started ${url}`),
+      onProgress: () => {},
+      onPageFinished: (url: string) => heard.push(`finished ${url}`),
+      onResourceError: () => {},
+      onConsoleMessage: (level: string, message: string) => heard.push(`${level} ${message}`),
+      onNavigationRequest: () => true,
+      onChannelMessage: (_channel: string, text: string, url: string) =>
+        heard.push(`${text} from ${url}`),
+      onFileChooser: async () => [],
+    } satisfies WebViewEvents;
+    return {
+      heard,
+      controller: new SimWebViewController(SETTINGS, events, new SimNetwork(), ORIGIN),
+    };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hands what the page posts to the app on later tasks, in order, ahead of its load', () => {
+    const { heard, controller } = recordingController();
+    const page = pageWindow(`${ORIGIN}/store/`);
+    controller.attach(page.win);
+    // What the document's own script reaches: the channel object and the console.
+    const inPage = page.win as unknown as {
+      NativeApp: { postMessage(t: string): void };
+      console: Console;
+    };
+    inPage.NativeApp.postMessage('first');
+    inPage.console.warn('careful');
+    inPage.NativeApp.postMessage('second');
+    page.win.dispatchEvent(new Event('load'));
+    expect(heard).toEqual([`started ${ORIGIN}/store/`]);
+
+    jest.advanceTimersByTime(0);
+    expect(heard).toEqual([
+      `started ${ORIGIN}/store/`,
+      `first from ${ORIGIN}/store/`,
+      'warning careful',
+      `second from ${ORIGIN}/store/`,
+      `finished ${ORIGIN}/store/`,
+    ]);
+  });
+
+  it('runs the scripts the app injects on a later task, in order, in the document shown by then', () => {
+    const { controller } = recordingController();
+    const ran = (name: string) => {
+      const page = pageWindow(`${ORIGIN}/${name}`);
+      const scripts: string[] = [];
+      Object.assign(page.win, { eval: (script: string) => scripts.push(script) });
+      return { win: page.win, scripts };
+    };
+    const leaving = ran('store/');
+    const next = ran('store/next');
+    controller.attach(leaving.win);
+    controller.evaluateJavascript('a()');
+    controller.evaluateJavascript('b()');
+    expect(leaving.scripts).toEqual([]);
+
+    controller.attach(next.win);
+    jest.advanceTimersByTime(0);
+    expect(leaving.scripts).toEqual([]);
+    expect(next.scripts).toEqual(['a()', 'b()']);
+    expect(controller.evaluated).toEqual(['a()', 'b()']);
   });
 });
 
@@ -210,6 +286,7 @@ describe('SimWebViewController in the browser', () => {
     expect(app.screen().initialised).toBe(false);
 
     page.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(0);
     expect(app.screen().initialised).toBe(true);
     jest.advanceTimersByTime(399);
     expect(app.sim.deviceSim.app.splash()).toBe('held');

@@ -39,6 +39,36 @@ function linkAddress(written: string, base: string): string {
   }
 }
 
+/**
+ * Neither way across the web view is a call on a phone. A script the app injects goes as a command
+ * to the UI thread and from there to the renderer (RNCWebViewManagerImpl's "injectJavaScript" calls
+ * `evaluateJavascript`), and runs in whatever document the web view shows when it gets there. A
+ * text the page posts is handed to the UI thread and posted once more before it is sent to
+ * JavaScript (RNCWebView.onMessage's `webView.post`), so the page's script has gone on by then.
+ * Each crossing is one task of its own, taken in the order it was made. This rests on the
+ * library's source.
+ */
+export type WebViewCrossing = (step: () => void) => void;
+
+/** In tests a crossing is a zero-delay timer, which the test runs with its fake timers. */
+export const timerCrossing: WebViewCrossing = (step) => {
+  setTimeout(step, 0);
+};
+
+/**
+ * In the browser a crossing is a task of its own off the app's timers: it is the web view's work,
+ * not the app's, and goes on while a journey holds the app's clock.
+ */
+export function channelCrossing(): WebViewCrossing {
+  const channel = new MessageChannel();
+  const steps: (() => void)[] = [];
+  channel.port1.onmessage = () => steps.shift()?.();
+  return (step) => {
+    steps.push(step);
+    channel.port2.postMessage(null);
+  };
+}
+
 /** What a document inside the simulated web view reaches through `parent.__simWebViewHost`. */
 export interface SimWebViewHost {
   attach(win: Window): void;
@@ -61,6 +91,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
   pagesInFrame = false;
   /** The bytes of a file the app hands a file input of the page; null for an unknown address. */
   fileAt: (uri: string) => PageFile | null = () => null;
+  /** How a script or a posted text gets across. */
+  crossing: WebViewCrossing = timerCrossing;
   private waitingLoad: string | null = null;
   private url = 'about:blank';
   private readonly history: string[] = [];
@@ -101,13 +133,17 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
 
   evaluateJavascript(script: string): void {
     this.evaluated.push(script);
-    const win = this.attached as (Window & { eval(code: string): unknown }) | null;
-    if (!win) return;
-    try {
-      win.eval(asSentToAndroid(script));
-    } catch {
-      // The page's own errors are not observed, as on a device.
-    }
+    // Without a frame or a document (tests without a DOM) there is no page to run it in.
+    if (!this.frame && !this.attached) return;
+    this.crossing(() => {
+      const win = this.attached as (Window & { eval(code: string): unknown }) | null;
+      if (!win) return;
+      try {
+        win.eval(asSentToAndroid(script));
+      } catch {
+        // The page's own errors are not observed, as on a device.
+      }
+    });
   }
 
   async canGoBack(): Promise<boolean> {
@@ -190,7 +226,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
           configurable: true,
           value: {
             postMessage: (text: unknown) =>
-              this.events.onChannelMessage(channel, String(text), win.location.href),
+              this.postFromPage(String(text), win.location.href, channel),
           },
         });
       }
@@ -211,7 +247,8 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     );
     win.addEventListener('load', () => {
       this.applyTextZoom();
-      this.pageLoaded(href);
+      // Behind what the document posted while it loaded, as the app hears it on a phone.
+      this.crossing(() => this.pageLoaded(href));
     });
     // The library reports each history change inside the page (hash routes, back and forward) as
     // a load start with the new address (RNCWebViewClient.doUpdateVisitedHistory sends
@@ -231,9 +268,9 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     this.events.onPageFinished(url);
   }
 
-  /** Tests: the document at `url` posts a text on a channel. */
+  /** The document at `url` posts a text on a channel; the app hears it on a later task. */
   postFromPage(text: string, url = this.url, channel = this.settings.channels[0]): void {
-    this.events.onChannelMessage(channel, text, url);
+    this.crossing(() => this.events.onChannelMessage(channel, text, url));
   }
 
   /** Tests: a file input of the document with these attributes is tapped; answers what the app chose. */
@@ -241,9 +278,12 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     return this.events.onFileChooser(fileChooserRequestOf(attributes));
   }
 
-  /** Tests: the document writes a line to its console. */
+  /**
+   * The document writes a line to its console. On a phone the line travels as a posted text, so
+   * the app hears it on a later task, in order with the channel's texts.
+   */
   consoleFromPage(level: ConsoleLevel, message: string): void {
-    this.events.onConsoleMessage(level, message);
+    this.crossing(() => this.events.onConsoleMessage(level, message));
   }
 
   private navigate(url: string): void {
@@ -300,7 +340,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
     for (const [method, level] of levels) {
       const original = console[method] as (...args: unknown[]) => void;
       (console as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-        this.events.onConsoleMessage(level, args.map(String).join(' '));
+        this.consoleFromPage(level, args.map(String).join(' '));
         original.apply(console, args);
       };
     }
@@ -310,6 +350,7 @@ export class SimWebViewController implements WebViewController, SimWebViewHost {
 export class SimWebView {
   controller: SimWebViewController | null = null;
   pagesInFrame = false;
+  crossing: WebViewCrossing = timerCrossing;
   fileAt: (uri: string) => PageFile | null = () => null;
 
   constructor(
@@ -334,6 +375,7 @@ export class SimWebView {
         );
         this.controller.pagesInFrame = this.pagesInFrame;
         this.controller.fileAt = this.fileAt;
+        this.controller.crossing = this.crossing;
         return this.controller;
       },
       Surface: WebViewSurface,

@@ -24,6 +24,7 @@ simAppPerTest((started) => (app = started));
 async function uploadFromAlbum(message: Record<string, unknown>) {
   await act(async () => {
     app.post({ id: 'upload', message });
+    jest.advanceTimersByTime(0);
   });
   fireEvent.press(screen.getByTestId('zel-menu-item-1'));
   await settle();
@@ -98,6 +99,7 @@ describe('the menu', () => {
     await act(async () => {
       app.post({ id: 'upload', message: {} });
       app.post({ id: 'upload', message: {} });
+      jest.advanceTimersByTime(0);
     });
     expect(screen.getAllByTestId('zel-menu-dialog')).toHaveLength(1);
 
@@ -108,6 +110,7 @@ describe('the menu', () => {
 
     await act(async () => {
       app.post({ id: 'upload', message: {} });
+      jest.advanceTimersByTime(0);
     });
     expect(screen.getAllByTestId('zel-menu-dialog')).toHaveLength(1);
   });

@@ -193,6 +193,7 @@ describe('back button', () => {
     expect(app.eventsNamed('goBack')).toEqual(['']);
     jest.advanceTimersByTime(2500);
     app.post({ id: 'canCloseApp', message: { canClose: true } });
+    jest.advanceTimersByTime(0);
     expect(app.sim.deviceSim.app.exited()).toBe(false);
     expect(globalSnackbarArea.current()).toMatchObject({
       text: '뒤로가기를 한번 더 누르면 앱이 종료됩니다.',
@@ -238,12 +239,14 @@ describe('navigation requests', () => {
 describe('page channel', () => {
   it('answers appVersion with the installed version', () => {
     app.post("{'id':'appVersion'}");
+    jest.advanceTimersByTime(0);
     expect(app.eventsNamed('appVersion')).toEqual(['1.0.0']);
   });
 
   it('drops messages from documents of other sites', () => {
     app.post({ id: 'copyText', message: { text: 'x' } }, 'https://evil.example.com/');
     app.post({ id: 'appVersion' }, 'https://evil.example.com/');
+    jest.advanceTimersByTime(0);
     expect(app.eventsNamed('appVersion')).toEqual([]);
     expect(app.sim.deviceSim.log.lines().some((l) => l.includes('message dropped'))).toBe(true);
   });
@@ -269,6 +272,7 @@ describe('page channel', () => {
     app.post({ id: 'appVersion' }, 'https://login.store.example/sso?next=%2F');
     app.post({ id: 'appVersion' }, 'https://www.store.example/');
     app.post({ id: 'appVersion' }, 'https://other.store.example/');
+    jest.advanceTimersByTime(0);
     expect(app.eventsNamed('appVersion')).toEqual(['1.0.0', '1.0.0']);
     expect(app.sim.deviceSim.log.lines()).toContain(
       '@@ NativeApp message dropped: sent by another site (https://other.store.example)',
@@ -296,6 +300,7 @@ describe('unmount', () => {
   it('releases every policy: its timers, its subscriptions and the page events', () => {
     app.sim.deviceSim.webView.back();
     app.post({ id: 'canCloseApp', message: { canClose: true } });
+    jest.advanceTimersByTime(0);
     app.unmount();
     const before = app.events().length;
 
@@ -309,6 +314,7 @@ describe('unmount', () => {
     app.sim.deviceSim.webView.back();
     failResource({ ...OFFLINE, url: STORE_PAGE });
     app.post({ id: 'appVersion' });
+    jest.advanceTimersByTime(0);
     expect(isDialogOpen()).toBe(false);
     expect(app.controller.currentUrl()).toBe(STORE_PAGE);
     expect(app.events()).toHaveLength(before);
@@ -330,6 +336,8 @@ describe('debug lines', () => {
     ],
   ])('%s is logged in its own words', (_case, act, line) => {
     act();
+    // A console line of the page travels as a posted text, heard on a later task.
+    jest.advanceTimersByTime(0);
     expect(app.sim.deviceSim.log.lines()).toContain(line);
   });
 });
