@@ -84,6 +84,14 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
       sim.deviceSim((ds) => ds.keyboard.setInset(0)),
     );
     assert.equal(hidden.message, '0');
+    // A smaller keyboard, another layout or a floating one, still leaves room for the largest.
+    const smaller = await sim.expectPageEvent('setInsetHeight', () =>
+      sim.deviceSim((ds) => ds.keyboard.setInset(200)),
+    );
+    assert.equal(smaller.message, '300');
+    await sim.expectPageEvent('setInsetHeight', () =>
+      sim.deviceSim((ds) => ds.keyboard.setInset(0)),
+    );
     await sim.screenshot('lifecycle-store-page');
     assert.deepEqual(sim.errors, []);
   });
