@@ -82,9 +82,10 @@ interface BatchResult {
 /**
  * In the simulator page: the app raises each text as "setBarcode", and the demo page's handler
  * records what it got. Texts cross as code units, so no serialisation between this process and
- * the browser can repair or spoil them.
+ * the browser can repair or spoil them. The web view runs each script on a later task, in the
+ * order sent, so a last marker event tells when every text before it has had its turn.
  */
-function raiseInPage(batch: number[][]): BatchResult {
+async function raiseInPage(batch: number[][]): Promise<BatchResult> {
   const fromUnits = (units: number[]) => {
     let text = '';
     for (let i = 0; i < units.length; i += 4096) {
@@ -105,7 +106,14 @@ function raiseInPage(batch: number[][]): BatchResult {
   const from = store.storeEvents.length;
   const texts = batch.map(fromUnits);
   for (const text of texts) app.deviceSim.webView.raise('setBarcode', text);
-  const got = store.storeEvents.slice(from);
+  const marker = 'end of batch';
+  app.deviceSim.webView.raise('setBarcode', marker);
+  const markerAt = () => store.storeEvents.findIndex((e, i) => i >= from && e.message === marker);
+  await new Promise<void>((resolve) => {
+    const look = () => (markerAt() >= 0 ? resolve() : setTimeout(look, 0));
+    look();
+  });
+  const got = store.storeEvents.slice(from, markerAt());
   const mismatches: BatchResult['mismatches'] = [];
   texts.forEach((text, index) => {
     const event = got[index];
