@@ -155,13 +155,16 @@ export function createSimDevice(options: SimOptions = {}) {
   // The system camera is another app. As expo-image-picker does, it asks for the camera
   // permission itself and rejects when refused; while it is open the app's activity is paused,
   // which AppState reports on the way out and back as the states in between.
-  // The system installer is another app too; the downloads model says when it comes and goes.
-  downloads.appAway = (away) => {
+  // The system installer is another app too; the downloads model says when it comes and goes,
+  // and the permissions model when a prompt or the app's settings page covers the app.
+  const appAway = (away: boolean) => {
     const states = away
       ? (['inactive', 'hidden', 'paused'] as const)
       : (['hidden', 'inactive', 'resumed'] as const);
     for (const state of states) moveLifecycle(state);
   };
+  downloads.appAway = appAway;
+  permissions.appAway = appAway;
   const captureWithSystemCamera = async () => {
     if ((await permissions.port().request('camera')) !== 'granted') {
       throw new Error('User rejected permissions');
@@ -297,6 +300,11 @@ export function createSimDevice(options: SimOptions = {}) {
       requests: () => [...permissions.requested],
       settingsOpened: () => permissions.settingsOpened,
       state: () => permissions.state(),
+      holdSettings: (on: boolean) => {
+        permissions.settingsAnswer = on ? 'hold' : 'back';
+      },
+      settingsShown: () => permissions.settingsShown(),
+      leaveSettings: () => permissions.leaveSettings(),
     },
     ...simBluetoothControls(bluetooth, labelLog),
     speech: {
