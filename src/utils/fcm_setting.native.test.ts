@@ -259,3 +259,138 @@ describe('registration with the backend', () => {
     expect(written).not.toContain(ACCESS_TOKEN);
   });
 });
+
+describe('sign-ins and sign-outs the page sends close together', () => {
+  let backend: TestBackend;
+  let app: SimApp;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    app.unmount();
+  });
+
+  const SECOND_USER = { ...USER, userId: 'u2', accessToken: 'access-token-def' };
+  const userOf: Record<string, string> = {
+    [`Bearer ${USER.accessToken}`]: 'u1',
+    [`Bearer ${SECOND_USER.accessToken}`]: 'u2',
+  };
+  const setUser = (user: typeof USER) => ({ id: 'setUser', message: user });
+  const logout = { id: 'logout' };
+
+  const registered = async () => {
+    const answer = await fetch(`${backend.origin}/sim/state`);
+    const text = new TextDecoder().decode(await answer.arrayBuffer());
+    return (JSON.parse(text) as { devices: unknown[] }).devices.length === 1;
+  };
+  const nextTask = () => new Promise((resolve) => setImmediate(resolve));
+
+  /**
+   * Holds the push service's token answer, or the first registration request of a method on its
+   * way to the backend (and then lets it fail, when so asked), and writes down when each
+   * registration request leaves and is answered.
+   */
+  function holdAndWatch(hold: 'token' | 'POST' | 'DELETE' | 'POST, then fails') {
+    const seen: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (hold === 'token') {
+      appStore().set(pushStateProvider, (state) => ({ ...state, pushToken: null }));
+      jest
+        .spyOn(app.sim.platform.push, 'requestToken')
+        .mockImplementation(() => held.then(() => PUSH_TOKEN));
+    }
+    const realFetch = globalThis.fetch;
+    let holding = hold !== 'token';
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input).includes('fcm-token')) return realFetch(input, init);
+      // A registration is the signed-in user's; a removal names only the device.
+      const bearer = new Headers(init?.headers).get('authorization') ?? '';
+      const request = init?.method === 'POST' ? `POST ${userOf[bearer]}` : `${init?.method}`;
+      seen.push('sent ' + request);
+      if (holding && hold.startsWith(`${init?.method}`)) {
+        holding = false;
+        await held;
+        if (hold.endsWith('fails')) {
+          seen.push('failed ' + request);
+          throw new TypeError('Network request failed');
+        }
+      }
+      const answer = await realFetch(input, init);
+      seen.push('answered ' + request);
+      return answer;
+    });
+    return { seen, release };
+  }
+
+  it.each([
+    [
+      'a sign-out while the sign-in still waits for the push token: nothing stays registered',
+      'token' as const,
+      [setUser(USER), logout],
+      ['sent DELETE', 'answered DELETE'],
+      false,
+    ],
+    [
+      'a sign-out while the sign-in’s registration is on its way: removed after it',
+      'POST' as const,
+      [setUser(USER), logout],
+      ['sent POST u1', 'answered POST u1', 'sent DELETE', 'answered DELETE'],
+      false,
+    ],
+    [
+      'a sign-out after a registration that failed on its way: still sent',
+      'POST, then fails' as const,
+      [setUser(USER), logout],
+      ['sent POST u1', 'failed POST u1', 'sent DELETE', 'answered DELETE'],
+      false,
+    ],
+    [
+      'a sign-in while the sign-out’s removal is on its way: registered after it',
+      'DELETE' as const,
+      [setUser(USER), logout, setUser(SECOND_USER)],
+      [
+        'sent POST u1',
+        'answered POST u1',
+        'sent DELETE',
+        'answered DELETE',
+        'sent POST u2',
+        'answered POST u2',
+      ],
+      true,
+    ],
+    [
+      'a second user’s sign-in while the first’s registration is on its way: the second’s last',
+      'POST' as const,
+      [setUser(USER), setUser(SECOND_USER)],
+      ['sent POST u1', 'answered POST u1', 'sent POST u2', 'answered POST u2'],
+      true,
+    ],
+  ])('%s', async (_case, hold, commands, requests, staysRegistered) => {
+    app = await startSimApp({ settingsFiles: settings(`${backend.origin}/api`) });
+    await nextTask();
+    const { seen, release } = holdAndWatch(hold);
+    const done: Promise<void>[] = [];
+    // Each of the page's messages arrives in a task of its own, as the web view delivers them.
+    for (const command of commands) {
+      done.push(
+        ZelJavascriptBridgeMethods.run(
+          JSON.stringify(command),
+          app.container,
+          () => app.container.exitApp(),
+          appStore(),
+          bridgeCommands,
+        ),
+      );
+      await nextTask();
+    }
+    release();
+    await Promise.all(done);
+    expect(seen).toEqual(requests);
+    expect(await registered()).toBe(staysRegistered);
+  });
+});

@@ -99,6 +99,29 @@ function requestPushToken(): Promise<string | null> {
   return request;
 }
 
+/** A new sign-in or sign-out of the page; answers its turn. */
+function takeRegistrationTurn(): number {
+  const turn = pushState().registrationTurn + 1;
+  updatePushState({ registrationTurn: turn });
+  return turn;
+}
+
+/**
+ * Sends a registration request once the one before it has been answered. Sent side by side they
+ * could reach the backend in either order, and the backend keeps what arrives last: a sign-out's
+ * removal overtaken by the sign-in before it would leave the phone registered for a user who has
+ * signed out.
+ */
+function afterEarlierRequests(request: () => Promise<unknown>): Promise<void> {
+  const sent = pushState().registrationRequests.then(request);
+  const answered = sent.then(
+    () => undefined,
+    () => undefined,
+  );
+  updatePushState({ registrationRequests: answered });
+  return sent.then(() => undefined);
+}
+
 /** Push registration with the backend and the handling of push messages. */
 export class FcmSetting {
   /** The device's push token; null until the service gave one. */
@@ -187,6 +210,7 @@ export class FcmSetting {
 
   /** Registers this device with the backend for the signed-in user's store. */
   static async postPushToken(_userId: string): Promise<void> {
+    const turn = takeRegistrationTurn();
     try {
       const { appId, androidId } = await platform().push.installation();
       const pushToken = pushState().pushToken ?? (await requestPushToken());
@@ -202,7 +226,15 @@ export class FcmSetting {
       debugLog(
         'isHigherVersion: ' + FcmSetting.isVersionHigherThan(info.appVersion, REGISTRATION_VERSION),
       );
-      await SaveFcmDeviceInfo.call(info);
+      await afterEarlierRequests(async () => {
+        // A sign-in or sign-out the page sent while this one waited for the token has the last
+        // word, and this registration would undo a later sign-out.
+        if (pushState().registrationTurn !== turn) {
+          debugLog('@@ SaveFcmDeviceInfo skipped: a later sign-in or sign-out came first');
+          return;
+        }
+        await SaveFcmDeviceInfo.call(info);
+      });
     } catch (e) {
       log('@@ SaveFcmDeviceInfo Exception: ' + String(e));
     }
@@ -210,9 +242,12 @@ export class FcmSetting {
 
   /** Removes this device's registration at sign-out. */
   static async deletePushToken(): Promise<void> {
+    takeRegistrationTurn();
     try {
-      const { appId, androidId } = await platform().push.installation();
-      await DeleteFcmDeviceInfo.call(appId, androidId ?? '');
+      await afterEarlierRequests(async () => {
+        const { appId, androidId } = await platform().push.installation();
+        await DeleteFcmDeviceInfo.call(appId, androidId ?? '');
+      });
     } catch (e) {
       log('@@ DeleteFcmDeviceInfo Exception: ' + String(e));
     }
