@@ -4,6 +4,7 @@ import {
   FindErrorShipList,
   FindMasterGoodsDetail,
   FindMasterGoodsDetailPromote,
+  FindMasterGoodsDetailSummary,
   PutGoods,
 } from '@/api/requests/api_calls';
 import { answerOf } from '@/api/requests/api_calls/answer_test_support';
@@ -729,5 +730,41 @@ describe('closing', () => {
     await closed;
     await settle(2000);
     expect(jest.getTimerCount()).toBe(baseline);
+  });
+
+  describe('a code the camera reports as the sheet closes, before its preview has gone', () => {
+    let lookup: jest.SpyInstance | null = null;
+    afterEach(() => lookup?.mockRestore());
+
+    // Each would act on the page the person has gone back to: a sheet over it, or a code in it.
+    it.each([
+      ['a shelf label tag', ScanType.elecCard, false, 'T00000001'],
+      ['a tag from the electronic price tag page', ScanType.elecCard, true, 'T00000001'],
+      ['goods handed to the page', ScanType.goodsCode, false, '8801000000012'],
+    ])('%s starts no flow', async (_, type, elecCardPage, code) => {
+      const { sim, events } = drawScannerHosts();
+      handler.mockImplementation(realResultFlows);
+      lookup = jest
+        .spyOn(FindMasterGoodsDetailSummary, 'call')
+        .mockResolvedValue(answerOf({ data: {} }));
+      appStore().set(isEslAvailableStoreProvider, true);
+      appStore().set(isElecCardPageProvider, elecCardPage);
+      const { closed } = await openScanner({ type });
+      await settle(300);
+      const sheet = webContainerNavigator.top()!;
+
+      // The close and the code in one turn: the preview goes only when the screen is redrawn.
+      act(() => {
+        sheet.close();
+        sim.deviceSim.camera.show(code);
+      });
+      await settle();
+      await closed;
+      await settle(1000);
+
+      expect(webContainerNavigator.routes().map((e) => e.route.kind)).toEqual([]);
+      expect(events).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
+    });
   });
 });

@@ -163,7 +163,12 @@ export class SheetSession implements ScannerSession {
     );
   }
 
+  /**
+   * The preview goes only when the screen is redrawn after the sheet has closed, and the camera
+   * reports until then: such a code belongs to a scanner the person has already left.
+   */
   onDetect(rawText: string): void {
+    if (!this.route?.mounted) return;
     void onScanResult(this, this.ref, rawText).catch((e: unknown) =>
       debugLog('@@ scan result failed :: ' + String(e)),
     );
