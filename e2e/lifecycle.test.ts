@@ -95,6 +95,29 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     await sim.screenshot('lifecycle-store-page');
     assert.deepEqual(sim.errors, []);
   });
+
+  it('a detached process lets the label printer go', async () => {
+    const since = (await sim.deviceSim<unknown[]>('timeline()')).length;
+    await sim.deviceSim((ds) => ds.lifecycle.set('detached'));
+    const app = await sim.appFrame();
+    await app.waitForFunction(
+      (from) =>
+        (
+          window as unknown as {
+            deviceSim: { timeline(): { kind: string; channel?: string; method?: string }[] };
+          }
+        ).deviceSim
+          .timeline()
+          .slice(from)
+          .some(
+            (e) =>
+              e.kind === 'channel' &&
+              e.channel === 'bluetoothLabelPrinter' &&
+              e.method === 'printerClose',
+          ),
+      since,
+    );
+  });
 });
 
 describe('a rooted device', () => {
