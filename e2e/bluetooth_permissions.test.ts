@@ -98,27 +98,32 @@ describe('the Bluetooth permissions of the discount type', () => {
     assert.deepEqual(sim.errors, []);
   });
 
-  it('a connect permission refused for good keeps the type and leads to the settings page', async () => {
-    await freshDevice(sim, 'granted', 'permanentlyDenied');
+  for (const [refused, scan, connect] of [
+    ['connect', 'granted', 'permanentlyDenied'],
+    ['scan', 'permanentlyDenied', 'granted'],
+  ] as const) {
+    it(`a ${refused} permission refused for good keeps the type and leads to the settings page`, async () => {
+      await freshDevice(sim, scan, connect);
 
-    await tapDiscount(sim);
+      await tapDiscount(sim);
 
-    const app = await sim.appFrame();
-    await app.getByText(DENIED_MESSAGE).waitFor();
-    await app.getByTestId('scan-type-goods').getByTestId('scan-type-point').waitFor();
-    assert.equal(
-      await app.getByTestId('scanner-intro').innerText(),
-      '바코드를 인식해서 상품정보를 확인해보세요.',
-    );
-    assert.equal(await sim.deviceSim('ble.state().scanning'), false);
+      const app = await sim.appFrame();
+      await app.getByText(DENIED_MESSAGE).waitFor();
+      await app.getByTestId('scan-type-goods').getByTestId('scan-type-point').waitFor();
+      assert.equal(
+        await app.getByTestId('scanner-intro').innerText(),
+        '바코드를 인식해서 상품정보를 확인해보세요.',
+      );
+      assert.equal(await sim.deviceSim('ble.state().scanning'), false);
 
-    await app.getByText('설정으로', { exact: true }).click();
-    await app.waitForFunction(
-      () =>
-        (
-          window as unknown as { deviceSim: { permissions: { settingsOpened(): number } } }
-        ).deviceSim.permissions.settingsOpened() === 1,
-    );
-    assert.deepEqual(sim.errors, []);
-  });
+      await app.getByText('설정으로', { exact: true }).click();
+      await app.waitForFunction(
+        () =>
+          (
+            window as unknown as { deviceSim: { permissions: { settingsOpened(): number } } }
+          ).deviceSim.permissions.settingsOpened() === 1,
+      );
+      assert.deepEqual(sim.errors, []);
+    });
+  }
 });
