@@ -72,6 +72,29 @@ describe("the page's own file inputs", () => {
     );
   });
 
+  it('a tap on the many-files field hands every file picked in the album to the input', async () => {
+    const picked = [
+      { name: 'notice.pdf', mime: 'application/pdf', sizeBytes: 120 * 1024 },
+      { name: 'shelf_small.jpg', mime: 'image/jpeg', sizeBytes: 300 * 1024 },
+    ];
+    await sim.deviceSim((ds, sources) => ds.files.setPicked(sources), picked);
+    await store.getByTestId('store-file-many').click();
+    await app.getByTestId('zel-menu-item-1').click();
+
+    await store.getByTestId('store-file-status').getByText('여러 파일: 2개 파일').waitFor();
+    const attached = store.getByTestId('store-attached-file');
+    assert.deepEqual(await attached.getByTestId('store-attached-name').allTextContents(), [
+      'notice.pdf',
+      'shelf_small.jpg',
+    ]);
+    assert.deepEqual(
+      await attached.evaluateAll((items) =>
+        items.map((item) => (item as HTMLElement).dataset.size),
+      ),
+      picked.map((file) => String(file.sizeBytes)),
+    );
+  });
+
   it('a tap on the capture field takes the photo the camera is set to, without a menu', async () => {
     const photo = { name: 'shelf_small.jpg', mime: 'image/jpeg', sizeBytes: 300 * 1024 };
     await sim.deviceSim((ds, source) => ds.files.setCaptured(source), photo);
