@@ -16,6 +16,7 @@ export {
   UPDATE_BUTTON,
   UPDATE_MESSAGE,
   UPDATE_TOUCH_GUARD_MS,
+  updateDialogsShownProvider,
 } from './zel_alert_loading_dialog';
 export {
   ZelSnackbar,

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ZelTheme } from '@/constants/zel_theme';
@@ -13,6 +13,12 @@ export const UPDATE_MESSAGE = '새로운 버전으로 업데이트 해주세요.
 export const UPDATE_BUTTON = '업데이트 하기';
 /** How long the button stays busy after a press, so repeated taps start one download. */
 export const UPDATE_TOUCH_GUARD_MS = 5000;
+
+/**
+ * How many update dialogs are up. The app is blocked while one is, and the scanner's camera,
+ * which still sees codes through the dialog's veil, must not reach the flows behind it.
+ */
+export const updateDialogsShownProvider = atom(0);
 
 /** The update dialog: it has no way to close itself. */
 export class ZelAlertLoadingDialog {
@@ -33,7 +39,10 @@ export class ZelAlertLoadingDialog {
       kind: 'dialog',
       render: () => <UpdateView onPress={press} />,
     });
+    const store = appStore();
+    store.set(updateDialogsShownProvider, (n) => n + 1);
     await result;
+    store.set(updateDialogsShownProvider, (n) => n - 1);
     // Closed while guarded: release the timer now and leave the button usable for the next one.
     if (guard !== null) {
       clearTimeout(guard);

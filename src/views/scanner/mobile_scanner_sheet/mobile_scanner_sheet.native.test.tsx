@@ -23,7 +23,8 @@ import {
   selectedPrinterName,
   setSelectedPrinterName,
 } from '@/views/bluetooth/print/viewmodels/view_model';
-import { webContainerNavigator } from '@/views/common/navigator';
+import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
+import { ZelAlertLoadingDialog } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { CAMERA_SYSTEM_BARS } from '@/widgets/common/camera_system_bars';
 import { onScanResult } from '../action/on_scan_result';
@@ -228,6 +229,27 @@ describe('detections', () => {
     expect(screen.queryByTestId('zel-alert-dialog')).toBeNull();
     expect(sim.deviceSim.camera.state().running).toBe(true);
     expect(session.resultReady.value).toBe(true);
+  });
+
+  it('the update that blocks the app keeps every code from the flows until it has gone', async () => {
+    const { sim } = drawScannerHosts();
+    await openScanner({ type: ScanType.price });
+    await settle(300);
+    act(() => void ZelAlertLoadingDialog.show(() => undefined));
+    await settle();
+
+    // The camera still sees the goods through the dialog's veil.
+    act(() => void sim.deviceSim.camera.show('8801000000012'));
+    await settle(1000);
+    act(() => void sim.deviceSim.camera.show('8801000000029'));
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+
+    // Once it has gone (leaving the app with the scanner open closes it), codes count again.
+    act(() => rootNavigator.top()!.close());
+    await settle(300);
+    act(() => expect(sim.deviceSim.camera.show('8801000000036')).toBe(true));
+    expect(handler.mock.calls.map(([, , code]) => code)).toEqual(['8801000000036']);
   });
 
   it('a camera failure is logged and closes the sheet', async () => {

@@ -4,7 +4,7 @@ import type { CameraScannerError, BarcodeScannerController } from '@/platform/ca
 import { currentBizPlaceCodeProvider, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
 import type { RouteHandle } from '@/views/common/navigator';
-import { ZelAlertDialog } from '@/views/common/zel_dialog';
+import { updateDialogsShownProvider, ZelAlertDialog } from '@/views/common/zel_dialog';
 import { onScanResult } from '../action/on_scan_result';
 import type { FlagHolder, TextHolder } from '@/data/holders';
 import type { ScannerSession } from '../scanner_session';
@@ -165,10 +165,11 @@ export class SheetSession implements ScannerSession {
 
   /**
    * The preview goes only when the screen is redrawn after the sheet has closed, and the camera
-   * reports until then: such a code belongs to a scanner the person has already left.
+   * reports until then: such a code belongs to a scanner the person has already left. While an
+   * update blocks the app, a code would let the old version go on working behind its dialog.
    */
   onDetect(rawText: string): void {
-    if (!this.route?.mounted) return;
+    if (!this.route?.mounted || this.ref.get(updateDialogsShownProvider) > 0) return;
     void onScanResult(this, this.ref, rawText).catch((e: unknown) =>
       debugLog('@@ scan result failed :: ' + String(e)),
     );
