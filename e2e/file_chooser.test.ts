@@ -59,6 +59,13 @@ describe("the page's own file inputs", () => {
       'picked_1.png',
     );
     assert.equal(await attached.getAttribute('data-size'), String(SMALL_PNG.length));
+    // Typed by its name, as the web view does, so the page takes it for a picture.
+    assert.equal(
+      await store
+        .getByTestId('store-file-photo')
+        .evaluate((input: HTMLInputElement) => input.files?.[0]?.type),
+      'image/png',
+    );
     const requests = await sim.deviceSim((ds) => ds.files.requests());
     assert.deepEqual(requests.at(-1), {
       kind: 'custom',
