@@ -89,6 +89,13 @@ describe('the panel', () => {
     await sim.page.getByTestId('camera-outcome').getByText('8801000000012: 무시됨').waitFor();
     await sim.page.getByTestId('lifecycle-paused').click();
     await sim.page.getByTestId('lifecycle-last').getByText('일시정지').waitFor();
+    const lifecycle = await sim.deviceSim((ds) =>
+      ds
+        .timeline()
+        .filter((e) => e.kind === 'lifecycle')
+        .map((e) => e.state),
+    );
+    assert.equal(lifecycle.at(-1), 'paused', 'the app was told');
 
     await sim.postFromPage({ id: 'exitApp' });
     const ended = sim.page.getByTestId('app-ended');
