@@ -174,6 +174,19 @@ describe('closing-discount QR labels', () => {
     }
   });
 
+  it("from the panel's keyboard card, the keyboard opens over the field being edited and a wedge types into it", async () => {
+    await sim.page.getByTestId('keyboard-code').fill('40');
+    await field('rate').fill('');
+    await sim.page.getByTestId('keyboard-inset-300').click();
+    await app.getByTestId('qr-sheet-keyboard-bar').waitFor();
+    await sim.page.getByTestId('keyboard-type').click();
+    await sim.page.getByTestId('keyboard-typed').getByText('40').waitFor();
+    assert.equal(await field('rate').inputValue(), '40');
+    await app.getByTestId('qr-sheet-goods-name').click();
+    await sim.page.getByTestId('keyboard-inset-0').click();
+    await app.getByTestId('qr-sheet-keyboard-bar').waitFor({ state: 'detached' });
+  });
+
   it("the keyboard bar's arrows move the editing from field to field, the bar staying up", async () => {
     const focused = () =>
       app.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

@@ -45,6 +45,30 @@ describe('lifecycle, keyboard insets and wedge scanners', () => {
     await store.getByText('직접 입력해서 보내기').click();
   });
 
+  it("the panel's keyboard scanner types into the page field the person left the focus in", async () => {
+    const store = await sim.storeFrame();
+    await store.getByText('직접 입력해서 보내기').click();
+    const field = store.getByTestId('store-raw-text');
+    await field.fill('');
+    await field.click();
+    const since = await sim.pageEventMark();
+
+    // Typing the code into the panel takes the focus out of the phone, as no wedge does.
+    const code = sim.page.getByTestId('keyboard-code');
+    await code.click();
+    await code.fill('8801234567893');
+    await sim.page.getByTestId('keyboard-type').click();
+    await sim.page.getByTestId('keyboard-typed').getByText('8801234567893').waitFor();
+
+    assert.equal(await field.inputValue(), '8801234567893');
+    const codes = (await sim.pageEvents()).filter(
+      (e) => e.seq >= since && e.name === 'setScannerBarcode',
+    );
+    assert.deepEqual(codes, []);
+    await field.blur();
+    await store.getByText('직접 입력해서 보내기').click();
+  });
+
   it('going inactive while the scanner is open closes its dialogs and stops the camera; coming back scans again', async () => {
     await sim.postFromPage(goodsScanner);
     const app = await sim.appFrame();

@@ -24,6 +24,25 @@ function addressWithRooted(/** @type {boolean} */ rooted) {
 }
 
 /**
+ * The text field inside the phone (the app's own or one of its web view's page) that has the
+ * focus, or null while the focus is elsewhere in the phone or outside it.
+ */
+function fieldFocusedInPhone() {
+  /** @type {Element | null | undefined} */
+  let active = document.activeElement;
+  let inPhone = false;
+  // The frames' elements are of their own documents' classes, so they are told by their tags.
+  while (active?.tagName === 'IFRAME') {
+    active = /** @type {HTMLIFrameElement} */ (active).contentDocument?.activeElement;
+    inPhone = true;
+  }
+  const tag = active?.tagName;
+  return inPhone && (tag === 'INPUT' || tag === 'TEXTAREA')
+    ? /** @type {HTMLElement} */ (active)
+    : null;
+}
+
+/**
  * @type {import('./panel.js').Section<{
  *   rooted: ReturnType<typeof segmented<boolean>>,
  *   insets: ReturnType<typeof segmented<number>>,
@@ -34,17 +53,37 @@ export default {
   title: '키보드와 기기',
   needs: ['keyboard.type', 'keyboard.setInset', 'integrity.rooted'],
   build(body, ctx) {
+    // A wedge or the on-screen keyboard never takes the focus from the field being edited in the
+    // phone: the card's buttons leave it there, and after typing into the card's own field the
+    // field the person was editing gets it back before they act.
+    /** @type {HTMLElement | null} */
+    let phoneField = null;
+    body.addEventListener(
+      'pointerdown',
+      () => {
+        if (document.activeElement?.tagName === 'IFRAME') phoneField = fieldFocusedInPhone();
+      },
+      { capture: true },
+    );
+    body.addEventListener('mousedown', (event) => {
+      if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+    });
+    const refocusPhone = () => {
+      if (phoneField?.isConnected) phoneField.focus();
+    };
     const code = textInput({ placeholder: '키보드 스캐너가 입력할 코드', testid: 'keyboard-code' });
     const typed = readout({ testid: 'keyboard-typed' });
     /** @param {boolean} withEnter */
     const type = async (withEnter) => {
       const text = code.value + (withEnter ? '\n' : '');
+      refocusPhone();
       await ctx.call('keyboard.type', text);
       typed.set(withEnter ? `${code.value} ⏎` : code.value);
     };
     const insets = (this.insets = segmented(
       INSETS,
       async (px) => {
+        refocusPhone();
         await ctx.call('keyboard.setInset', px);
         insets.select(px);
       },
