@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { scannerCommand, Simulator } from './harness';
+import { fullyDrawn, scannerCommand, Simulator } from './harness';
 
 const STORE = 'A001';
 /** Stands on no shelf in the seed. */
@@ -60,8 +60,7 @@ describe('shelf display', () => {
     assert.equal(await app.getByTestId('shelf-save').count(), 0);
     await app.getByTestId('shelf-drop-down-field').click();
     await app.getByTestId('shelf-drop-down-item').getByText('12매대').waitFor();
-    // The sheet fades in.
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await fullyDrawn(app, ['display-picker', 'shelf-drop-down-item']);
     await sim.screenshot('display-picker-shelves', phone());
     await app.getByTestId('shelf-drop-down-field').click();
 

@@ -123,6 +123,30 @@ function pageInitScript(names: readonly string[]) {
   for (const name of names) window.addEventListener(name, record, true);
 }
 
+/**
+ * Waits until the elements of these test ids are drawn in full: each is there, and neither it nor
+ * any element around it is still fading in.
+ */
+export async function fullyDrawn(
+  frame: Frame,
+  testIds: readonly string[],
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+): Promise<void> {
+  await frame.waitForFunction(
+    (ids) =>
+      ids.every((id) => {
+        let element = document.querySelector(`[data-testid="${id}"]`);
+        if (!element) return false;
+        for (; element; element = element.parentElement) {
+          if (getComputedStyle(element).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    testIds,
+    { timeout: timeoutMs },
+  );
+}
+
 export class Simulator {
   readonly errors: string[] = [];
 

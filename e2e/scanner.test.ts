@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { scannerCommand, Simulator } from './harness';
+import { fullyDrawn, scannerCommand, Simulator } from './harness';
 
 interface SeedGoods {
   goodsCd: string;
@@ -144,8 +144,9 @@ describe('the camera scanner', () => {
       await open();
       await app.getByTestId('mobile-scanner-sheet').waitFor();
       await app.getByTestId('zel-button-bar').waitFor();
-      // The sheet and its scan frame fade in.
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      // Without a shelf chosen, the display type draws no scan frame.
+      const drawn = ['mobile-scanner-sheet', 'camera-preview', 'zel-button-bar'];
+      await fullyDrawn(app, name === 'display-no-shelf' ? drawn : [...drawn, 'scan-frame']);
       await sim.screenshot(`scanner-${name}`, sim.page.getByTestId('phone-frame'));
 
       const introText = await app.getByTestId('scanner-intro').allInnerTexts();
