@@ -24,7 +24,7 @@ import {
   setSelectedPrinterName,
 } from '@/views/bluetooth/print/viewmodels/view_model';
 import { rootNavigator, webContainerNavigator } from '@/views/common/navigator';
-import { ZelAlertLoadingDialog } from '@/views/common/zel_dialog';
+import { ZelAlertLoadingDialog, ZelConfirmDialog } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { CAMERA_SYSTEM_BARS } from '@/widgets/common/camera_system_bars';
 import { onScanResult } from '../action/on_scan_result';
@@ -472,13 +472,20 @@ describe('the display type', () => {
 });
 
 describe('back from the background', () => {
-  const leaveAndComeBack = async (sim: ReturnType<typeof drawScannerHosts>['sim']) => {
+  const leaveAndComeBack = async (
+    sim: ReturnType<typeof drawScannerHosts>['sim'],
+    meanwhile?: () => void,
+  ) => {
     act(() => {
       sim.deviceSim.lifecycle.set('inactive');
       sim.deviceSim.lifecycle.set('hidden');
       sim.deviceSim.lifecycle.set('paused');
     });
     await settle();
+    if (meanwhile) {
+      act(meanwhile);
+      await settle();
+    }
     act(() => {
       sim.deviceSim.lifecycle.set('hidden');
       sim.deviceSim.lifecycle.set('inactive');
@@ -504,6 +511,57 @@ describe('back from the background', () => {
     expect(session.resultReady.value).toBe(true);
     await settle(300);
     expect(sim.deviceSim.camera.state().running).toBe(true);
+  });
+
+  describe('a dialog that came up while the app was away, the failure alert being closed', () => {
+    /** A scan whose failure alert is up, the camera paused, when the person leaves the app. */
+    const failedScan = async () => {
+      const { sim } = drawScannerHosts({}, { rootLifecycle: true });
+      pauseOnEveryResult();
+      await openScanner({ type: ScanType.goods });
+      await settle(300);
+      sim.deviceSim.camera.show('0000000000000');
+      const session = lastSession();
+      session.resultReady.value = false;
+      act(() => void session.productHasNone('0000000000000'));
+      await settle();
+      return { sim, session };
+    };
+
+    it('the connection lost meanwhile: scanning again once its dialog has gone', async () => {
+      const { sim, session } = await failedScan();
+      await leaveAndComeBack(sim, () => {
+        void ZelConfirmDialog.show(null, '종료', '재시도', { title: '인터넷 연결 실패' });
+      });
+      expect(screen.getByText('인터넷 연결 실패')).toBeOnTheScreen();
+
+      // The connection back closes it; nothing else would ever re-arm the camera.
+      act(() => rootNavigator.top()!.close());
+      await settle();
+      await settle(300);
+      act(() => expect(sim.deviceSim.camera.show('8801000000012')).toBe(true));
+      expect(session.resultReady.value).toBe(true);
+      expect(handler).toHaveBeenCalledTimes(2);
+    });
+
+    it("a question of a flow answered into its overlay: the camera stays that flow's", async () => {
+      const { sim, session } = await failedScan();
+      await leaveAndComeBack(sim, () => {
+        void ZelConfirmDialog.show(null, '취소', '이동').then(async (move) => {
+          await session.controller()?.cancel();
+          if (move) session.showLoading();
+        });
+      });
+
+      fireEvent.press(screen.getByText('이동'));
+      // The answer's own steps run before any timer, as they do on the phone.
+      await act(async () => {});
+      await settle();
+      await settle(300);
+      expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+      act(() => expect(sim.deviceSim.camera.show('8801000000012')).toBe(false));
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a failure alert over the shelf label sheet, which scans behind it, the background closed: scanning again', async () => {

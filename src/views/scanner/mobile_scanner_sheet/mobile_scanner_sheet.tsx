@@ -70,10 +70,19 @@ async function closingSequence(session: SheetSession, closeStep: SheetStep): Pro
 export function resumeScannerSheet(session: SheetSession): Promise<void> | undefined {
   if (!session.handle.mounted) return undefined;
   processVars.isScannerSheetOpen = true;
+  if (!rootNavigator.canPop()) return rearmIfScanningShown(session);
+  // A dialog that came up while the app was away (the connection lost meanwhile) re-arms nothing
+  // when it goes, and the alert the background closed would have. A dialog a flow asked while
+  // away is answered into that flow, which by the next task has its overlay up or its sheet open.
+  session.afterDialogsGone(() => rearmIfScanningShown(session));
+  return undefined;
+}
+
+function rearmIfScanningShown(session: SheetSession): Promise<void> | undefined {
   const top = webContainerNavigator.top();
   const scanningShown = top === session.handle || isElecCardSheet(top);
   const waiting = session.handle.loading || session.waitsWithoutOverlay.value > 0;
-  return scanningShown && !rootNavigator.canPop() && !waiting
+  return session.handle.mounted && scanningShown && !rootNavigator.canPop() && !waiting
     ? session.initScannerConditions()
     : undefined;
 }

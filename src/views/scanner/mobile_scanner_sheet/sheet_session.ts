@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import type { CameraScannerError, BarcodeScannerController } from '@/platform/camera_scanner';
 import { currentBizPlaceCodeProvider, type StateRef } from '@/utils/global_providers';
 import { debugLog } from '@/utils/logger';
-import type { RouteHandle } from '@/views/common/navigator';
+import { rootNavigator, type RouteHandle } from '@/views/common/navigator';
 import { updateDialogsShownProvider, ZelAlertDialog } from '@/views/common/zel_dialog';
 import { onScanResult } from '../action/on_scan_result';
 import type { FlagHolder, TextHolder } from '@/data/holders';
@@ -47,6 +47,7 @@ export class SheetSession implements ScannerSession {
   private route: RouteHandle<unknown> | null = null;
   private barcodeScannerController: BarcodeScannerController | null = null;
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingDialogs: (() => void) | null = null;
 
   constructor(
     private readonly ref: StateRef,
@@ -83,10 +84,39 @@ export class SheetSession implements ScannerSession {
     }, PREVIEW_DELAY_MS);
   }
 
-  /** What outlives the route: the preview timer, when the sheet closed before it ended. */
+  /**
+   * Runs `step` once, in the task after the last dialog of the app's root has gone; a later call
+   * replaces an earlier one.
+   */
+  afterDialogsGone(step: () => unknown): void {
+    this.stopWatchingDialogs?.();
+    let later: ReturnType<typeof setTimeout> | null = null;
+    const whenGone = () => {
+      later = null;
+      if (rootNavigator.canPop()) return;
+      this.stopWatchingDialogs?.();
+      void Promise.resolve(step()).catch((e: unknown) =>
+        debugLog('@@ scanner re-arm failed :: ' + String(e)),
+      );
+    };
+    const unsubscribe = this.ref.sub(rootNavigator.stackAtom, () => {
+      if (later === null && !rootNavigator.canPop()) later = setTimeout(whenGone, 0);
+    });
+    this.stopWatchingDialogs = () => {
+      unsubscribe();
+      if (later !== null) clearTimeout(later);
+      this.stopWatchingDialogs = null;
+    };
+  }
+
+  /**
+   * What outlives the route: the preview timer, when the sheet closed before it ended, and a
+   * watch for the dialogs over it.
+   */
   release(): void {
     if (this.previewTimer) clearTimeout(this.previewTimer);
     this.previewTimer = null;
+    this.stopWatchingDialogs?.();
   }
 
   showLoading(): void {
