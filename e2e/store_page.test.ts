@@ -4,6 +4,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PAGE_COMMAND_IDS } from '@/data/bridge_names';
+import {
+  bridgeParsers,
+  type CommandId,
+} from '@/views/common/zel_javascript_bridge_methods/bridge_arguments';
 
 import { Simulator } from './harness';
 
@@ -246,6 +250,8 @@ describe('demo store page', () => {
     assert.deepEqual([...new Set(sent.map((p) => p.id))].sort(), [...PAGE_COMMAND_IDS].sort());
     for (const p of sent) {
       assert.doesNotMatch(JSON.stringify(p), /'/, `${p.id} carries no apostrophe`);
+      // The app's own reading of the command: a message of the wrong shape is refused there.
+      assert.doesNotThrow(() => bridgeParsers[p.id as CommandId](p.message), p.id);
     }
     const scans = sent.filter((p) => p.id === 'scanner');
     assert.equal(scans.length, 7);
