@@ -92,6 +92,34 @@ describe('file download and the update check', () => {
     assert.deepEqual(sim.errors, []);
   });
 
+  it("a forced update's installer, left up, holds the app in the background, as its panel card shows", async () => {
+    await setRelease('2.0.0', '2.0.0');
+    await sim.open();
+    const app = await sim.appFrame();
+    await sim.deviceSim((ds) => {
+      ds.downloads.setStepMs(0);
+      ds.downloads.holdInstaller(true);
+    });
+    await app.getByText('업데이트 하기').click();
+    await until(
+      'the installer',
+      () => sim.deviceSim((ds) => ds.downloads.state().installer),
+      (path) => path !== null,
+    );
+    const card = sim.page.getByTestId('panel-lifecycle');
+    await card.getByTestId('lifecycle-last').getByText('일시정지').waitFor();
+    assert.equal(
+      await card.getByTestId('lifecycle-paused').evaluate((b) => b.classList.contains('selected')),
+      true,
+    );
+    await sim.screenshot('update-installer-held', card);
+
+    assert.equal(await sim.deviceSim((ds) => ds.downloads.cancelInstaller()), true);
+    await sim.page.getByTestId('app-ended').waitFor();
+    assert.deepEqual(await sim.deviceSim('app.exits()'), [{ kind: 'close' }]);
+    assert.deepEqual(sim.errors, []);
+  });
+
   it('saves the file the page downloads and lists it in the panel, without opening anything', async () => {
     const store = await freshStoreWithInstantDownloads();
     await store.getByTestId('store-cmd-download').click();

@@ -13,20 +13,25 @@ const STATES = [
 const ROUND_TRIP = ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'];
 const STEP_MS = 150;
 
-/** @type {import('./panel.js').Section} */
+/**
+ * @type {import('./panel.js').Section<{
+ *   states: ReturnType<typeof segmented<string>>,
+ *   last: ReturnType<typeof readout>,
+ * }>}
+ */
 export default {
   id: 'lifecycle',
   title: '앱 상태',
   needs: ['lifecycle.set'],
   build(body, ctx) {
-    const last = readout({ testid: 'lifecycle-last', placeholder: '실행' });
+    const last = (this.last = readout({ testid: 'lifecycle-last', placeholder: '실행' }));
     /** @param {string} state */
     const set = async (state) => {
       await ctx.call('lifecycle.set', state);
       states.select(state);
       last.set(STATES.find((s) => s.value === state)?.label);
     };
-    const states = segmented(STATES, set, { testid: 'lifecycle' });
+    const states = (this.states = segmented(STATES, set, { testid: 'lifecycle' }));
     states.select('resumed');
     const roundTrip = async () => {
       for (const state of ROUND_TRIP) {
@@ -39,5 +44,13 @@ export default {
       row(button('백그라운드 다녀오기', roundTrip, { testid: 'lifecycle-round-trip' })),
       field('마지막 상태', last.root),
     );
+  },
+  update(ctx) {
+    // The device moves the app too: another app in front of it (the system camera, the
+    // installer, a permission prompt) sends it to the background and back.
+    const state = ctx.read('lifecycle.state');
+    if (typeof state !== 'string') return;
+    this.states?.select(state);
+    this.last?.set(STATES.find((s) => s.value === state)?.label);
   },
 };

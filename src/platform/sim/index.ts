@@ -136,7 +136,9 @@ export function createSimDevice(options: SimOptions = {}) {
   const logLines: string[] = [];
   addLogSink((line) => logLines.push(line));
 
+  let lifecycleState: LifecycleState = 'resumed';
   const moveLifecycle = (state: LifecycleState) => {
+    lifecycleState = state;
     timeline.add({ kind: 'lifecycle', state });
     keepAwake.detached = state === 'detached';
     const inFront = state === 'resumed' || state === 'inactive';
@@ -286,6 +288,7 @@ export function createSimDevice(options: SimOptions = {}) {
     },
     lifecycle: {
       set: moveLifecycle,
+      state: () => lifecycleState,
     },
     location: {
       set: (latitude: number, longitude: number) => location.set(latitude, longitude),
