@@ -155,6 +155,33 @@ describe('SimDownloads', () => {
       expect(states()).toEqual([...ROUND_TRIP, ...ROUND_TRIP]);
     });
 
+    it('on the device, the system back backs out of an installer left up, out of the app’s hearing', async () => {
+      const sim = createSimDevice();
+      const path = `${PACKAGE.savedDir}/new.apk`;
+      sim.models.downloads.saved.push({ path, url: PACKAGE.url, sizeBytes: 64 });
+      const task = { ...PACKAGE, taskId: 'task-1', status: DownloadStatus.complete, progress: 100 };
+      const backs: number[] = [];
+      sim.platform.systemBack.subscribe(() => backs.push(backs.length) > 0);
+      sim.deviceSim.downloads.holdInstaller(true);
+      const held = track(sim.platform.downloads.openInstaller(task));
+      await jest.advanceTimersByTimeAsync(0);
+      sim.deviceSim.webView.back();
+      await jest.advanceTimersByTimeAsync(0);
+      expect({
+        held,
+        backs: backs.length,
+        installer: sim.deviceSim.downloads.state().installer,
+        lifecycle: sim.deviceSim.lifecycle.state(),
+      }).toEqual({
+        held: { settled: true, failure: null },
+        backs: 0,
+        installer: null,
+        lifecycle: 'resumed',
+      });
+      sim.deviceSim.webView.back();
+      expect(backs.length).toBe(1);
+    });
+
     it('refuses a package it never saved, leaving the app in front', async () => {
       const task = { ...PACKAGE, taskId: 'x', status: DownloadStatus.complete, progress: 100 };
       await expect(downloads.port().openInstaller(task)).rejects.toThrow('no file at');

@@ -233,6 +233,8 @@ export function createSimDevice(options: SimOptions = {}) {
     webView: {
       url: () => webView.url(),
       back: () => {
+        // An installer left up is in front of the app and takes the back to close itself.
+        if (downloads.cancelInstaller()) return;
         if (keyboard.takeBack()) timeline.add({ kind: 'keyboard', inset: 0 });
         else back.press();
       },
