@@ -119,6 +119,22 @@ describe('connection loss', () => {
   });
 });
 
+/** The link arrives as soon as the device exists, before the app has even started. */
+function openLinkAtDeviceStart(sim: Simulator, url: string): Promise<void> {
+  return sim.context.addInitScript((link) => {
+    if (!location.pathname.startsWith('/app')) return;
+    let device: { links: { open(url: string): void } } | undefined;
+    Object.defineProperty(window, 'deviceSim', {
+      configurable: true,
+      get: () => device,
+      set: (value) => {
+        device = value;
+        value.links.open(link);
+      },
+    });
+  }, url);
+}
+
 describe('app links before the page exists', () => {
   let sim: Simulator;
 
@@ -131,22 +147,44 @@ describe('app links before the page exists', () => {
   });
 
   it('a store link that arrives at start-up is delivered once the page has loaded', async () => {
-    // The link arrives as soon as the device exists, before the app has even started.
-    await sim.context.addInitScript(() => {
-      if (!location.pathname.startsWith('/app')) return;
-      let device: { links: { open(url: string): void } } | undefined;
-      Object.defineProperty(window, 'deviceSim', {
-        configurable: true,
-        get: () => device,
-        set: (value) => {
-          device = value;
-          value.links.open('storeapp://route?to=orderList&bizplCd=a001');
-        },
-      });
-    });
+    await openLinkAtDeviceStart(sim, 'storeapp://route?to=orderList&bizplCd=a001');
     const since = await sim.pageEventMark();
     await sim.open();
     const event = await sim.waitForPageEvent('deepLink', { since, timeoutMs: 8000 });
+    assert.equal(event.message, JSON.stringify({ link: 'orderList', bizplCd: 'A001' }));
+    assert.match(event.url, /\/store\//);
+  });
+});
+
+describe('an app link at an offline start', () => {
+  let sim: Simulator;
+
+  before(async () => {
+    sim = await Simulator.start({ query: '?network=none', heldClock: true });
+  });
+
+  after(async () => {
+    await sim?.close();
+  });
+
+  it('waits on the offline page and is delivered once the store page has loaded', async () => {
+    await openLinkAtDeviceStart(sim, 'storeapp://route?to=orderList&bizplCd=a001');
+    const since = await sim.pageEventMark();
+    await sim.open('?network=none');
+    const app = await sim.appFrame();
+    await app.getByText('인터넷 연결 실패').waitFor();
+    await app.waitForFunction(() =>
+      (window as unknown as { deviceSim: { webView: { url(): string } } }).deviceSim.webView
+        .url()
+        .endsWith('/app/assets/html/index.html'),
+    );
+    // Well past the settling time after the offline page's load.
+    await sim.page.clock.runFor(5000);
+
+    await sim.deviceSim((ds) => ds.network.set('wifi'));
+    await sim.storeFrame();
+    await sim.page.clock.runFor(5000);
+    const event = await sim.waitForPageEvent('deepLink', { since });
     assert.equal(event.message, JSON.stringify({ link: 'orderList', bizplCd: 'A001' }));
     assert.match(event.url, /\/store\//);
   });
