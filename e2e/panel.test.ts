@@ -200,6 +200,33 @@ describe('the panel', () => {
     await sim.deviceSim((ds) => ds.webView.back());
   });
 
+  it('draws each permission picker wide enough for its longest setting, in narrow and wide windows', async () => {
+    await sim.page.getByTestId('permissions-camera').waitFor();
+    for (const width of [1280, 1400, 1920]) {
+      await sim.page.setViewportSize({ width, height: 900 });
+      // A copy of the picker drawn at its own width is as wide as its widest setting needs.
+      const cut = await sim.page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLSelectElement>(
+            '[data-testid="panel-permissions"] select',
+          ),
+        ]
+          .filter((picker) => {
+            const copy = picker.cloneNode(true) as HTMLSelectElement;
+            copy.style.cssText = 'position: absolute; visibility: hidden; width: max-content';
+            picker.parentElement!.append(copy);
+            const needed = copy.offsetWidth;
+            copy.remove();
+            return picker.offsetWidth < needed - 0.5;
+          })
+          .map((picker) => picker.dataset.testid),
+      );
+      assert.deepEqual(cut, [], `cut in a ${width} px window`);
+    }
+    await sim.screenshot('panel-permissions', sim.page.getByTestId('panel-permissions'));
+    await sim.page.setViewportSize({ width: 1400, height: 900 });
+  });
+
   it('shows each seeded goods with its note, grouped by what it demonstrates', async () => {
     const seed = sim.page.getByTestId('camera-seed');
     const discount = seed.getByTestId('camera-seed-topic').filter({ hasText: /^마감할인 \(/ });
