@@ -120,8 +120,8 @@ describe('connection loss', () => {
 });
 
 /** The link arrives as soon as the device exists, before the app has even started. */
-function openLinkAtDeviceStart(sim: Simulator, url: string): Promise<void> {
-  return sim.context.addInitScript((link) => {
+async function openLinkAtDeviceStart(sim: Simulator, url: string): Promise<void> {
+  await sim.context.addInitScript((link) => {
     if (!location.pathname.startsWith('/app')) return;
     let device: { links: { open(url: string): void } } | undefined;
     Object.defineProperty(window, 'deviceSim', {
