@@ -206,11 +206,9 @@ describe('the panel', () => {
       await sim.page.setViewportSize({ width, height: 900 });
       // A copy of the picker drawn at its own width is as wide as its widest setting needs.
       const cut = await sim.page.evaluate(() =>
-        [
-          ...document.querySelectorAll<HTMLSelectElement>(
-            '[data-testid="panel-permissions"] select',
-          ),
-        ]
+        Array.from(
+          document.querySelectorAll<HTMLSelectElement>('[data-testid="panel-permissions"] select'),
+        )
           .filter((picker) => {
             const copy = picker.cloneNode(true) as HTMLSelectElement;
             copy.style.cssText = 'position: absolute; visibility: hidden; width: max-content';
