@@ -64,6 +64,7 @@ describe('no update to offer', () => {
   it.each([
     ['the latest version', { data: { isLatest: 'Y' } }, 200],
     ['an answer without isLatest', { data: {} }, 200],
+    ['an isLatest other than N', { data: { ...UPDATE, isLatest: 'n' } }, 200],
     ['an answer without data', {}, 200],
     ['a refusal', { data: UPDATE }, 500],
     ['an update without its package address', { data: { isLatest: 'N', downloadPage: 'x' } }, 200],
