@@ -1,5 +1,7 @@
 import type { BarcodeScannerController, CameraScannerProps } from '@/platform/camera_scanner';
+import type { LifecycleState } from '@/platform/lifecycle';
 import { SimCamera, type SimCameraView } from './camera_scanner';
+import { createSimDevice } from './index';
 
 const crop = { widthScale: 1, heightScale: 1, offsetX: 0, offsetY: 0 };
 
@@ -143,5 +145,81 @@ describe('SimCamera', () => {
     // The camera reports ready again after every bind.
     expect(readies).toHaveLength(3);
     expect(seen).toEqual(['heard']);
+  });
+});
+
+describe('the camera of a device whose app leaves the front', () => {
+  /** A device with a preview open and scanning, zoomed and with the torch on. */
+  async function scanningDevice() {
+    const sim = createSimDevice();
+    const preview = openPreview(sim.models.camera);
+    const controller = await preview.controller();
+    await controller.start(0);
+    await controller.setZoom(0.5);
+    await controller.toggleFlash();
+    return { sim, preview, controller };
+  }
+  const SCANNING = { running: true, zoom: 0.5, torch: true };
+  const CLOSED = { running: false, zoom: 0, torch: false };
+
+  it.each<[string, (sim: ReturnType<typeof createSimDevice>) => unknown]>([
+    ['set behind another app', (sim) => sim.deviceSim.lifecycle.set('paused')],
+    ['set hidden', (sim) => sim.deviceSim.lifecycle.set('hidden')],
+    [
+      'behind its settings page',
+      async (sim) => {
+        sim.deviceSim.permissions.holdSettings(true);
+        await sim.platform.permissions.openAppSettings();
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('%s: sees nothing until it is back, then goes on as it was', async (_, leave) => {
+    const { sim, preview } = await scanningDevice();
+    await leave(sim);
+    expect(sim.deviceSim.lifecycle.state()).not.toBe('resumed');
+    expect([sim.deviceSim.camera.show('unseen'), sim.deviceSim.camera.state()]).toEqual([
+      false,
+      CLOSED,
+    ]);
+
+    if (!sim.deviceSim.permissions.leaveSettings()) sim.deviceSim.lifecycle.set('resumed');
+    // The camera opens again a moment after the activity has started.
+    expect(sim.deviceSim.camera.show('too soon')).toBe(false);
+    await Promise.resolve();
+    expect(sim.deviceSim.camera.state()).toEqual(SCANNING);
+    expect(sim.deviceSim.camera.show('8801000000012')).toBe(true);
+    expect(preview.seen).toEqual(['8801000000012']);
+  });
+
+  it('goes on seeing codes behind a permission prompt, which only pauses the app', async () => {
+    const { sim, preview } = await scanningDevice();
+    const seenWhile: [LifecycleState, boolean][] = [];
+    sim.platform.lifecycle.subscribe((state) => {
+      if (state === 'paused') seenWhile.push([state, sim.deviceSim.camera.show(`at ${state}`)]);
+    });
+    sim.deviceSim.permissions.set('location', 'ask');
+    await sim.platform.permissions.request('location');
+    expect(seenWhile).toEqual([['paused', true]]);
+    expect(preview.seen).toEqual(['at paused']);
+    expect(sim.deviceSim.camera.state()).toEqual(SCANNING);
+  });
+
+  it('a preview that opens while the app is away hears the camera is ready only once it is back', async () => {
+    const sim = createSimDevice();
+    sim.deviceSim.lifecycle.set('paused');
+    const ready: BarcodeScannerController[] = [];
+    sim.models.camera.attach(() => ({
+      crop,
+      onReady: (c) => ready.push(c),
+      onDetect: () => {},
+      onError: () => {},
+    }));
+    await Promise.resolve();
+    expect(ready).toHaveLength(0);
+
+    sim.deviceSim.lifecycle.set('resumed');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toHaveLength(1);
   });
 });

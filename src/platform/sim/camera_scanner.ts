@@ -32,7 +32,16 @@ interface OpenCamera {
   torch: boolean;
   /** Whether the session was bound with code analysis, as the view's handler stood then. */
   analysing: boolean;
+  /** Bound while the activity was stopped: the camera opens, and reports ready, once it starts. */
+  readyHeld: boolean;
 }
+
+/**
+ * Where the app's activity stands for CameraX, which binds the camera to it: open from onStart to
+ * onStop, so a pause alone (a permission prompt over the app) leaves it open. Back from a stop it
+ * opens again a moment later, and analyses no frame before.
+ */
+type ActivityState = 'started' | 'stopped' | 'starting';
 
 const CLOSED: SimCameraState = { running: false, zoom: 0, torch: false };
 
@@ -46,10 +55,16 @@ const CLOSED: SimCameraState = { running: false, zoom: 0, torch: false };
  * (expo-camera re-creates its CameraX session when `barcodeScannerEnabled` changes, and the
  * camera then reports ready again); this camera counts those rebuilds and reports ready again
  * after each, so a preview that switches scanning that way shows it here too.
+ *
+ * While the app's activity is stopped (behind its settings page or another app) the camera is
+ * closed, as CameraX closes it at onStop: a code shown then is never reported, not even later.
+ * When it reopens it keeps the zoom and torch the preview set, which the preview gives it again;
+ * it does not report ready again, since the preview told the sheet once already.
  */
 export class SimCamera {
   private open: OpenCamera | null = null;
   private rebuilds = 0;
+  private activity: ActivityState = 'started';
 
   constructor(private readonly torchFitted = true) {}
 
@@ -61,6 +76,7 @@ export class SimCamera {
       zoom: 0,
       torch: false,
       analysing: handlers().onDetect !== undefined,
+      readyHeld: false,
     };
     this.open = camera;
     this.reportReady(camera);
@@ -84,6 +100,7 @@ export class SimCamera {
   show(text: string): boolean {
     const camera = this.open;
     const onDetect = camera?.handlers().onDetect;
+    if (this.activity !== 'started') return false;
     if (!camera?.analysing || !onDetect || !camera.gate.pass()) return false;
     onDetect(text);
     return true;
@@ -97,9 +114,26 @@ export class SimCamera {
     return true;
   }
 
+  /** The activity is stopped: CameraX closes the camera. */
+  stopActivity(): void {
+    this.activity = 'stopped';
+  }
+
+  /** The activity is started again: the camera reopens, open a moment later. */
+  startActivity(): void {
+    if (this.activity !== 'stopped') return;
+    this.activity = 'starting';
+    void Promise.resolve().then(() => {
+      if (this.activity !== 'starting') return;
+      this.activity = 'started';
+      const camera = this.open;
+      if (camera?.readyHeld) this.reportReady(camera);
+    });
+  }
+
   state(): SimCameraState {
     const camera = this.open;
-    if (!camera) return { ...CLOSED };
+    if (!camera || this.activity !== 'started') return { ...CLOSED };
     return { running: camera.gate.isRunning, zoom: camera.zoom, torch: camera.torch };
   }
 
@@ -117,8 +151,11 @@ export class SimCamera {
   /** A real camera reports ready a moment after its session is bound, never during the bind. */
   private reportReady(camera: OpenCamera): void {
     const controller = this.controllerOf(camera);
+    camera.readyHeld = false;
     void Promise.resolve().then(() => {
-      if (this.open === camera) camera.handlers().onReady(controller);
+      if (this.open !== camera) return;
+      if (this.activity === 'started') camera.handlers().onReady(controller);
+      else camera.readyHeld = true;
     });
   }
 

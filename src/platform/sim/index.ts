@@ -137,14 +137,19 @@ export function createSimDevice(options: SimOptions = {}) {
   addLogSink((line) => logLines.push(line));
 
   let lifecycleState: LifecycleState = 'resumed';
-  const moveLifecycle = (state: LifecycleState) => {
+  // Android reports a pause as the background already, so the app hears "paused" behind a
+  // permission prompt too; only a screen that covers the app stops its activity, which the
+  // camera follows. The activity starts before it resumes, and stops after it paused.
+  const moveLifecycle = (state: LifecycleState, { stops = true } = {}) => {
     lifecycleState = state;
     timeline.add({ kind: 'lifecycle', state });
     keepAwake.detached = state === 'detached';
     const inFront = state === 'resumed' || state === 'inactive';
     push.inForeground = inFront;
     keyboard.inFront = inFront;
+    if (inFront) camera.startActivity();
     lifecycle.emit(state);
+    if (!inFront && stops) camera.stopActivity();
   };
   webView.fileAt = (uri) => {
     try {
@@ -159,11 +164,11 @@ export function createSimDevice(options: SimOptions = {}) {
   // which AppState reports on the way out and back as the states in between.
   // The system installer is another app too; the downloads model says when it comes and goes,
   // and the permissions model when a prompt or the app's settings page covers the app.
-  const appAway = (away: boolean) => {
+  const appAway = (away: boolean, { stops = true } = {}) => {
     const states = away
       ? (['inactive', 'hidden', 'paused'] as const)
       : (['hidden', 'inactive', 'resumed'] as const);
-    for (const state of states) moveLifecycle(state);
+    for (const state of states) moveLifecycle(state, { stops });
   };
   downloads.appAway = appAway;
   permissions.appAway = appAway;
@@ -289,7 +294,7 @@ export function createSimDevice(options: SimOptions = {}) {
       inset: () => keyboard.shownInset(),
     },
     lifecycle: {
-      set: moveLifecycle,
+      set: (state: LifecycleState) => moveLifecycle(state),
       state: () => lifecycleState,
     },
     location: {

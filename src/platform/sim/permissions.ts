@@ -15,6 +15,9 @@ export type SimPermissionSetting = PermissionStatus | 'ask' | 'approximate';
 /** From Android 11 on, the second refusal of a permission's prompt is for good. */
 const REFUSALS_FOR_GOOD = 2;
 
+/** A prompt is a translucent activity over the app's, which pauses it but does not stop it. */
+const PROMPT = { stops: false };
+
 /** What the person does on the app's settings page: come back at once, or stay there until told. */
 export type SimSettingsAnswer = 'back' | 'hold';
 
@@ -34,9 +37,10 @@ export class SimPermissions {
   /**
    * The app's activity leaves the front (true) or comes back (false). A prompt is an activity of
    * the system's over the app's, which pauses it, and React Native's AppState reports a pause as
-   * going to the background; the settings page stops it.
+   * going to the background; the settings page stops it. `stops` false: a prompt, which leaves
+   * the app's screen showing behind it.
    */
-  appAway: (away: boolean) => void = () => {};
+  appAway: (away: boolean, options?: { stops: boolean }) => void = () => {};
   /** "starting": the app has asked for the page, and is still in front. */
   private settingsPage: 'none' | 'starting' | 'up' = 'none';
   /** Refused prompts to upgrade an approximate location to the precise one. */
@@ -85,8 +89,8 @@ export class SimPermissions {
     if (this.upgradeRefusals < REFUSALS_FOR_GOOD) {
       this.requested.push('location');
       this.upgradeRefusals += 1;
-      this.appAway(true);
-      this.appAway(false);
+      this.appAway(true, PROMPT);
+      this.appAway(false, PROMPT);
     }
     this.upgradeRefusedForGood = this.upgradeRefusals >= REFUSALS_FOR_GOOD;
     return this.upgradeRefusedForGood ? 'permanentlyDenied' : 'denied';
@@ -116,10 +120,10 @@ export class SimPermissions {
         this.requested.push(name);
         const setting = this.settings.get(name);
         const prompted = setting === 'ask' || setting === 'denied';
-        if (prompted) this.appAway(true);
+        if (prompted) this.appAway(true, PROMPT);
         if (setting === 'ask') this.settings.set(name, 'granted');
         if (setting === 'denied') this.refuse(name);
-        if (prompted) this.appAway(false);
+        if (prompted) this.appAway(false, PROMPT);
         return this.status(name);
       },
       // As react-native's IntentModule.openSettings: the page is started and the call settles at
