@@ -96,6 +96,21 @@ describe('native camera scanner preview', () => {
     expect(camera().props.enableTorch).toBe(false);
   });
 
+  it('gives a camera that opened again, as after the background, its zoom again', async () => {
+    const { ready, camera } = drawPreview();
+    await act(() => ready[0].setZoom(0.4));
+    // The view passes on a zoom that differs from its last one only.
+    const sent = [camera().props.zoom];
+    for (let i = 0; i < 2; i++) {
+      act(() => camera().props.onCameraReady());
+      sent.push(camera().props.zoom);
+    }
+    expect(sent[1]).not.toBe(sent[0]);
+    expect(sent[2]).not.toBe(sent[1]);
+    for (const zoom of sent) expect(zoom).toBeCloseTo(0.4, 5);
+    expect(ready).toHaveLength(1);
+  });
+
   it('reports a camera that cannot start as an error with its message', () => {
     const { errors, camera } = drawPreview();
     act(() => camera().props.onMountError({ message: 'Camera in use' }));

@@ -13,6 +13,7 @@ import {
   type CameraScannerProps,
   type Size,
 } from '@/platform/camera_scanner';
+import { viewZoomAfterOpens } from './camera_view_zoom';
 
 /** Goods barcodes, shelf label tags and the QR goods links. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -45,6 +46,7 @@ const BARCODE_TYPES: BarcodeType[] = [
 function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScannerProps) {
   const [zoom, setZoom] = useState(0);
   const [torch, setTorch] = useState(false);
+  const [opens, setOpens] = useState(1);
   const gate = useMemo(() => new DetectionGate(), []);
   const size = useRef<Size>({ width: 0, height: 0 });
   const handlers = useRef({ crop, onReady, onDetect, onError });
@@ -90,7 +92,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      zoom={zoom}
+      zoom={viewZoomAfterOpens(zoom, opens)}
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
       onBarcodeScanned={onBarcodeScanned}
@@ -98,8 +100,12 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
         size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
       }}
       onCameraReady={() => {
-        // The view reports ready again after each rebind of the camera; the sheet wants it once.
-        if (readyReported.current) return;
+        // The view reports ready again after each rebind of the camera and each return from the
+        // background, which lost the zoom; the sheet wants it once.
+        if (readyReported.current) {
+          if (mounted.current) setOpens((n) => n + 1);
+          return;
+        }
         readyReported.current = true;
         handlers.current.onReady(controller);
       }}
