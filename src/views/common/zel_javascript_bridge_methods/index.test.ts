@@ -107,6 +107,12 @@ describe('device commands', () => {
     expect(app.sim.deviceSim.clipboard.text()).toBe('8801234567890');
   });
 
+  it('ttsSpeak speaks the page’s text and hands an empty one to nothing', async () => {
+    await run({ id: 'ttsSpeak', message: '' });
+    await run({ id: 'ttsSpeak', message: '진열 완료' });
+    expect(app.sim.deviceSim.speech.spoken()).toEqual(['진열 완료']);
+  });
+
   it('snackbar written with single quotes shows its text', async () => {
     const show = jest.spyOn(snackbar.ZelSnackbar, 'show').mockResolvedValue(undefined);
     await run("{'id':'snackbar','message':{'text':'저장되었습니다'}}");
