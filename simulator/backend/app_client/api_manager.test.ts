@@ -58,6 +58,19 @@ describe('headers', () => {
     expect(last().headers['x-count']).toBe('5');
     expect(headers).toEqual({ authorization: 'stale', 'x-count': 5 });
   });
+
+  it.each([
+    ApiCallType.get,
+    ApiCallType.post,
+    ApiCallType.put,
+    ApiCallType.patch,
+    ApiCallType.delete,
+  ])('sends the token with %s', async (type) => {
+    processVars.currentAccessToken = 'tok';
+    await call(type, { bodyType: BodyType.json });
+    expect(last()).toMatchObject({ method: type.method });
+    expect(last().headers.authorization).toBe('Bearer tok');
+  });
 });
 
 describe('address', () => {
