@@ -100,6 +100,7 @@ describe('address', () => {
       { 'z k': 'a&b=c', 한: '값 /?#', n: 2 },
       '/q?z%20k=a%26b%3Dc&%ED%95%9C=%EA%B0%92%20%2F%3F%23&n=2',
     ],
+    ['a key that would split the query kept whole', '/q', { 'k&x=y#': 1 }, '/q?k%26x%3Dy%23=1'],
   ])('builds the query with %s', async (_, path, params, expected) => {
     await call(ApiCallType.get, { params }, {}, path);
     expect(last().url).toBe(expected);
