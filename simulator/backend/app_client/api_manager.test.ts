@@ -155,6 +155,13 @@ describe('bodies', () => {
       'a=1&b=x+y%26z&c=null',
       'application/x-www-form-urlencoded; charset=utf-8',
     ],
+    [
+      'every blank of a form field as "+"',
+      ApiCallType.post,
+      { params: { 'goods nm': '삼각 김밥 2 개' }, bodyType: BodyType.xWwwFormUrlEncoded },
+      'goods+nm=%EC%82%BC%EA%B0%81+%EA%B9%80%EB%B0%A5+2+%EA%B0%9C',
+      'application/x-www-form-urlencoded; charset=utf-8',
+    ],
     ['nothing without a body type', ApiCallType.post, { params: { a: 1 } }, '', undefined],
   ])('sends %s', async (_, type, options, body, contentType) => {
     await call(type, options);
