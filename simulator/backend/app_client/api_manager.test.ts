@@ -1,6 +1,7 @@
 // The app's request layer against a real HTTP server on loopback; it lives here because only
 // the node test environment has a working fetch.
 import {
+  ApiCallResponse,
   ApiCallType,
   ApiManager,
   apiUrl,
@@ -240,6 +241,23 @@ describe('answers', () => {
     expect(response.statusCode).toBe(status);
     expect(response.jsonBody).toEqual(json);
     expect(response.succeeded).toBe(status >= 200 && status <= 299);
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('reads status %i as succeeded: %s', (status, succeeded) => {
+    const raw = {
+      status,
+      statusText: '',
+      url: '',
+      headers: new Headers(),
+      bodyBytes: new Uint8Array(0),
+      body: '',
+    };
+    expect(new ApiCallResponse(null, status, raw, 'Test').succeeded).toBe(succeeded);
   });
 
   it('keeps the raw body readable when it is not JSON', async () => {
