@@ -13,7 +13,7 @@ import {
   type CameraScannerProps,
   type Size,
 } from '@/platform/camera_scanner';
-import { viewZoomAfterOpens } from './camera_view_zoom';
+import { viewZoomAfterReopens } from './camera_view_zoom';
 
 /** Goods barcodes, shelf label tags and the QR goods links. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -46,7 +46,7 @@ const BARCODE_TYPES: BarcodeType[] = [
 function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScannerProps) {
   const [zoom, setZoom] = useState(0);
   const [torch, setTorch] = useState(false);
-  const [opens, setOpens] = useState(1);
+  const [reopens, setReopens] = useState(0);
   const gate = useMemo(() => new DetectionGate(), []);
   const size = useRef<Size>({ width: 0, height: 0 });
   const handlers = useRef({ crop, onReady, onDetect, onError });
@@ -72,7 +72,9 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
         gate.cancel();
       },
       setZoom: async (value) => {
-        if (mounted.current) setZoom(clampZoom(value));
+        if (!mounted.current) return;
+        setZoom(clampZoom(value));
+        setReopens(0);
       },
       toggleFlash: async () => {
         if (mounted.current) setTorch((on) => !on);
@@ -92,7 +94,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      zoom={viewZoomAfterOpens(zoom, opens)}
+      zoom={viewZoomAfterReopens(zoom, reopens)}
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
       onBarcodeScanned={onBarcodeScanned}
@@ -103,7 +105,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
         // The view reports ready again after each rebind of the camera and each return from the
         // background, which lost the zoom; the sheet wants it once.
         if (readyReported.current) {
-          if (mounted.current) setOpens((n) => n + 1);
+          if (mounted.current) setReopens((n) => n + 1);
           return;
         }
         readyReported.current = true;

@@ -2,14 +2,15 @@
 const NUDGE = 1e-6;
 
 /**
- * The zoom prop to give expo-camera's view after the camera has opened `opens` times. The view
- * passes a zoom on to CameraX only when the prop differs from its last one
- * (CameraViewModule's `zoom` prop), and CameraX drops the zoom each time it closes the camera,
- * as it does at the activity's stop (ZoomControl.setActive(false)); opened again, the view puts
- * back the torch alone (observeCameraState). Written a hair apart at each opening, the same zoom
- * reaches the camera again. This rests on the libraries' source, not on a test on a device.
+ * The zoom prop to give expo-camera's view once the camera has opened again `reopens` times
+ * since the zoom was last set. The view passes a zoom on to CameraX only when the prop differs
+ * from its last one (CameraViewModule's `zoom` prop), and CameraX drops the zoom each time it
+ * closes the camera, as it does at the activity's stop (ZoomControl.setActive(false)); opened
+ * again, the view puts back the torch alone (observeCameraState). Written a hair apart at each
+ * opening, the same zoom reaches the camera again. This rests on the libraries' source, not on
+ * a test on a device.
  */
-export function viewZoomAfterOpens(zoom: number, opens: number): number {
-  if (opens % 2 === 1) return zoom;
+export function viewZoomAfterReopens(zoom: number, reopens: number): number {
+  if (reopens % 2 === 0) return zoom;
   return zoom > 0.5 ? zoom - NUDGE : zoom + NUDGE;
 }

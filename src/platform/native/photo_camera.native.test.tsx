@@ -42,6 +42,16 @@ describe('the native photo camera', () => {
     expect(view().props).toMatchObject({ zoom: 0.5, enableTorch: true, mode: 'picture' });
   });
 
+  it('gives a camera that opened again, as after the background, its zoom again', async () => {
+    const { ready, view } = drawPreview();
+    await act(() => ready[0].setZoomLevel(4.5));
+    // The view passes on a zoom that differs from its last one only.
+    const before = view().props.zoom;
+    act(() => view().props.onCameraReady());
+    expect(view().props.zoom).not.toBe(before);
+    expect(view().props.zoom).toBeCloseTo(0.5, 5);
+  });
+
   it('hands the picture on as a local file named by its last path segment', async () => {
     const { ready, view } = drawPreview();
     const uri = 'file:///data/user/0/com.storeapp/cache/Camera/3f2a.jpg';

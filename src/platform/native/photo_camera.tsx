@@ -8,6 +8,7 @@ import type {
   PhotoCameraPort,
   PhotoCameraPreviewProps,
 } from '@/platform/photo_camera';
+import { viewZoomAfterReopens } from './camera_view_zoom';
 
 /**
  * expo-camera tells JavaScript nothing of the camera's zoom range: its `zoom` (0–1) is scaled by
@@ -37,6 +38,7 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
   const view = useRef<CameraView>(null);
   const [zoomLevel, setZoomLevel] = useState(1);
   const [torch, setTorch] = useState(false);
+  const [reopens, setReopens] = useState(0);
   const mounted = useRef(true);
   const handlers = useRef({ onReady, onError });
   const reported = useRef(false);
@@ -55,7 +57,9 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
       previewAspectRatio: SENSOR_ASPECT,
       maxZoomLevel: async () => APP_MAX_ZOOM,
       setZoomLevel: async (level) => {
-        if (mounted.current) setZoomLevel(level);
+        if (!mounted.current) return;
+        setZoomLevel(level);
+        setReopens(0);
       },
       setTorch: async (on) => {
         if (mounted.current) setTorch(on);
@@ -78,11 +82,15 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
       facing={camera.facing}
       mode="picture"
       ratio="4:3"
-      zoom={viewZoomFor(zoomLevel)}
+      zoom={viewZoomAfterReopens(viewZoomFor(zoomLevel), reopens)}
       enableTorch={torch}
       onCameraReady={() => {
-        // The view reports ready again after each rebind of its camera; the screen wants it once.
-        if (reported.current) return;
+        // The view reports ready again after each rebind of its camera and each return from the
+        // background, which lost the zoom; the screen wants it once.
+        if (reported.current) {
+          if (mounted.current) setReopens((n) => n + 1);
+          return;
+        }
         reported.current = true;
         handlers.current.onReady(controller);
       }}
