@@ -143,6 +143,9 @@ describe('ESL tag check', () => {
     ['0123456789A', 11],
     ['xyz-한', 0],
     ['Z12345678ZZ', 8],
+    // 0 to 15 XOR to 0, so a digit the check skips leaves its own value
+    ['0123456789abcdef', 0],
+    ['0123456789ABCDEF', 0],
   ])('calcCheckSum(%j) is %i', (text, sum) => {
     expect(calcCheckSum(text)).toBe(sum);
   });
