@@ -182,10 +182,13 @@ describe('registration with the backend', () => {
       appStore(),
       bridgeCommands,
     );
-  const start = async (options: { appVersion?: string; failToken?: boolean } = {}) => {
+  const start = async (
+    options: { appVersion?: string; failToken?: boolean; offline?: boolean } = {},
+  ) => {
     app = await startSimApp({
       settingsFiles: settings(`${backend.origin}/api`),
       appVersion: options.appVersion ?? '1.2.0',
+      network: options.offline ? 'none' : 'wifi',
     });
     app.sim.deviceSim.push.failToken(options.failToken ?? false);
     // The page's first load starts the push set-up.
@@ -233,6 +236,20 @@ describe('registration with the backend', () => {
     );
 
     app.sim.deviceSim.push.failToken(false);
+    await run({ id: 'setUser', message: USER });
+    expect((await devices()).map((d) => d.pushToken)).toEqual([PUSH_TOKEN]);
+  });
+
+  it('starting offline leaves no token until the network is back, and then "setUser" registers it', async () => {
+    await start({ offline: true });
+    expect(FcmSetting.pushToken).toBeNull();
+    expect(app.sim.deviceSim.log.lines()).toContainEqual(
+      expect.stringMatching(/^@@ FCM EXCEPTION:: .*SERVICE_NOT_AVAILABLE/),
+    );
+
+    app.sim.deviceSim.network.set('wifi');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(FcmSetting.pushToken).toBe(PUSH_TOKEN);
     await run({ id: 'setUser', message: USER });
     expect((await devices()).map((d) => d.pushToken)).toEqual([PUSH_TOKEN]);
   });

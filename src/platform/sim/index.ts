@@ -122,7 +122,12 @@ export function createSimDevice(options: SimOptions = {}) {
   registerSimLabelPrinter(channels, bluetooth.port(), textRaster, permissions.port(), labelLog);
   labelLog.onPrinted = ({ printerId, printerName, qr, texts, copies }) =>
     timeline.add({ kind: 'printer', action: 'printed', printerId, printerName, qr, texts, copies });
-  const push = new SimPush(() => granted('notification'), timeline);
+  const push = new SimPush(
+    () => granted('notification'),
+    timeline,
+    () => network.online,
+  );
+  network.changes.add(() => push.networkChanged());
   const downloads = new SimDownloads(timeline);
   downloads.online = () => network.online;
   const files = new SimFiles();

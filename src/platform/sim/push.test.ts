@@ -42,3 +42,52 @@ describe('a message of the service', () => {
     expect(messages).toHaveLength(heard);
   });
 });
+
+describe('the push token', () => {
+  const TOKEN = 'sim-push-token-5f3c9a1e7b2d4c60';
+
+  /** A simulated phone whose network the test switches. */
+  function phone(online = true) {
+    const network = { online };
+    const push = new SimPush(
+      () => true,
+      new SimTimeline(),
+      () => network.online,
+    );
+    const heard: string[] = [];
+    push.port().onTokenRefresh((token) => heard.push(token));
+    const goOnline = (on: boolean) => {
+      network.online = on;
+      push.networkChanged();
+    };
+    return { push, port: push.port(), heard, goOnline };
+  }
+
+  it.each([
+    ['online: the service answers it', true, false, TOKEN],
+    ['offline, never fetched: the request fails as the service is unreachable', false, false, null],
+    ['offline, fetched before: the phone’s stored token, without the network', false, true, TOKEN],
+  ])('%s', async (_case, online, fetchedBefore, answer) => {
+    const { port, goOnline } = phone(true);
+    if (fetchedBefore) await port.requestToken('');
+    goOnline(online);
+    const request = port.requestToken('');
+    if (answer) await expect(request).resolves.toBe(answer);
+    else await expect(request).rejects.toThrow(/SERVICE_NOT_AVAILABLE/);
+  });
+
+  it('once the network is back after a failed request, the service hands the token to its listeners', async () => {
+    const { port, heard, goOnline } = phone(false);
+    await expect(port.requestToken('')).rejects.toThrow();
+    goOnline(true);
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    expect(heard).toEqual([TOKEN]);
+    // Back again and again: the token has not changed, so nobody hears it twice.
+    goOnline(false);
+    goOnline(true);
+    await Promise.resolve();
+    expect(heard).toEqual([TOKEN]);
+    await expect(port.requestToken('')).resolves.toBe(TOKEN);
+  });
+});

@@ -62,7 +62,11 @@ function messageOf(input: SimPushInput, messageId: string, now: number): PushMes
  *   fallback channel, which it creates on demand (BaseNotificationBuilder.getChannelId); without
  *   the notification permission nothing is shown (Android 13 on);
  * - a tap before the app listens is kept as the response that opened the app, which
- *   getLastNotificationResponse answers later.
+ *   getLastNotificationResponse answers later;
+ * - offline, a token request fails unless the phone holds a token fetched before, which Firebase
+ *   Messaging answers from its store; once the network is back, its own sync fetches the token
+ *   and hands it to the token listeners (PushTokenModule rejects with the task's exception). The
+ *   Firebase part rests on how its SDK behaves on phones, not on source in this repository.
  */
 export class SimPush {
   private readonly foreground = new Listeners<PushMessage>();
@@ -73,6 +77,8 @@ export class SimPush {
   private readonly channels = new Map<string, NotificationChannelSpec>();
   private readonly shown: SimShownNotification[] = [];
   private lastToken: string | null = null;
+  /** A token request failed offline, and the service fetches the token once the network is back. */
+  private syncWaiting = false;
   private sequence = 0;
   tokenFails = false;
   inForeground = true;
@@ -80,7 +86,23 @@ export class SimPush {
   constructor(
     private readonly notificationsAllowed: () => boolean,
     private readonly timeline: SimTimeline,
+    private readonly online: () => boolean = () => true,
   ) {}
+
+  /** The phone's network changed. */
+  networkChanged(): void {
+    if (!this.syncWaiting || !this.online()) return;
+    this.syncWaiting = false;
+    void Promise.resolve().then(() => {
+      if (this.lastToken !== null) return;
+      this.tokens.emit(this.fetchToken());
+    });
+  }
+
+  private fetchToken(): string {
+    this.lastToken ??= `sim-push-token-${SIM_INSTALLATION.androidId}`;
+    return this.lastToken;
+  }
 
   private nextId(): string {
     this.sequence += 1;
@@ -153,9 +175,16 @@ export class SimPush {
       installation: async () => ({ ...SIM_INSTALLATION }),
       requestToken: async () => {
         if (this.tokenFails) throw new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE');
-        this.lastToken ??= `sim-push-token-${SIM_INSTALLATION.androidId}`;
-        this.tokens.emit(this.lastToken);
-        return this.lastToken;
+        if (this.lastToken === null && !this.online()) {
+          this.syncWaiting = true;
+          throw new Error(
+            'Fetching the token failed: java.util.concurrent.ExecutionException: ' +
+              'java.io.IOException: SERVICE_NOT_AVAILABLE',
+          );
+        }
+        const token = this.fetchToken();
+        this.tokens.emit(token);
+        return token;
       },
       onTokenRefresh: (listener): Unsubscribe => {
         const off = this.tokens.add(listener);
