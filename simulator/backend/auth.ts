@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail } from './replies';
 
-const BEARER = /^Bearer\s+(\S+)$/;
+export const BEARER = /^Bearer\s+(\S+)$/;
 
 /** Every backend endpoint wants the bearer token the page handed the app. */
 export function requireBearer(api: FastifyInstance, expiredTokens: () => string[]): void {

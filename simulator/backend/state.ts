@@ -18,6 +18,8 @@ export interface FcmDevice {
   osVersion: string;
   modelName: string;
   appVersion: string;
+  /** The seed user whose access token came with the registration; null for a token of nobody. */
+  userId: string | null;
 }
 
 /** A shelf level holds at most this many goods. */

@@ -221,13 +221,30 @@ describe('push registration', () => {
   it('registers a device and removes it again', async () => {
     const path = '/api/store/api/mobile/system/v1/device/store/fcm-token';
     expect((await backend.send('POST', path, device)).json).toEqual({ data: true });
-    expect((await backend.send('GET', '/sim/state')).json.devices).toEqual([device]);
+    // The test's bearer token names no user of the seed.
+    expect((await backend.send('GET', '/sim/state')).json.devices).toEqual([
+      { ...device, userId: null },
+    ]);
     const remove = await backend.send(
       'DELETE',
       '/api/store/api/mobile/auth/v1/authentication/fcm-token?appId=com.example.store&deviceId=dev-1',
     );
     expect(remove.json).toEqual({ data: true });
     expect((await backend.send('GET', '/sim/state')).json.devices).toEqual([]);
+  });
+
+  it('files the device under the user its access token names, showing the user and never that token', async () => {
+    const path = '/api/store/api/mobile/system/v1/device/store/fcm-token';
+    const as = (token: string) => ({ authorization: `Bearer ${token}` });
+    await backend.send('POST', path, device, as('sim-token-store01'));
+    const first = await backend.send('GET', '/sim/state');
+    expect(first.json.devices).toEqual([{ ...device, userId: 'store01' }]);
+
+    // The same phone signed in by another user is that user's now.
+    await backend.send('POST', path, device, as('sim-token-qc01'));
+    const second = await backend.send('GET', '/sim/state');
+    expect(second.json.devices).toEqual([{ ...device, userId: 'qc01' }]);
+    expect(first.text + second.text).not.toMatch(/sim-token-/);
   });
 
   it('refuses a registration without a push token', async () => {

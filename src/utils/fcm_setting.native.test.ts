@@ -9,7 +9,8 @@ import { SIM_INSTALLATION } from '@/platform/sim/push';
 import { FcmSetting } from './fcm_setting';
 import { appStore, processVars, pushStateProvider } from './global_providers';
 
-const ACCESS_TOKEN = 'access-token-abc';
+// The seed's access tokens, which the backend knows its users by.
+const ACCESS_TOKEN = 'sim-token-store01';
 const PUSH_TOKEN = `sim-push-token-${SIM_INSTALLATION.androidId}`;
 const USER = {
   userId: 'u1',
@@ -210,6 +211,7 @@ describe('registration with the backend', () => {
         osVersion: '14',
         modelName: 'Simulated Phone',
         appVersion: '1.2.0',
+        userId: 'store01',
       },
     ]);
     expect(app.sim.deviceSim.log.lines()).toContain('isHigherVersion: true');
@@ -291,7 +293,7 @@ describe('sign-ins and sign-outs the page sends close together', () => {
     app.unmount();
   });
 
-  const SECOND_USER = { ...USER, userId: 'u2', accessToken: 'access-token-def' };
+  const SECOND_USER = { ...USER, userId: 'u2', accessToken: 'sim-token-qc01' };
   const userOf: Record<string, string> = {
     [`Bearer ${USER.accessToken}`]: 'u1',
     [`Bearer ${SECOND_USER.accessToken}`]: 'u2',
@@ -299,10 +301,13 @@ describe('sign-ins and sign-outs the page sends close together', () => {
   const setUser = (user: typeof USER) => ({ id: 'setUser', message: user });
   const logout = { id: 'logout' };
 
-  const registered = async () => {
+  /** The users the backend holds this phone's registration for. */
+  const registeredFor = async () => {
     const answer = await fetch(`${backend.origin}/sim/state`);
     const text = new TextDecoder().decode(await answer.arrayBuffer());
-    return (JSON.parse(text) as { devices: unknown[] }).devices.length === 1;
+    return (JSON.parse(text) as { devices: { userId: string | null }[] }).devices.map(
+      (d) => d.userId,
+    );
   };
   const nextTask = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -350,21 +355,21 @@ describe('sign-ins and sign-outs the page sends close together', () => {
       'token' as const,
       [setUser(USER), logout],
       ['sent DELETE', 'answered DELETE'],
-      false,
+      [],
     ],
     [
       'a sign-out while the sign-in’s registration is on its way: removed after it',
       'POST' as const,
       [setUser(USER), logout],
       ['sent POST u1', 'answered POST u1', 'sent DELETE', 'answered DELETE'],
-      false,
+      [],
     ],
     [
       'a sign-out after a registration that failed on its way: still sent',
       'POST, then fails' as const,
       [setUser(USER), logout],
       ['sent POST u1', 'failed POST u1', 'sent DELETE', 'answered DELETE'],
-      false,
+      [],
     ],
     [
       'a sign-in while the sign-out’s removal is on its way: registered after it',
@@ -378,16 +383,16 @@ describe('sign-ins and sign-outs the page sends close together', () => {
         'sent POST u2',
         'answered POST u2',
       ],
-      true,
+      ['qc01'],
     ],
     [
       'a second user’s sign-in while the first’s registration is on its way: the second’s last',
       'POST' as const,
       [setUser(USER), setUser(SECOND_USER)],
       ['sent POST u1', 'answered POST u1', 'sent POST u2', 'answered POST u2'],
-      true,
+      ['qc01'],
     ],
-  ])('%s', async (_case, hold, commands, requests, staysRegistered) => {
+  ])('%s', async (_case, hold, commands, requests, registeredUsers) => {
     app = await startSimApp({ settingsFiles: settings(`${backend.origin}/api`) });
     await nextTask();
     const { seen, release } = holdAndWatch(hold);
@@ -408,6 +413,6 @@ describe('sign-ins and sign-outs the page sends close together', () => {
     release();
     await Promise.all(done);
     expect(seen).toEqual(requests);
-    expect(await registered()).toBe(staysRegistered);
+    expect(await registeredFor()).toEqual(registeredUsers);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { BEARER } from '../auth';
 import { invalidParameter, isRecord, isText, ok, type BackendContext } from '../replies';
 import type { FcmDevice } from '../state';
 
@@ -18,6 +19,8 @@ export function fcmRoutes(api: FastifyInstance, ctx: BackendContext): void {
       return invalidParameter(reply, '단말 정보를 확인해주세요.');
     }
     const device = body as unknown as FcmDevice;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const user = ctx.state.seed.users.find((u) => u.accessToken === token);
     ctx.state.devices.set(`${device.appId}:${device.deviceId}`, {
       appId: device.appId,
       deviceId: device.deviceId,
@@ -26,6 +29,7 @@ export function fcmRoutes(api: FastifyInstance, ctx: BackendContext): void {
       osVersion: device.osVersion,
       modelName: device.modelName,
       appVersion: device.appVersion,
+      userId: user?.userId ?? null,
     });
     return ok(true);
   });

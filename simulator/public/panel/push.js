@@ -104,13 +104,15 @@ export default {
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
       .then(
         (
-          /** @type {{ devices?: { appId: string, deviceId: string, appVersion: string }[] }} */ s,
+          /** @type {{ devices?: { appId: string, deviceId: string, appVersion: string, userId: string | null }[] }} */ s,
         ) => {
           const device = s.devices?.find(
             (d) => d.appId === appId && d.deviceId === (androidId ?? ''),
           );
           this.registration.set(
-            device ? `등록됨 (기기 ${device.deviceId}, 앱 ${device.appVersion})` : '등록 안 됨',
+            device
+              ? `등록됨 (사용자 ${device.userId ?? '알 수 없음'}, 기기 ${device.deviceId}, 앱 ${device.appVersion})`
+              : '등록 안 됨',
           );
         },
       )
