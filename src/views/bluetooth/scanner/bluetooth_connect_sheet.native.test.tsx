@@ -99,6 +99,7 @@ describe('the device list', () => {
     fireEvent(sheet().getByTestId(`bluetooth-switch-${NETUM.id}`), 'valueChange', true);
     await settle(10_050);
 
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(routeSnackbar()).toBe('정상적으로 처리되지 않았습니다. 다시 시도하여 주세요.');
     expect(sheet().getByTestId(`bluetooth-switch-${NETUM.id}`)).toHaveProp('on', false);
     expect(counts()).toEqual(['0', '0']);
@@ -114,8 +115,10 @@ describe('the device list', () => {
     await settle(50);
 
     fireEvent(sheet().getByTestId(`bluetooth-switch-${NETUM.id}`), 'valueChange', false);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     await settle(50);
 
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(routeSnackbar()).toBe('스캐너가 해제 되었습니다.');
     expect(ble().connected()).toEqual([]);
     expect(counts()).toEqual(['0', '1', '0']);
