@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SimPermissionSetting } from '@/platform/sim/permissions';
 import { startSimApp, type SimApp } from '@/test_support/sim_app';
+import { appStore } from '@/utils/global_providers';
 import { webContainerNavigator } from '@/views/common/navigator';
 import { globalSnackbarArea } from '@/views/common/zel_dialog';
 import { warmUpDrawing } from '@/views/common/zel_dialog/cold_load_test_support';
 import { drawAppHosts, simAppPerTest } from '@/views/common/zel_dialog/kit_test_support';
 import { SCAN_RESTART_MS } from './bluetooth_connect_sheet';
+import { bluetoothConditionStateProvider, scanResultsProvider } from './connect_sheet_state';
 
 const NETUM = { id: 'AA:BB:CC:DD:EE:01', name: 'NETUM-123', kind: 'scanner' } as const;
 
@@ -217,6 +219,24 @@ describe('the scan', () => {
 
     expect(screen.queryByTestId('bluetooth-connect-sheet')).toBeNull();
     expect(counts()).toEqual(['0', '1', '1']);
+  });
+
+  it('leaves no adapter or connection watcher behind once closed', async () => {
+    ble().addDevice(NETUM);
+    await openSheet();
+    fireEvent(sheet().getByTestId(`bluetooth-switch-${NETUM.id}`), 'valueChange', true);
+    await settle(50);
+    act(() => {
+      app.sim.deviceSim.webView.back();
+    });
+    await settle(50);
+    const results = appStore().get(scanResultsProvider);
+
+    act(() => ble().removeDevice(NETUM.id));
+    act(() => ble().setAdapter('off'));
+
+    expect(appStore().get(scanResultsProvider)).toBe(results);
+    expect(appStore().get(bluetoothConditionStateProvider)).toBe(true);
   });
 
   it('a second request while the sheet opens or is up starts nothing more', async () => {
