@@ -278,6 +278,19 @@ describe('the progress reports', () => {
     expect(view).toMatchObject({ showing: false, failures: 1 });
   });
 
+  it('a retry the manager refuses to queue closes the dialog, says it failed and ends the download', async () => {
+    await FileDownload.runDownload('https://cdn.example.com/app/new.apk', 'update');
+    appStore().set(isDownloading, true);
+    await downloads.report(DownloadStatus.running, 40);
+    downloads.enqueueFails = true;
+    await downloads.report(DownloadStatus.failed, 0);
+    expect(view).toMatchObject({ showing: false, failures: 1 });
+    expect(appStore().get(isDownloading)).toBe(false);
+    expect(sim.deviceSim.log.lines()).toContain(
+      '@@ File Download Error:: Error: no download service',
+    );
+  });
+
   it('gives a new download its own retries', async () => {
     await FileDownload.runDownload('https://cdn.example.com/f/a.pdf');
     for (let i = 0; i <= MAX_DOWNLOAD_RETRIES; i += 1)

@@ -272,6 +272,7 @@ async function retryFailed(ref: StateRef, view: DownloadProgressView, id: string
     if (retried !== undefined && isUnderWay(retried)) view.show();
   } catch (e) {
     debugLog('@@ File Download Error:: ' + String(e));
+    view.close();
     settleDownloading(ref, await platform().downloads.loadTasks(), id);
     view.reportFailure();
   }
