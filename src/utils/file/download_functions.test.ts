@@ -179,6 +179,13 @@ describe('runDownload', () => {
       'no nearby-devices permission',
       () => sim.deviceSim.permissions.set('nearbyWifiDevices', 'denied'),
     ],
+    [
+      'no nearby-devices permission on Android 13',
+      () => {
+        jest.spyOn(DeviceInfoUtility, 'sdkVersion', 'get').mockReturnValue(33);
+        sim.deviceSim.permissions.set('nearbyWifiDevices', 'denied');
+      },
+    ],
   ])('with %s the download manager saves the file', async (_, arrange) => {
     sim.deviceSim.network.setWifiName('STR_WLAN');
     arrange();
