@@ -1,8 +1,26 @@
 import * as Notifications from 'expo-notifications';
 
+import PushTokenManager from 'expo-notifications/build/PushTokenManager';
+
 import { createNativePush } from './push';
 
+// The library's native token module, which asks Firebase Messaging on each call.
+jest.mock('expo-notifications/build/PushTokenManager', () => ({
+  __esModule: true,
+  default: { getDevicePushTokenAsync: jest.fn() },
+}));
+// Jest counts as Expo Go, where the library refuses every push call; this build is none.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));
+
 const mocked = jest.mocked(Notifications);
+const tokenModule = PushTokenManager as unknown as {
+  getDevicePushTokenAsync: jest.Mock<Promise<string>, []>;
+};
+const library = jest.requireActual<
+  typeof import('expo-notifications/build/getDevicePushTokenAsync')
+>('expo-notifications/build/getDevicePushTokenAsync');
 
 /** A notification as expo-notifications reports one: from the push service or posted by the app. */
 function notification(kind: 'push' | 'local'): Notifications.Notification {
@@ -195,7 +213,22 @@ describe('the data of a message the service delivered to the library', () => {
 
 describe('tokens, channel and local notifications', () => {
   it('answers the native FCM token', async () => {
+    tokenModule.getDevicePushTokenAsync.mockResolvedValue('fcm-token');
     await expect(createNativePush().requestToken('')).resolves.toBe('fcm-token');
+  });
+
+  it('asks the service afresh after a request that failed, as when the phone was offline', async () => {
+    // The library's own token call over the native module, as it runs on a phone: it keeps the
+    // promise of a request that failed and answers every later call with that failure.
+    mocked.getDevicePushTokenAsync
+      .mockImplementationOnce(library.getDevicePushTokenAsync)
+      .mockImplementationOnce(library.getDevicePushTokenAsync);
+    tokenModule.getDevicePushTokenAsync
+      .mockResolvedValue('fcm-token')
+      .mockRejectedValueOnce(new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE'));
+    const port = createNativePush();
+    await expect(port.requestToken('')).rejects.toThrow(/SERVICE_NOT_AVAILABLE/);
+    await expect(port.requestToken('')).resolves.toBe('fcm-token');
   });
 
   it('creates the channel with its importance, sound, vibration, badge and no lights', async () => {

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as Notifications from 'expo-notifications';
+import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 
 import type { PushMessage, PushPort } from '../push';
 
@@ -111,8 +112,16 @@ export function createNativePush(): PushPort {
       displayName: Application.applicationName ?? '',
       androidId: Application.getAndroidId() || null,
     }),
-    // The web-push key is the service's key for browsers; the Android token takes none.
-    requestToken: async () => (await Notifications.getDevicePushTokenAsync()).data as string,
+    // The web-push key is the service's key for browsers; the Android token takes none. The
+    // library's getDevicePushTokenAsync keeps the promise of a request that failed and answers
+    // every later call with that failure (getDevicePushTokenAsync.js), so one token request made
+    // offline would leave the process without a token for good; its native module asks Firebase
+    // Messaging afresh on every call (PushTokenModule). This rests on the library's source.
+    requestToken: async () => {
+      if (!PushTokenManager.getDevicePushTokenAsync)
+        throw new Error('the push token module is unavailable');
+      return PushTokenManager.getDevicePushTokenAsync();
+    },
     onTokenRefresh: (listener) => {
       const subscription = Notifications.addPushTokenListener((token) =>
         listener(String(token.data)),
