@@ -85,6 +85,24 @@ describe('receive', () => {
     expect(lines).toEqual([expect.stringContaining(line)]);
   });
 
+  it.each([
+    ['a list holding a command name', ['snackbar']],
+    ['a number', 1],
+    ['a name of another case', 'Snackbar'],
+  ])('runs nothing for an id that is %s', async (_case, id) => {
+    const body = jest.fn();
+    const text = JSON.stringify({ id, message: { text: '안녕' } });
+    await ZelJavascriptBridgeMethods.receive(text, scope, tableWith(body), () => {});
+    await ZelJavascriptBridgeMethods.run(
+      text,
+      scope.context,
+      scope.exitApp,
+      scope.ref,
+      tableWith(body),
+    );
+    expect(body).not.toHaveBeenCalled();
+  });
+
   it('leaves the text of a message it drops out of the line, through receive and run alike', async () => {
     // The reader's message would quote the text beside the bare value: ..."essToken":tok-secret...
     const text = '{"id":"setUser","message":{"accessToken":tok-secret-1234567890}}';
