@@ -91,6 +91,12 @@ describe('sign-in and sign-out', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it('setUser without a userType leaves the QC flag as an earlier sign-in set it', async () => {
+    await run({ id: 'setUser', message: { ...user, userType: 'QC' } });
+    await run({ id: 'setUser', message: user });
+    expect(appStore().get(isQcUserProvider)).toBe(true);
+  });
+
   it('logout clears the user, keeps the token and logs the cleared holder', async () => {
     await run({ id: 'setUser', message: user });
     await run({ id: 'logout' });
