@@ -158,6 +158,12 @@ describe('device commands', () => {
     expect(picker).toHaveBeenCalledWith(false, 5, 10, 0, null, expect.anything());
   });
 
+  it('upload with an empty message takes every default', async () => {
+    const picker = jest.spyOn(upload, 'filePicker').mockResolvedValue();
+    await run({ id: 'upload', message: {} });
+    expect(picker).toHaveBeenCalledWith(false, 2, 0, 0, null, expect.anything());
+  });
+
   it('ignores unknown and empty ids', async () => {
     await run({ id: 'Snackbar', message: { text: 'x' } });
     await run({ id: '', message: {} });
