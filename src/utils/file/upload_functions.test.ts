@@ -109,6 +109,17 @@ describe('compress', () => {
     expect(out[2]).toBe(files[2]);
   });
 
+  it('tries the encoding five times before it gives the picture up', async () => {
+    const { sim, files } = await picked([photo('big.jpg', 2 * MB)]);
+    const encode = jest.spyOn(sim.platform.imageCodec, 'encodeJpeg');
+    for (let i = 0; i < 4; i++) encode.mockRejectedValueOnce(new Error('out of memory'));
+    const [out] = await compress(files, MB, () => 1700000000000);
+    expect(out.name).toBe('1700000000000.jpg');
+    encode.mockRejectedValue(new Error('out of memory'));
+    await expect(compress(files, MB)).rejects.toThrow('out of memory');
+    expect(encode).toHaveBeenCalledTimes(10);
+  });
+
   it('leaves documents as they are: they hold no picture', async () => {
     const { files } = await picked([
       { name: 'notice.pdf', mime: 'application/pdf', sizeBytes: 2 * MB },
@@ -148,6 +159,13 @@ describe('checkFiles', () => {
     const bytes = sim.models.files.bytes(files[0]);
     // Buffer's comparison: toEqual walks megabytes key by key, which takes Jest half a minute.
     expect(Buffer.from(items[0].split(';')[0], 'base64').equals(bytes)).toBe(true);
+  });
+
+  it('lets through maxLength files of maxFileMbSize bytes each', async () => {
+    const { files } = await picked([photo('p0.jpg', MB), photo('p1.jpg', MB)]);
+    const notify = jest.fn();
+    expect(await checkFiles(files, { ...limits, maxFileMbSize: MB }, notify)).toHaveLength(2);
+    expect(notify).not.toHaveBeenCalled();
   });
 
   it('checks the size after compression, so a large picture that shrinks passes', async () => {
