@@ -110,6 +110,7 @@ describe('the camera entry', () => {
     expect(screen.queryByTestId('zel-camera')).toBeNull();
     fireEvent.press(screen.getByTestId('zel-confirm-left'));
     await settle();
+    expect(screen.queryByTestId('zel-camera')).toBeNull();
     expect(app.eventsNamed('fileUpload')).toEqual([]);
     expect(cameraErrors()).toEqual([]);
   });
