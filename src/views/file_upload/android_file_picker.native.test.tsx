@@ -87,9 +87,12 @@ describe('an input that asks for a capture', () => {
     expect(log()).toContain('사진 촬영 취소됨');
   });
 
-  it.each(['닫기', '설정으로'])(
-    'refused camera: the dialog, and nothing whichever button ("%s")',
-    async (button) => {
+  it.each([
+    ['닫기', 0],
+    ['설정으로', 1],
+  ])(
+    'refused camera: the dialog, and nothing whichever button ("%s", settings opened %i)',
+    async (button, settingsOpened) => {
       app.sim.deviceSim.permissions.set('camera', 'denied');
       app.sim.deviceSim.files.setCaptured(photo('shot.jpg', 1000));
       const answer = await tapInput({ ...IMAGE_INPUT, capture: true });
@@ -100,6 +103,7 @@ describe('an input that asks for a capture', () => {
       await settle();
       expect(await answerOf(answer)).toEqual([]);
       expect(log().some((l) => l.startsWith('촬영한 파일'))).toBe(false);
+      expect(app.sim.deviceSim.permissions.settingsOpened()).toBe(settingsOpened);
     },
   );
 
