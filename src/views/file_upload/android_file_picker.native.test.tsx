@@ -102,7 +102,8 @@ describe('an input that asks for a capture', () => {
       fireEvent.press(screen.getByText(button));
       await settle();
       expect(await answerOf(answer)).toEqual([]);
-      expect(log().some((l) => l.startsWith('촬영한 파일'))).toBe(false);
+      // The system camera is not even tried: it would ask for the refused permission again.
+      expect(log().some((l) => /^(촬영한 파일|@@ camera pick error)/.test(l))).toBe(false);
       expect(app.sim.deviceSim.permissions.settingsOpened()).toBe(settingsOpened);
     },
   );
