@@ -191,6 +191,22 @@ describe('the status after the job', () => {
     },
   );
 
+  it.each([
+    [0x00, true],
+    [0x20, true],
+    [0x01, false],
+    [0x04, false],
+    [0x40, false],
+    [0x80, false],
+    [0x24, false],
+  ])('reads the status byte %i as printed: %s', async (statusByte, printed) => {
+    const printer = new SimPrinter(printerSpec, log());
+    printer.statusByte = statusByte;
+    sim.models.bluetooth.add(printer);
+
+    expect(await settle(driverOn(sim.platform.bluetooth).printLabel(map))).toBe(printed);
+  });
+
   it('still fails the print when the status reports a fault after such a report', async () => {
     const printer = new SimPrinter(printerSpec, log(), { strayNotification: Uint8Array.of(1, 2) });
     printer.statusByte = 0x04;
