@@ -285,6 +285,33 @@ describe('a permission prompt', () => {
   });
 });
 
+describe('a refused permission', () => {
+  it.each([
+    ['bluetoothScan', 'permanentlyDenied'],
+    ['location', 'denied'],
+    ['bluetoothConnect', 'permanentlyDenied'],
+  ] as const)('%s %s ends the print before it is used', async (refused, status) => {
+    sim.deviceSim.ble.addDevice(printerSpec);
+    const port = sim.platform.permissions;
+    const refusing: PermissionsPort = {
+      ...port,
+      request: (name) => (name === refused ? Promise.resolve(status) : port.request(name)),
+    };
+    const driver = new LabelPrinterDriver(
+      sim.platform.bluetooth,
+      sim.platform.textRaster,
+      refusing,
+    );
+    const heard = jest.fn();
+    sim.platform.bluetooth.onScanResults(heard);
+
+    expect(await settle(driver.printLabel(map))).toBe(false);
+    if (refused !== 'bluetoothConnect') expect(heard).not.toHaveBeenCalled();
+    expect(sim.deviceSim.ble.connected()).toEqual([]);
+    expect(sim.deviceSim.printer.labels()).toEqual([]);
+  });
+});
+
 describe('the scan start limit', () => {
   it('holds the printer scan until a start counts, then prints', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
