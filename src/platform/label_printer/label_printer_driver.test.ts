@@ -258,6 +258,20 @@ describe('the status after the job', () => {
   });
 });
 
+describe('prints asked for together', () => {
+  it('run one after the other, never two writes in flight', async () => {
+    sim.models.bluetooth.add(new SimPrinter(printerSpec, log()));
+    const { recording, writes } = recordingPort(false);
+    const driver = driverOn(recording);
+
+    const both = Promise.all([driver.printLabel(map), driver.printLabel(map)]);
+    expect(await settle(both)).toEqual([true, true]);
+    expect(writes.every((w) => w.inFlight === 1)).toBe(true);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(2);
+    await settle(driver.close());
+  });
+});
+
 describe('a permission prompt', () => {
   it('answered only after printerClose prints nothing', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
