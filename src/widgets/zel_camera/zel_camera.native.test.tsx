@@ -77,6 +77,17 @@ describe('ZelCamera', () => {
     expect(sim.deviceSim.files.saved()).toEqual([{ name: file.name, sizeBytes: file.sizeBytes }]);
   });
 
+  it('a second shutter tap while the photo is processed takes no second photo', async () => {
+    const result = await open();
+    fireEvent.press(screen.getByTestId('zel-camera-shutter'));
+    fireEvent.press(screen.getByTestId('zel-camera-shutter'));
+    await settle();
+
+    expect(result.value).toHaveLength(1);
+    expect(sim.deviceSim.photoCamera.state().shutterSounds).toBe(1);
+    expect(sim.deviceSim.files.saved()).toHaveLength(1);
+  });
+
   it.each([
     ['the close button', () => fireEvent.press(screen.getByTestId('zel-camera-close'))],
     ['the shutter', () => fireEvent.press(screen.getByTestId('zel-camera-shutter'))],
