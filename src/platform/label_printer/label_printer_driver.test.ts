@@ -272,6 +272,34 @@ describe('prints asked for together', () => {
   });
 });
 
+describe('after a print', () => {
+  it.each([
+    ['printed', 0, true],
+    ['refused for a fault', 0x04, false],
+  ])('%s, no status listener or timer is left behind', async (_, statusByte, printed) => {
+    const printer = new SimPrinter(printerSpec, log());
+    printer.statusByte = statusByte;
+    sim.models.bluetooth.add(printer);
+    const port = sim.platform.bluetooth;
+    let listening = 0;
+    const counting: BluetoothPort = {
+      ...port,
+      onValue: (listener) => {
+        listening += 1;
+        const off = port.onValue(listener);
+        return () => {
+          listening -= 1;
+          off();
+        };
+      },
+    };
+
+    expect(await settle(driverOn(counting).printLabel(map))).toBe(printed);
+    expect(listening).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('a permission prompt', () => {
   it('answered only after printerClose prints nothing', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
