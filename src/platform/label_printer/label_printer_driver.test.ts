@@ -300,6 +300,23 @@ describe('after a print', () => {
   });
 });
 
+describe('a platform that never settles the connection', () => {
+  it('fails the print within the wait for one label', async () => {
+    sim.deviceSim.ble.addDevice(printerSpec);
+    const stuck: BluetoothPort = {
+      ...sim.platform.bluetooth,
+      connect: () => new Promise(() => {}),
+    };
+    let result: boolean | undefined;
+    void driverOn(stuck)
+      .printLabel(map)
+      .then((ok) => (result = ok));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(result).toBe(false);
+  });
+});
+
 describe('a permission prompt', () => {
   it('answered only after printerClose prints nothing', async () => {
     sim.deviceSim.ble.addDevice(printerSpec);
