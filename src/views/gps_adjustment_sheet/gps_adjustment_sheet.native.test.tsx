@@ -216,8 +216,11 @@ describe('buttons', () => {
     sim.deviceSim.location.set(37.51, 127.01);
     await press('gps-my-position');
     expect(screen.getByTestId('gps-locating')).toBeOnTheScreen();
-    await waitFor(() => expect(map().centre).toEqual({ latitude: 37.51, longitude: 127.01 }));
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    // The fix comes at once; the button stays away for 500 ms after it.
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(map().centre).toEqual({ latitude: 37.51, longitude: 127.01 });
+    expect(screen.getByTestId('gps-locating')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('gps-my-position')).toBeOnTheScreen();
     expect(enabled('gps-change')).toBe(true);
     expect(enabled('gps-save')).toBe(false);
