@@ -318,6 +318,53 @@ describe('values from a scan or the page stay inside their place in the address'
     expect(Object.fromEntries(url.searchParams)).toEqual(params);
     expect([...url.searchParams.keys()]).toEqual(Object.keys(params));
   });
+
+  it.each<[string, () => Promise<ApiCallResponse>, string[]]>([
+    ['GetShelfApi', () => GetShelfApi.call(hostile), ['type', 'etcCd']],
+    ['GetDanApi', () => GetDanApi.call(hostile), ['type', 'etcCd']],
+    ['PutGoods', () => PutGoods.call(hostile, G, '2', '1'), ['shelfNo', 'shelfLvlNo', 'goodsCd']],
+    [
+      'DeleteShelfGoods',
+      () => DeleteShelfGoods.call(hostile, G, '2', '1'),
+      ['goodsCd', 'shelfNo', 'shelfLvlNo'],
+    ],
+    [
+      'ModifyShelfGoodsMove',
+      () => ModifyShelfGoodsMove.call(hostile, G, '2', '1'),
+      ['shelfNo', 'shelfLvlNo', 'goodsCd'],
+    ],
+    ['SaveGoodsPrice', () => SaveGoodsPrice.call(hostile, G), []],
+    ['DeleteGoodsPrice', () => DeleteGoodsPrice.call(hostile, G), ['goodsCd']],
+    ['GetCurrentStoreLocation', () => GetCurrentStoreLocation.call(hostile), []],
+    ['PutCurrentStoreLocation', () => PutCurrentStoreLocation.call(hostile, 37.5, 127), []],
+    [
+      'FindInspectionGoodsItem of a goods code',
+      () => FindInspectionGoodsItem.call(B, D, hostile),
+      ['buyDt'],
+    ],
+    [
+      'SaveFindInspectionGoodsItem of a goods code',
+      () => SaveFindInspectionGoodsItem.call(B, D, hostile),
+      [],
+    ],
+    ['FindSavedCountResponse', () => FindSavedCountResponse.call(B, D, hostile), ['buyDt']],
+    ['SaveInspectionGoodsItem', () => SaveInspectionGoodsItem.call(B, D, hostile, 7), []],
+    ['FindMasterGoodsDetail of a store code', () => FindMasterGoodsDetail.call(hostile, G), []],
+    [
+      'FindMasterGoodsDetailSummary of a goods code',
+      () => FindMasterGoodsDetailSummary.call(B, hostile),
+      [],
+    ],
+  ])(
+    '%s keeps a hostile store or goods code in one path segment, beside its own query',
+    async (_, call, keys) => {
+      await call();
+      const url = new URL(server.requests[0].url, server.origin);
+      expect(url.pathname.split('/').map(decodeURIComponent)).toContain(hostile);
+      expect([...url.searchParams.keys()]).toEqual(keys);
+      expect(url.hash).toBe('');
+    },
+  );
 });
 
 it('writes the debug lines of the inspection and mis-shipment endpoints', async () => {
