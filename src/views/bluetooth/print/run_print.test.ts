@@ -154,6 +154,17 @@ describe('runPrint', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['the labels came out', true],
+    ['the printer refused', false],
+  ])('leaves no wait for the reply behind once %s', async (_, answer) => {
+    printerAnswers(async () => answer);
+    const printing = runPrint(request().req);
+    await jest.advanceTimersByTimeAsync(2200);
+    await expect(printing).resolves.toBe(answer);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('the dialog’s button redraws the sheet', async () => {
     printerAnswers(async () => false);
     const { req, steps } = request();
