@@ -258,6 +258,45 @@ describe('the status after the job', () => {
   });
 });
 
+describe('the services the phone lists', () => {
+  it('sends the job to the printer, not to the GAP and GATT services listed before it', async () => {
+    sim.models.bluetooth.add(new SimPrinter(printerSpec, log()));
+    const { recording } = recordingPort(false);
+    const props = {
+      read: true,
+      write: true,
+      writeWithoutResponse: false,
+      notify: false,
+      indicate: false,
+    };
+    const generic = (uuid: string, characteristic: string) => ({
+      deviceId: PRINTER_ID,
+      uuid,
+      characteristics: [
+        {
+          deviceId: PRINTER_ID,
+          serviceUuid: uuid,
+          uuid: characteristic,
+          properties: props,
+          descriptors: [],
+        },
+      ],
+    });
+    // Android reports them first, by handle; many modules let the device name be written.
+    const phone: BluetoothPort = {
+      ...recording,
+      discoverServices: async (id) => [
+        generic('1800', '2a00'),
+        generic('1801', '2b2a'),
+        ...(await recording.discoverServices(id)),
+      ],
+    };
+
+    expect(await settle(driverOn(phone).printLabel(map))).toBe(true);
+    expect(sim.deviceSim.printer.labels()).toHaveLength(1);
+  });
+});
+
 describe('prints asked for together', () => {
   it('run one after the other, never two writes in flight', async () => {
     sim.models.bluetooth.add(new SimPrinter(printerSpec, log()));
