@@ -297,6 +297,29 @@ describe('the services the phone lists', () => {
   });
 });
 
+describe('a status characteristic that indicates instead of notifying', () => {
+  it('still has its fault read after the job', async () => {
+    const printer = new SimPrinter(printerSpec, log());
+    printer.statusByte = 0x04;
+    sim.models.bluetooth.add(printer);
+    const port = sim.platform.bluetooth;
+    const indicating: BluetoothPort = {
+      ...port,
+      discoverServices: async (id) =>
+        (await port.discoverServices(id)).map((service) => ({
+          ...service,
+          characteristics: service.characteristics.map((c) =>
+            c.properties.notify
+              ? { ...c, properties: { ...c.properties, notify: false, indicate: true } }
+              : c,
+          ),
+        })),
+    };
+
+    expect(await settle(driverOn(indicating).printLabel(map))).toBe(false);
+  });
+});
+
 describe('prints asked for together', () => {
   it('run one after the other, never two writes in flight', async () => {
     sim.models.bluetooth.add(new SimPrinter(printerSpec, log()));
