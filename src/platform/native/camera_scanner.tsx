@@ -13,7 +13,7 @@ import {
   type CameraScannerProps,
   type Size,
 } from '@/platform/camera_scanner';
-import { viewZoomAfterReopens } from './camera_view_zoom';
+import { useZoomAcrossReopens } from './camera_view_zoom';
 
 /** Goods barcodes, shelf label tags and the QR goods links. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -46,7 +46,7 @@ const BARCODE_TYPES: BarcodeType[] = [
 function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScannerProps) {
   const [zoom, setZoom] = useState(0);
   const [torch, setTorch] = useState(false);
-  const [reopens, setReopens] = useState(0);
+  const { viewZoom, zoomSet, reopened } = useZoomAcrossReopens(zoom);
   const gate = useMemo(() => new DetectionGate(), []);
   const size = useRef<Size>({ width: 0, height: 0 });
   const handlers = useRef({ crop, onReady, onDetect, onError });
@@ -74,13 +74,13 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
       setZoom: async (value) => {
         if (!mounted.current) return;
         setZoom(clampZoom(value));
-        setReopens(0);
+        zoomSet();
       },
       toggleFlash: async () => {
         if (mounted.current) setTorch((on) => !on);
       },
     }),
-    [gate],
+    [gate, zoomSet],
   );
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
@@ -94,7 +94,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
-      zoom={viewZoomAfterReopens(zoom, reopens)}
+      zoom={viewZoom}
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
       onBarcodeScanned={onBarcodeScanned}
@@ -105,7 +105,7 @@ function NativeCameraPreview({ crop, onReady, onDetect, onError }: CameraScanner
         // The view reports ready again after each rebind of the camera and each return from the
         // background, which lost the zoom; the sheet wants it once.
         if (readyReported.current) {
-          if (mounted.current) setReopens((n) => n + 1);
+          if (mounted.current) reopened();
           return;
         }
         readyReported.current = true;

@@ -8,7 +8,7 @@ import type {
   PhotoCameraPort,
   PhotoCameraPreviewProps,
 } from '@/platform/photo_camera';
-import { viewZoomAfterReopens } from './camera_view_zoom';
+import { useZoomAcrossReopens } from './camera_view_zoom';
 
 /**
  * expo-camera tells JavaScript nothing of the camera's zoom range: its `zoom` (0–1) is scaled by
@@ -38,7 +38,7 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
   const view = useRef<CameraView>(null);
   const [zoomLevel, setZoomLevel] = useState(1);
   const [torch, setTorch] = useState(false);
-  const [reopens, setReopens] = useState(0);
+  const { viewZoom, zoomSet, reopened } = useZoomAcrossReopens(viewZoomFor(zoomLevel));
   const mounted = useRef(true);
   const handlers = useRef({ onReady, onError });
   const reported = useRef(false);
@@ -59,7 +59,7 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
       setZoomLevel: async (level) => {
         if (!mounted.current) return;
         setZoomLevel(level);
-        setReopens(0);
+        zoomSet();
       },
       setTorch: async (on) => {
         if (mounted.current) setTorch(on);
@@ -72,7 +72,7 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
         return { uri: picture.uri, name, sizeBytes: new File(picture.uri).size };
       },
     }),
-    [],
+    [zoomSet],
   );
 
   return (
@@ -82,13 +82,13 @@ function NativePhotoCameraPreview({ camera, onReady, onError }: PhotoCameraPrevi
       facing={camera.facing}
       mode="picture"
       ratio="4:3"
-      zoom={viewZoomAfterReopens(viewZoomFor(zoomLevel), reopens)}
+      zoom={viewZoom}
       enableTorch={torch}
       onCameraReady={() => {
         // The view reports ready again after each rebind of its camera and each return from the
         // background, which lost the zoom; the screen wants it once.
         if (reported.current) {
-          if (mounted.current) setReopens((n) => n + 1);
+          if (mounted.current) reopened();
           return;
         }
         reported.current = true;
